@@ -1,0 +1,73 @@
+// Shared set-up of the end-to-end tests: Debian's Chromium through playwright-core, a phone-sized
+// touch context, and the address of the app's production build (started by e2e/run.mjs).
+import { execFileSync } from 'node:child_process';
+import { chromium } from 'playwright-core';
+
+export const appUrl = process.env.RQ_APP_URL ?? 'http://127.0.0.1:4173';
+
+export function chromePath() {
+  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No Chromium found: install it or set CHROME_PATH');
+}
+
+export async function launchBrowser() {
+  return chromium.launch({
+    executablePath: chromePath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--autoplay-policy=no-user-gesture-required',
+    ],
+  });
+}
+
+export const phone = {
+  viewport: { width: 411, height: 891 },
+  deviceScaleFactor: 2.625,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'id-ID',
+};
+
+/**
+ * A new phone page. `storage` is put into localStorage before the app loads; `sim` is the
+ * scenario of the simulated services. Console errors are collected in page.errors.
+ */
+export async function openApp(
+  browser,
+  { storage = { 'CapacitorStorage.is_first': 'false' }, sim = '', path = '/', context: ctxOptions = {} } = {},
+) {
+  const context = await browser.newContext({ ...phone, ...ctxOptions });
+  await context.addInitScript((items) => {
+    if (sessionStorage.getItem('rq-seeded')) return;
+    sessionStorage.setItem('rq-seeded', '1');
+    for (const [k, v] of Object.entries(items)) localStorage.setItem(k, v);
+  }, storage);
+  const page = await context.newPage();
+  page.errors = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error') page.errors.push(m.text());
+  });
+  page.on('pageerror', (e) => page.errors.push(String(e)));
+  const url = new URL(path, appUrl);
+  if (sim) url.searchParams.set('sim', sim);
+  await page.goto(url.href);
+  return { context, page };
+}
+
+/** Waits until the reader is on screen. */
+export async function waitForReader(page) {
+  await page.getByText('RATIB AL-QORVANI').waitFor({ timeout: 15000 });
+}

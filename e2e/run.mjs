@@ -1,0 +1,34 @@
+// Builds the app with simulated services, serves the build on loopback, and runs the end-to-end
+// tests with node's test runner against it.
+import { spawnSync, spawn } from 'node:child_process';
+import { readdirSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { dirname, join } from 'node:path';
+import { startStaticServer } from './staticServer.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const outDir = join(root, 'dist-e2e');
+const env = { ...process.env, VITE_SERVICES: 'simulated' };
+
+const build = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
+  cwd: root,
+  env,
+  stdio: 'inherit',
+});
+if (build.status !== 0) process.exit(build.status ?? 1);
+
+const { server, url } = await startStaticServer(outDir);
+const files = readdirSync(join(root, 'e2e'))
+  .filter((f) => f.endsWith('.test.mjs'))
+  .filter((f) => process.argv.length <= 2 || process.argv.slice(2).some((a) => f.includes(a)))
+  .map((f) => join('e2e', f));
+
+const child = spawn(process.execPath, ['--test', '--test-concurrency=4', ...files], {
+  cwd: root,
+  env: { ...env, RQ_APP_URL: url },
+  stdio: 'inherit',
+});
+child.on('exit', (code) => {
+  server.close();
+  process.exit(code ?? 1);
+});

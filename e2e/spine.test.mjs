@@ -1,0 +1,65 @@
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import { launchBrowser, openApp, waitForReader } from './harness.mjs';
+
+let browser;
+before(async () => {
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser?.close();
+});
+
+const rootLook = (page) => page.evaluate(() => document.documentElement.dataset.look);
+const pageBackground = (page) =>
+  page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--rq-page-bg').trim());
+
+describe('start-up', () => {
+  it('shows the app without console errors, in the light look by default', async () => {
+    const { page, context } = await openApp(browser);
+    await waitForReader(page);
+    assert.equal(await page.title(), 'Ratib Qorvani');
+    assert.equal(await rootLook(page), 'light');
+    assert.deepEqual(page.errors, []);
+    await context.close();
+  });
+
+  it('turns dark after load, without a reload, when dark mode is stored', async () => {
+    const { page, context } = await openApp(browser, {
+      storage: { 'CapacitorStorage.is_first': 'false', 'CapacitorStorage.temaku': 'true' },
+    });
+    await waitForReader(page);
+    await page.waitForFunction(() => document.documentElement.dataset.look === 'dark');
+    // the themed colours arrive at their dark values once the 200 ms change has run
+    await page.waitForFunction(
+      () =>
+        getComputedStyle(document.documentElement).getPropertyValue('--rq-page-bg').trim() ===
+        'rgb(48, 48, 48)',
+    );
+    const navigations = await page.evaluate(() => performance.getEntriesByType('navigation').length);
+    assert.equal(navigations, 1);
+    assert.equal(await pageBackground(page), 'rgb(48, 48, 48)');
+    await context.close();
+  });
+
+  it('still appears when the advertising service never answers', async () => {
+    const { page, context } = await openApp(browser, { sim: 'adsStart=hang' });
+    await waitForReader(page);
+    await context.close();
+  });
+
+  it('still appears with defaults when the stored settings are unreadable', async () => {
+    const { page, context } = await openApp(browser, {
+      storage: {
+        'CapacitorStorage.is_first': 'false',
+        'CapacitorStorage.temaku': '{oops',
+        'CapacitorStorage.sizeArab': 'abc',
+      },
+    });
+    await waitForReader(page);
+    assert.equal(await rootLook(page), 'light');
+    const size = await page.evaluate(() => getComputedStyle(document.querySelector('.rq-arabic')).fontSize);
+    assert.equal(size, '25px');
+    await context.close();
+  });
+});

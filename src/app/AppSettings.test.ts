@@ -1,0 +1,154 @@
+import { describe, expect, it, vi } from 'vitest';
+import { AppSettings } from './AppSettings';
+import { createMemoryStore } from '../platform/preferences/memory';
+import { capacitorPreferences } from '../platform/preferences/capacitor';
+import type { PreferencesStore } from '../platform/preferences/definitions';
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+describe('AppSettings', () => {
+  it('starts at the defaults and stores nothing until a change', async () => {
+    const store = createMemoryStore();
+    const s = new AppSettings(async () => store);
+    await s.loaded;
+    expect([s.darkMode, s.translationShown, s.arabicSize, s.loopAudio]).toEqual([false, false, 25.0, true]);
+    expect(store.values.size).toBe(0);
+  });
+
+  it('writes all four keys, in order, after any one change', async () => {
+    const store = createMemoryStore();
+    const order: string[] = [];
+    const recording: PreferencesStore = {
+      ...store,
+      setBoolean: async (k, v) => {
+        order.push(k);
+        store.values.set(k, v);
+      },
+      setNumber: async (k, v) => {
+        order.push(k);
+        store.values.set(k, v);
+      },
+    };
+    const s = new AppSettings(async () => recording);
+    await s.loaded;
+    s.setArabicSize(31);
+    await flush();
+    expect(order).toEqual(['temaku', 'tampil', 'loopAudio', 'sizeArab']);
+    expect(Object.fromEntries(store.values)).toEqual({
+      temaku: false,
+      tampil: false,
+      loopAudio: true,
+      sizeArab: 31,
+    });
+  });
+
+  it('announces before the store has the value, and two quick toggles end with the final value stored', async () => {
+    // A store whose writes land a turn later, as a device store's do.
+    const store = createMemoryStore();
+    const slow: PreferencesStore = {
+      ...store,
+      setBoolean: (k, v) => new Promise((r) => setTimeout(() => r(store.values.set(k, v) && undefined))),
+    };
+    const s = new AppSettings(async () => slow);
+    await s.loaded;
+    const heard: Array<[boolean, unknown]> = [];
+    s.addListener(() => heard.push([s.darkMode, store.values.get('temaku')]));
+    s.toggleDarkMode();
+    s.toggleDarkMode();
+    expect(heard).toEqual([
+      [true, undefined],
+      [false, undefined],
+    ]);
+    await flush();
+    expect(store.values.get('temaku')).toBe(false);
+  });
+
+  it('calls listeners in the order they registered, including for the load announcement', async () => {
+    const store = createMemoryStore({ temaku: true });
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const s = new AppSettings(async () => {
+      await gate;
+      return store;
+    });
+    const calls: string[] = [];
+    s.addListener(() => calls.push(`a:${s.darkMode}`));
+    s.addListener(() => calls.push(`b:${s.darkMode}`));
+    release();
+    await s.loaded;
+    expect(calls).toEqual(['a:true', 'b:true']);
+  });
+
+  it('keeps the new value in memory when a write fails', async () => {
+    const failing: PreferencesStore = {
+      ...createMemoryStore(),
+      setBoolean: () => Promise.reject(new Error('disk full')),
+      setNumber: () => Promise.reject(new Error('disk full')),
+    };
+    const s = new AppSettings(async () => failing);
+    await s.loaded;
+    s.toggleTranslation();
+    await flush();
+    expect(s.translationShown).toBe(true);
+  });
+});
+
+describe('AppSettings over the device store', () => {
+  const key = (k: string) => `CapacitorStorage.${k}`;
+
+  it('reads a stored real back with all its digits', async () => {
+    const store = await capacitorPreferences.open();
+    const s = new AppSettings(async () => store);
+    await s.loaded;
+    s.setArabicSize(27.3468);
+    await flush();
+    expect(window.localStorage.getItem(key('sizeArab'))).toBe('27.3468');
+    const again = new AppSettings(async () => store);
+    await again.loaded;
+    expect(again.arabicSize).toBe(27.3468);
+  });
+
+  // Each row: what is stored as raw text, and which fields must come out at their defaults.
+  const badValues: Array<
+    [string, Record<string, string>, Partial<Record<'darkMode' | 'translationShown' | 'arabicSize', unknown>>]
+  > = [
+    ['sizeArab as "abc"', { sizeArab: 'abc', temaku: 'true' }, { arabicSize: 25, darkMode: true }],
+    ['sizeArab as "true"', { sizeArab: 'true', tampil: 'true' }, { arabicSize: 25, translationShown: true }],
+    ['sizeArab as "1e999"', { sizeArab: '1e999' }, { arabicSize: 25 }],
+    ['sizeArab as ""', { sizeArab: '', temaku: 'true' }, { arabicSize: 25, darkMode: true }],
+    ['temaku as "1"', { temaku: '1', sizeArab: '30.5' }, { darkMode: false, arabicSize: 30.5 }],
+    ['temaku as "yes"', { temaku: 'yes', tampil: 'true' }, { darkMode: false, translationShown: true }],
+    ['temaku as a number', { temaku: '2.5', sizeArab: '22' }, { darkMode: false, arabicSize: 22 }],
+  ];
+
+  it.each(badValues)('%s gives the default for exactly that key', async (_, stored, expected) => {
+    for (const [k, v] of Object.entries(stored)) window.localStorage.setItem(key(k), v);
+    const s = new AppSettings(() => capacitorPreferences.open());
+    await s.loaded;
+    const all = { darkMode: false, translationShown: false, arabicSize: 25, ...expected };
+    expect({ darkMode: s.darkMode, translationShown: s.translationShown, arabicSize: s.arabicSize }).toEqual(
+      all,
+    );
+  });
+
+  it('runs with the defaults when every read throws', async () => {
+    window.localStorage.setItem(key('temaku'), 'true');
+    const spy = vi.spyOn(Storage.prototype, 'getItem').mockImplementation(() => {
+      throw new Error('store broken');
+    });
+    try {
+      const s = new AppSettings(() => capacitorPreferences.open());
+      await s.loaded;
+      expect([s.darkMode, s.translationShown, s.arabicSize, s.loopAudio]).toEqual([false, false, 25, true]);
+    } finally {
+      spy.mockRestore();
+    }
+  });
+
+  it('runs with the defaults when the store cannot be opened', async () => {
+    const s = new AppSettings(() => Promise.reject(new Error('no store')));
+    await s.loaded;
+    s.toggleDarkMode();
+    expect(s.darkMode).toBe(true);
+  });
+});

@@ -1,0 +1,58 @@
+/** Asks whether to leave the app: "Batal" closes the sheet, "Keluar" ends the app. */
+import Button from '@mui/material/Button';
+import { BottomSheet } from '../navigation/BottomSheet';
+import { useRouteContext } from '../navigation/context';
+import type { NavigatorModel } from '../navigation/NavigatorModel';
+import { usePlatform } from '../platform/PlatformContext';
+import { useAppSettings } from './SettingsContext';
+
+export function ExitSheet() {
+  useAppSettings();
+  const { route, navigator } = useRouteContext();
+  const platform = usePlatform();
+  const button = { fontSize: 15, borderRadius: '6px', minWidth: 96, boxShadow: 2 } as const;
+  return (
+    <BottomSheet label="Keluar Aplikasi?">
+      <div
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          padding: '24px 16px 28px',
+          gap: 20,
+        }}
+      >
+        <div style={{ fontSize: 18, fontWeight: 700, color: 'var(--rq-text)' }}>Keluar Aplikasi?</div>
+        <div style={{ display: 'flex', gap: 16 }}>
+          <Button
+            variant="contained"
+            className="rq-own-bg"
+            sx={{
+              ...button,
+              bgcolor: 'var(--rq-exit-cancel-bg)',
+              color: 'var(--rq-exit-cancel-fg)',
+              '&:hover': { bgcolor: 'var(--rq-exit-cancel-bg)' },
+            }}
+            onClick={() => navigator.pop(false, route)}
+          >
+            Batal
+          </Button>
+          <Button
+            variant="contained"
+            className="rq-own-bg"
+            sx={{ ...button, bgcolor: '#9e9e9e', color: '#ffffff', '&:hover': { bgcolor: '#9e9e9e' } }}
+            onClick={() => platform.system.exitApp()}
+          >
+            Keluar
+          </Button>
+        </div>
+      </div>
+    </BottomSheet>
+  );
+}
+
+/** Opens the exit sheet on the given navigator; the answer is false once it closes. */
+export async function showExitSheet(navigator: NavigatorModel): Promise<boolean> {
+  const answer = await navigator.push<boolean>({ kind: 'sheet', name: 'exit', render: () => <ExitSheet /> });
+  return answer === true;
+}

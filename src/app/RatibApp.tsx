@@ -1,0 +1,81 @@
+/**
+ * The root of the visual tree. It lives for the whole process: fixes the system presentation,
+ * owns the one AppSettings, follows its look, routes the system back action to the root
+ * navigator and shows the first screen: the first-run path or the splash.
+ */
+import { ThemeProvider, useColorScheme } from '@mui/material/styles';
+import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
+import { NavigatorModel, type RouteSpec } from '../navigation/NavigatorModel';
+import { NavigatorView } from '../navigation/NavigatorView';
+import { PlatformContext } from '../platform/PlatformContext';
+import type { Platform } from '../platform/definitions';
+import type { PreferencesStore } from '../platform/preferences/definitions';
+import { AppSettings } from './AppSettings';
+import { muiTheme } from './muiTheme';
+import { SettingsContext, useAppSettings } from './SettingsContext';
+import { applyLook } from './themes';
+import { RootNavigatorContext } from './rootNavigator';
+import { SnackbarHost } from '../navigation/SnackbarHost';
+
+export const appTitle = 'Ratib Qorvani';
+
+export interface RatibAppProps {
+  isFirstRun: boolean;
+  platform: Platform;
+  store: PreferencesStore;
+  /** The first route of the root navigator, chosen from isFirstRun. */
+  home: (isFirstRun: boolean) => RouteSpec;
+  /** Runs once, when the root state is created (wake lock, app-open advertising). */
+  rootSetUp?: (platform: Platform) => void;
+}
+
+export function RatibApp({ isFirstRun, platform, store, home, rootSetUp }: RatibAppProps) {
+  const [settings] = useState(() => new AppSettings(() => Promise.resolve(store)));
+  const [root] = useState(() => new NavigatorModel(home(isFirstRun)));
+  useState(() => rootSetUp?.(platform));
+
+  useEffect(() => {
+    document.title = appTitle;
+    void platform.system.enterImmersiveSticky().catch(() => undefined);
+    void platform.system.lockPortrait().catch(() => undefined);
+  }, [platform]);
+
+  useEffect(
+    () =>
+      platform.backButton.subscribe(() => {
+        void root.maybePop().then((handled) => {
+          // Nothing open to close: the system closes the app's screen.
+          if (!handled) platform.system.exitApp();
+        });
+      }),
+    [platform, root],
+  );
+
+  return (
+    <PlatformContext.Provider value={platform}>
+      <SettingsContext.Provider value={settings}>
+        <ThemeProvider theme={muiTheme} defaultMode="light" storageManager={null} noSsr>
+          <LookFollower>
+            <RootNavigatorContext.Provider value={root}>
+              <SnackbarHost>
+                <NavigatorView navigator={root} />
+              </SnackbarHost>
+            </RootNavigatorContext.Provider>
+          </LookFollower>
+        </ThemeProvider>
+      </SettingsContext.Provider>
+    </PlatformContext.Provider>
+  );
+}
+
+/** Puts the look that `darkMode` chooses on <html>; the themed colours then move over 200 ms. */
+function LookFollower({ children }: { children: ReactNode }) {
+  const settings = useAppSettings();
+  const { setMode } = useColorScheme();
+  const dark = settings.darkMode;
+  useLayoutEffect(() => {
+    setMode(dark ? 'dark' : 'light');
+    applyLook(dark);
+  }, [dark, setMode]);
+  return children;
+}

@@ -1,0 +1,35 @@
+/**
+ * Every icon the app draws, by use. The code point beside each is the glyph of the original icon
+ * font numbering; the SVG comes from the same Material Icons set, chosen by name.
+ */
+import AccountBalance from '@mui/icons-material/AccountBalance';
+import Adb from '@mui/icons-material/Adb';
+import ArrowBackIos from '@mui/icons-material/ArrowBackIos';
+import Brightness4Outlined from '@mui/icons-material/Brightness4Outlined';
+import BrightnessMedium from '@mui/icons-material/BrightnessMedium';
+import Download from '@mui/icons-material/Download';
+import PlayCircle from '@mui/icons-material/PlayCircle';
+import PowerSettingsNewOutlined from '@mui/icons-material/PowerSettingsNewOutlined';
+import PrivacyTipOutlined from '@mui/icons-material/PrivacyTipOutlined';
+import ShareOutlined from '@mui/icons-material/ShareOutlined';
+import StarBorder from '@mui/icons-material/StarBorder';
+import Stop from '@mui/icons-material/Stop';
+import TextFieldsOutlined from '@mui/icons-material/TextFieldsOutlined';
+import Warning from '@mui/icons-material/Warning';
+import WarningRounded from '@mui/icons-material/WarningRounded';
+
+export const exitIcon = PowerSettingsNewOutlined; // U+F2C6
+export const textSizeIcon = TextFieldsOutlined; // U+F42C
+export const downloadIcon = Download; // U+E201
+export const playIcon = PlayCircle; // U+E4CC
+export const stopIcon = Stop; // U+E606
+export const noConnectionIcon = Warning; // U+E6CB
+export const aboutIcon = WarningRounded; // U+F02A1
+export const rateIcon = StarBorder; // U+E5FA
+export const shareIcon = ShareOutlined; // U+F378
+export const historyIcon = AccountBalance; // U+E040
+export const privacyPolicyIcon = PrivacyTipOutlined; // U+F2D0
+export const privacyChoicesIcon = Adb; // U+E046
+export const backIcon = ArrowBackIos; // U+E093, mirrored right to left
+export const darkModeOnIcon = BrightnessMedium; // U+E10F
+export const darkModeOffIcon = Brightness4Outlined; // U+EEF7

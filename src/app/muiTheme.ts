@@ -1,0 +1,49 @@
+/**
+ * The MUI theme derived from the two look records. It uses CSS theme variables, switched by the
+ * `data-look` attribute of <html>, so a change of look restyles through CSS.
+ */
+import { createTheme } from '@mui/material/styles';
+import { argbToCss } from './colors';
+import { darkTheme, lightTheme, primarySwatch, type ThemeRecord } from './themes';
+
+const swatch = Object.fromEntries(Object.entries(primarySwatch).map(([k, v]) => [k, argbToCss(v)]));
+
+function palette(t: ThemeRecord) {
+  return {
+    mode: t.brightness,
+    primary:
+      t.swatch !== null
+        ? { ...swatch, main: argbToCss(t.primary), contrastText: '#ffffff' }
+        : { main: argbToCss(t.primary), contrastText: argbToCss(t.focusColor) },
+    background: { default: argbToCss(t.pageBackground), paper: argbToCss(t.sheetBackground) },
+    text: { primary: argbToCss(t.textStyle.color) },
+    AppBar: { defaultBg: argbToCss(t.appBar.background) },
+  };
+}
+
+export const muiTheme = createTheme({
+  cssVariables: { colorSchemeSelector: '[data-look="%s"]' },
+  colorSchemes: {
+    light: { palette: palette(lightTheme) },
+    dark: { palette: palette(darkTheme) },
+  },
+  typography: { fontSize: 14, button: { textTransform: 'none' } },
+  components: {
+    // App bars never cast a shadow, whatever elevation a screen asks for.
+    MuiAppBar: {
+      defaultProps: { elevation: 0 },
+      styleOverrides: {
+        root: { boxShadow: 'none', backgroundColor: 'var(--rq-appbar-bg)', color: 'var(--rq-appbar-fg)' },
+      },
+    },
+    MuiButton: {
+      styleOverrides: {
+        contained: {
+          '[data-look="dark"] &.MuiButton-colorPrimary:not(.rq-own-bg)': {
+            backgroundColor: argbToCss(darkTheme.raisedButtonBackground ?? 0),
+          },
+        },
+      },
+    },
+  },
+});

@@ -1,0 +1,103 @@
+/**
+ * The build settings: their environment names, defaults and rules. Shared by the Vite config,
+ * which refuses to build with a bad value, and by src/config.ts, which exposes them to the app.
+ */
+
+export type ServicesMode = 'native' | 'simulated' | 'none';
+
+export interface BuildSettings {
+  appOpenAdUnitId: string;
+  bannerAdUnitId: string;
+  recitationSourceUrl: string;
+  storePageUrl: string;
+  privacyPolicyUrl: string;
+  contactMailAddress: string;
+  makerLocationText: string;
+  services: ServicesMode;
+}
+
+type SettingName = keyof BuildSettings;
+
+interface SettingRule {
+  env: string;
+  default: string;
+  kind: 'text' | 'address' | 'mail' | 'services';
+}
+
+/** The advertising service's public test units: they serve test ads and earn nothing. */
+export const settingRules: Record<SettingName, SettingRule> = {
+  appOpenAdUnitId: {
+    env: 'VITE_APP_OPEN_AD_UNIT_ID',
+    default: 'ca-app-pub-3940256099942544/9257395921',
+    kind: 'text',
+  },
+  bannerAdUnitId: {
+    env: 'VITE_BANNER_AD_UNIT_ID',
+    default: 'ca-app-pub-3940256099942544/9214589741',
+    kind: 'text',
+  },
+  recitationSourceUrl: {
+    env: 'VITE_RECITATION_SOURCE_URL',
+    default: 'http://127.0.0.1:5174/ratib_qorvani.mp3',
+    kind: 'address',
+  },
+  storePageUrl: {
+    env: 'VITE_STORE_PAGE_URL',
+    default: 'https://play.google.com/store/apps/details?id=id.tanuvra.ratibqorvani',
+    kind: 'address',
+  },
+  privacyPolicyUrl: {
+    env: 'VITE_PRIVACY_POLICY_URL',
+    default: 'https://tanuvra.example/app-privacy-policy/',
+    kind: 'address',
+  },
+  contactMailAddress: { env: 'VITE_CONTACT_MAIL_ADDRESS', default: 'kontak@tanuvra.example', kind: 'mail' },
+  makerLocationText: { env: 'VITE_MAKER_LOCATION_TEXT', default: 'Sidoarjo\\nJawa Timur', kind: 'text' },
+  services: { env: 'VITE_SERVICES', default: 'simulated', kind: 'services' },
+};
+
+const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/;
+const MAIL = /^[A-Za-z0-9._%+-]+@[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/;
+
+/** Returns the reason a value is refused, or null when it is fine. */
+export function settingProblem(name: SettingName, value: string): string | null {
+  const rule = settingRules[name];
+  switch (rule.kind) {
+    case 'address': {
+      let url: URL;
+      try {
+        url = new URL(value);
+      } catch {
+        return `${rule.env} must be an absolute address, got "${value}"`;
+      }
+      if (url.protocol === 'https:') return null;
+      if (url.protocol === 'http:' && LOOPBACK.test(url.hostname)) return null;
+      return `${rule.env} must be an https: address (http: only for a loopback host), got "${value}"`;
+    }
+    case 'mail':
+      return MAIL.test(value) ? null : `${rule.env} must be a plain mail address, got "${value}"`;
+    case 'services':
+      return ['native', 'simulated', 'none'].includes(value)
+        ? null
+        : `${rule.env} must be native, simulated or none, got "${value}"`;
+    default:
+      return value.trim() === '' ? `${rule.env} must not be empty` : null;
+  }
+}
+
+/** Reads every setting from an environment record; throws one error naming each bad setting. */
+export function readBuildSettings(env: Record<string, string | undefined>): BuildSettings {
+  const out: Partial<Record<SettingName, string>> = {};
+  const problems: string[] = [];
+  for (const name of Object.keys(settingRules) as SettingName[]) {
+    const rule = settingRules[name];
+    const raw = env[rule.env];
+    const value = raw === undefined || raw === '' ? rule.default : raw;
+    const problem = settingProblem(name, value);
+    if (problem) problems.push(problem);
+    // A literal "\n" in the environment stands for a line break (the location text has two lines).
+    out[name] = rule.kind === 'text' ? value.replace(/\\n/g, '\n') : value;
+  }
+  if (problems.length > 0) throw new Error(`Bad build settings:\n- ${problems.join('\n- ')}`);
+  return out as BuildSettings;
+}

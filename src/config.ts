@@ -1,0 +1,15 @@
+/** The app's build settings, checked when the bundle was built (see src/buildSettings.ts). */
+import { readBuildSettings } from './buildSettings';
+
+const settings = readBuildSettings(import.meta.env as unknown as Record<string, string | undefined>);
+
+export const {
+  appOpenAdUnitId,
+  bannerAdUnitId,
+  recitationSourceUrl,
+  storePageUrl,
+  privacyPolicyUrl,
+  contactMailAddress,
+  makerLocationText,
+  services,
+} = settings;

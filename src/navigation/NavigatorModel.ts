@@ -1,0 +1,138 @@
+/**
+ * A navigator: a stack of routes. Pages cover what is below them (which stays mounted and keeps
+ * its state); sheets stand over the page below. A pushed route answers with a future result when
+ * it is popped. Each route may intercept the back action; maybePop() asks the top route first.
+ */
+import type { ReactNode } from 'react';
+import { oneShot, type OneShot } from '../lib/oneShot';
+
+export type RouteKind = 'page' | 'sheet';
+
+export interface RouteSpec {
+  kind: RouteKind;
+  render: () => ReactNode;
+  /** A name for tests and debugging. */
+  name?: string;
+}
+
+let nextRouteId = 1;
+
+export class Route<R = unknown> {
+  readonly id = nextRouteId++;
+  readonly kind: RouteKind;
+  readonly render: () => ReactNode;
+  readonly name: string;
+  /** The route's own back interception: resolves true when the back action may close it. */
+  willPop: (() => Promise<boolean>) | null = null;
+  readonly result: OneShot<R | undefined> = oneShot<R | undefined>();
+
+  /** Installs (or, with null, removes) the route's back interception. */
+  setWillPop(willPop: (() => Promise<boolean>) | null): void {
+    this.willPop = willPop;
+  }
+
+  constructor(spec: RouteSpec) {
+    this.kind = spec.kind;
+    this.render = spec.render;
+    this.name = spec.name ?? spec.kind;
+  }
+}
+
+type Listener = () => void;
+
+export class NavigatorModel {
+  /** The routes on the stack, bottom first. */
+  private stack: Route[] = [];
+  /** Routes removed from the stack but still playing their exit animation. */
+  private leaving: Route[] = [];
+  private listeners = new Set<Listener>();
+  private version = 0;
+
+  constructor(initial?: RouteSpec) {
+    if (initial) this.stack.push(new Route(initial));
+  }
+
+  get routes(): readonly Route[] {
+    return this.stack;
+  }
+
+  get exiting(): readonly Route[] {
+    return this.leaving;
+  }
+
+  get top(): Route | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+
+  push<R = unknown>(spec: RouteSpec): Promise<R | undefined> {
+    const route = new Route<R>(spec);
+    this.stack.push(route as Route);
+    this.changed();
+    return route.result.promise;
+  }
+
+  /** Swaps the top route for a new one; the old one answers with no result. */
+  replace(spec: RouteSpec): void {
+    const old = this.stack.pop();
+    this.stack.push(new Route(spec));
+    if (old) this.retire(old, undefined);
+    this.changed();
+  }
+
+  /** Closes the top route (or the given route, wherever it stands) with a result. */
+  pop<R>(result?: R, route?: Route): boolean {
+    const target = route ?? this.top;
+    if (!target) return false;
+    const i = this.stack.indexOf(target);
+    if (i < 0) return false;
+    this.stack.splice(i, 1);
+    this.retire(target, result);
+    this.changed();
+    return true;
+  }
+
+  /**
+   * The back action at this navigator. Resolves true when it was handled here: the top route
+   * refused it, or a route above the first was closed. False when nothing is open but the
+   * first route and it lets the action pass upward.
+   */
+  async maybePop(): Promise<boolean> {
+    const route = this.top;
+    if (!route) return false;
+    if (route.willPop) {
+      const allowed = await route.willPop();
+      if (!allowed) return true;
+    }
+    if (this.stack.indexOf(route) > 0) {
+      this.pop(undefined, route);
+      return true;
+    }
+    return false;
+  }
+
+  /** The view calls this once a route's exit animation has ended. */
+  exited(route: Route): void {
+    const i = this.leaving.indexOf(route);
+    if (i >= 0) {
+      this.leaving.splice(i, 1);
+      this.changed();
+    }
+  }
+
+  subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getVersion = (): number => this.version;
+
+  private retire(route: Route, result: unknown): void {
+    this.leaving.push(route);
+    route.result.resolve(result as never);
+  }
+
+  private changed(): void {
+    this.version++;
+    for (const l of [...this.listeners]) l();
+  }
+}

@@ -1,0 +1,85 @@
+/**
+ * Draws a navigator: every route stays mounted (covered pages keep their state, hidden from view
+ * and from assistive technology once the page above has finished entering). A page enters with a
+ * short fade and rise; a sheet draws itself (see BottomSheet) over the page below.
+ */
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import type { NavigatorModel, Route } from './NavigatorModel';
+import { RouteContext } from './context';
+
+export function NavigatorView({ navigator }: { navigator: NavigatorModel }) {
+  useSyncExternalStore(navigator.subscribe, navigator.getVersion);
+  const [entered, setEntered] = useState<ReadonlySet<number>>(
+    () => new Set(navigator.routes.map((r) => r.id)),
+  );
+  const stack = navigator.routes;
+  const leaving = navigator.exiting;
+  const all = [...stack, ...leaving].sort((a, b) => a.id - b.id);
+
+  // A page is covered once a later page on the stack has fully entered.
+  const coveredBelow = (route: Route) =>
+    stack.some((r) => r.id > route.id && r.kind === 'page' && entered.has(r.id));
+
+  const markEntered = (route: Route) => setEntered((s) => (s.has(route.id) ? s : new Set(s).add(route.id)));
+
+  return (
+    <div className="rq-navigator">
+      {all.map((route) => {
+        const isLeaving = leaving.includes(route);
+        const hidden = !isLeaving && coveredBelow(route);
+        const content: ReactNode = (
+          <RouteContext.Provider
+            key={route.id}
+            value={{ route, navigator, leaving: isLeaving, entered: entered.has(route.id) }}
+          >
+            {route.render()}
+          </RouteContext.Provider>
+        );
+        if (route.kind === 'sheet') return content;
+        return (
+          <PageLayer
+            key={route.id}
+            name={route.name}
+            phase={isLeaving ? 'leaving' : entered.has(route.id) ? 'shown' : 'entering'}
+            hidden={hidden}
+            onDone={() => (isLeaving ? navigator.exited(route) : markEntered(route))}
+          >
+            {content}
+          </PageLayer>
+        );
+      })}
+    </div>
+  );
+}
+
+/** How long a page takes to enter or leave. */
+export const pageTransitionMs = 260;
+
+function PageLayer(props: {
+  name: string;
+  phase: 'entering' | 'shown' | 'leaving';
+  hidden: boolean;
+  onDone: () => void;
+  children: ReactNode;
+}) {
+  const { phase, onDone } = props;
+  useEffect(() => {
+    if (phase === 'shown') return;
+    const t = setTimeout(onDone, pageTransitionMs);
+    return () => clearTimeout(t);
+    // onDone changes identity on each render; the phase alone decides
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [phase]);
+  const cls = phase === 'entering' ? ' rq-page-enter' : phase === 'leaving' ? ' rq-page-leave' : '';
+  return (
+    <div
+      className={`rq-page${cls}`}
+      data-route={props.name}
+      style={props.hidden ? { visibility: 'hidden' } : undefined}
+      aria-hidden={props.hidden || undefined}
+      inert={props.hidden || phase === 'leaving' || undefined}
+    >
+      {props.children}
+    </div>
+  );
+}

@@ -1,0 +1,37 @@
+import { createContext, useContext, useEffect } from 'react';
+import type { NavigatorModel, Route } from './NavigatorModel';
+
+export interface RouteContextValue {
+  route: Route;
+  navigator: NavigatorModel;
+  /** The route has been popped and is playing its exit animation. */
+  leaving: boolean;
+  entered: boolean;
+}
+
+export const RouteContext = createContext<RouteContextValue | null>(null);
+
+export function useRouteContext(): RouteContextValue {
+  const value = useContext(RouteContext);
+  if (!value) throw new Error('not inside a navigator route');
+  return value;
+}
+
+/** The navigator nearest to the calling component. */
+export function useNavigator(): NavigatorModel {
+  return useRouteContext().navigator;
+}
+
+/**
+ * Installs the calling route's back interception: `willPop` resolves true when the back action
+ * may close the route.
+ */
+export function useBackInterception(willPop: () => Promise<boolean>): void {
+  const { route } = useRouteContext();
+  useEffect(() => {
+    route.setWillPop(willPop);
+    return () => {
+      if (route.willPop === willPop) route.setWillPop(null);
+    };
+  }, [route, willPop]);
+}

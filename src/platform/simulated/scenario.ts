@@ -1,0 +1,41 @@
+/**
+ * The scenario of the simulated services, read from the page URL's `sim` parameter:
+ * a comma-separated list of key=value. An absent or unknown value takes the key's first value.
+ */
+
+const choices = {
+  consent: ['notRequired', 'required', 'obtained', 'unknown'],
+  consentForm: ['available', 'none', 'loadError'],
+  consentUpdate: ['ok', 'error'],
+  gdpr: ['0', '1'],
+  adsStart: ['ok', 'error', 'hang'],
+  ads: ['fill', 'nofill', 'hang'],
+  banner: ['fill', 'nofill', 'nosize'],
+  update: ['notAvailable', 'available', 'inProgress', 'error'],
+  updateResult: ['success', 'denied', 'failed'],
+  launcher: ['yes', 'no'],
+} as const;
+
+const numbers = { adDelayMs: 0, bannerHeight: 50 } as const;
+
+type Choices = typeof choices;
+export type Scenario = { [K in keyof Choices]: Choices[K][number] } & { [K in keyof typeof numbers]: number };
+
+export function parseScenario(search: string): Scenario {
+  const given = new Map<string, string>();
+  const raw = new URLSearchParams(search).get('sim') ?? '';
+  for (const part of raw.split(',')) {
+    const [k, v] = part.split('=').map((s) => s.trim());
+    if (k && v !== undefined) given.set(k, v);
+  }
+  const out: Record<string, string | number> = {};
+  for (const [key, values] of Object.entries(choices)) {
+    const v = given.get(key);
+    out[key] = v !== undefined && (values as readonly string[]).includes(v) ? v : values[0];
+  }
+  for (const [key, fallback] of Object.entries(numbers)) {
+    const n = Number(given.get(key));
+    out[key] = given.has(key) && Number.isFinite(n) && n >= 0 ? n : fallback;
+  }
+  return out as Scenario;
+}

@@ -1,0 +1,250 @@
+import { createRequire } from 'node:module';
+import { describe, it, expect } from 'vitest';
+import { LitanyContent, type EntryKind, type LitanyEntry } from './LitanyContent';
+import { historySections } from '../menu/historyTexts';
+
+const { entries, openingFormula, authorNameLines } = LitanyContent;
+const entry = (no: number): LitanyEntry => entries[no - 1];
+
+// [no, kind, repeat count, label, where the label sits in the transliteration]
+type Row = [number, EntryKind, number | undefined, string, 'starts' | 'contains'];
+const TABLE: Row[] = [
+  [1, 'plain', undefined, 'Alfātiḥatu ilā ḥadlrotin nabiyyi', 'starts'],
+  [2, 'plain', undefined, "A'udzu billāhi mina", 'starts'],
+  [3, 'counted', 3, "A'ūdzu billāhis samī'il 'alīmi", 'starts'],
+  [4, 'plain', undefined, 'Lau anzalnā hādzal qur-āna', 'starts'],
+  [5, 'counted', 3, "A'ūdzu billāhis samī'il 'alīmi", 'starts'],
+  [6, 'counted', 3, "A'ūdzu bikalimātillāhit tāmmāti", 'starts'],
+  [7, 'counted', 3, 'Bismillāhil ladzī lā yadlurru', 'starts'],
+  [8, 'counted', 11, 'Bismillāhir roḥmānir roḥīmi lā ḥaulā', 'starts'],
+  [9, 'counted', 3, 'Bismillāhir roḥmānir roḥīm', 'starts'],
+  [10, 'counted', 3, 'Bismillāhi taḥasshonnā billāhi', 'starts'],
+  [11, 'counted', 3, 'Bismillāhi āmanna billāhi', 'starts'],
+  [12, 'counted', 3, "Subḥānallōhi 'azzallōhi", 'starts'],
+  [13, 'counted', 3, 'Subḥānallōhi wabiḥamdihī', 'starts'],
+  [14, 'counted', 4, 'Subḥānallōhi walḥamdulillāhi', 'starts'],
+  [15, 'counted', 10, 'Yā lathīfam bikholqihi', 'starts'],
+  [16, 'counted', 3, 'Yā lathīfal lam yazal', 'starts'],
+  [17, 'counted', 40, 'Lā ilāha illallōh', 'starts'],
+  [18, 'plain', undefined, "rosūlullōhi shollallōhu 'alaihi wasallam", 'contains'],
+  [19, 'counted', 7, "ḥasbunallōhu wani'mal wakīl", 'starts'],
+  [20, 'counted', 10, 'Allōhumma sholli', 'starts'],
+  [21, 'counted', 11, 'Astaghfirullōh', 'starts'],
+  [22, 'counted', 3, 'Tā ibūna illallōh', 'starts'],
+  [23, 'counted', 3, 'Ya Allōhu bihā', 'starts'],
+  [24, 'plain', undefined, 'Ghufrōnaka robbana', 'starts'],
+  [25, 'plain', undefined, 'Alfātiḥatu ilā rūḥi sayyidinā waḥabībinā', 'starts'],
+  [26, 'plain', undefined, "A'udzu billāhi mina", 'starts'],
+  [27, 'plain', undefined, "Wadzawil ḥuqūqi 'alaihim ajma'īn", 'contains'],
+  [28, 'plain', undefined, "A'udzu billāhi mina", 'starts'],
+  [29, 'plain', undefined, 'wabarōkatinā shōḥibir rōtibi', 'contains'],
+  [30, 'plain', undefined, "A'udzu billāhi mina", 'starts'],
+  [31, 'plain', undefined, 'Alfātiḥatu ilā arwaḥil auliyā-i', 'starts'],
+  [32, 'plain', undefined, "A'udzu billāhi mina", 'starts'],
+  [33, 'plain', undefined, 'Alfātiḥatu bil qobūli', 'starts'],
+  [34, 'plain', undefined, "A'udzu billāhi mina", 'starts'],
+  [35, 'plain', undefined, "ḥamday yuwāfī ni'āmahū", 'contains'],
+  [36, 'plain', undefined, 'Allōhumma inna nastaḥfidluka', 'starts'],
+  [37, 'plain', undefined, 'Washollillāhumma bijalālika', 'starts'],
+];
+
+const ARABIC_LETTER = /[\u0621-\u063A\u0641-\u064A]/;
+const ARABIC_MARK = /[\u064B-\u0652\u0670]/;
+
+describe('litany order, kinds and counts', () => {
+  it('has 37 entries, 18 plain and 19 counted', () => {
+    expect(entries).toHaveLength(37);
+    expect(entries.filter((e) => e.kind === 'plain')).toHaveLength(18);
+    expect(entries.filter((e) => e.kind === 'counted')).toHaveLength(19);
+  });
+
+  it.each(TABLE)('entry %i is %s with repeat count %s', (no, kind, count) => {
+    expect(entry(no).kind).toBe(kind);
+    expect(entry(no).repeatCount).toBe(count);
+  });
+
+  it.each(TABLE)('entry %i carries its label in the transliteration', (no, _kind, _count, label, where) => {
+    const text = entry(no).transliteration;
+    if (where === 'starts') expect(text.startsWith(label), text).toBe(true);
+    else expect(text).toContain(label);
+  });
+
+  it('reads entry 3 again at position 5, as the same record', () => {
+    expect(entry(5)).toEqual(entry(3));
+    expect(entry(5)).toBe(entry(3));
+    expect(entries.filter((e) => e === entry(3))).toHaveLength(2);
+  });
+
+  it('repeats the opening sura of entry 2 after each dedication', () => {
+    for (const no of [26, 28, 30, 32, 34]) expect(entry(no)).toEqual(entry(2));
+  });
+
+  it('is frozen all the way down', () => {
+    expect(Object.isFrozen(LitanyContent)).toBe(true);
+    expect(Object.isFrozen(entries)).toBe(true);
+    expect(Object.isFrozen(openingFormula)).toBe(true);
+    expect(Object.isFrozen(authorNameLines)).toBe(true);
+    for (const e of entries) expect(Object.isFrozen(e)).toBe(true);
+  });
+});
+
+describe('litany texts', () => {
+  it('gives the opening formula as the basmala glyph with its texts', () => {
+    expect(openingFormula.glyph).toBe('\u2122');
+    expect(openingFormula.transliteration).toBe('Bismillāhirroḥmānirroḥīm');
+    expect(openingFormula.translation.trim()).not.toBe('');
+  });
+
+  it.each(entries.map((e, i) => [i + 1, e] as const))('entry %i has three non-empty texts', (_no, e) => {
+    for (const text of [e.arabic, e.transliteration, e.translation]) {
+      expect(text.trim()).not.toBe('');
+      expect(text).toBe(text.trim());
+      expect(text).not.toMatch(/\s{2}|\n/);
+    }
+  });
+
+  it.each(entries.map((e, i) => [i + 1, e.arabic] as const))(
+    'entry %i is vowelled Arabic with " * " between phrases',
+    (_no, arabic) => {
+      expect(arabic).not.toMatch(/[A-Za-z]/);
+      // every asterisk stands alone between two phrases
+      expect(arabic.replace(/ \* /g, '')).not.toContain('*');
+      expect(arabic.startsWith('*') || arabic.endsWith('*')).toBe(false);
+      const words = arabic.split(' ').filter((w) => w !== '*');
+      const bare = words.filter((w) => !ARABIC_LETTER.test(w) || !ARABIC_MARK.test(w));
+      expect(bare).toEqual([]);
+    },
+  );
+
+  it('names the author in two lines, family name last', () => {
+    expect(authorNameLines).toHaveLength(2);
+    expect(authorNameLines[0].trim()).not.toBe('');
+    expect(authorNameLines[1]).toBe('Al-Qorvani');
+  });
+
+  it('dedicates entry 29 to the author by the name the header shows', () => {
+    const name = authorNameLines.join(' ');
+    expect(entry(29).transliteration).toContain(name);
+    expect(entry(29).translation).toContain(name);
+  });
+});
+
+// ---- Quranic passages against the canonical Uthmani text ----
+
+interface Sura {
+  readonly id: number;
+  readonly verses: readonly { readonly id: number; readonly text: string }[];
+}
+const quran = createRequire(import.meta.url)('quran-json/dist/quran.json') as readonly Sura[];
+
+/**
+ * Bare letters, word by word, so the vowelled standard script of the litany and the Uthmani script
+ * can be compared. Besides dropping vowel and recitation marks, four spelling differences of the two
+ * scripts are set aside; each applies to both texts alike:
+ * - the standard script marks the long ā of the divine name with a dagger alif over the doubled lam
+ *   (اللّٰه), the Uthmani script writes no alif there (ٱللَّه): that dagger alif is dropped;
+ * - the Uthmani script writes a long ā in the middle of a word as alif maqsura with a dagger alif
+ *   (مَوۡلَىٰنَا, standard مَوْلَانَا): read as alif; at the end of a word (عَلَىٰ) it is the plain alif maqsura;
+ * - any other dagger alif stands for the full alif of the standard script (ٱلۡعَٰلَمِينَ, الْعَالَمِيْنَ);
+ * - the Uthmani hamza on the line before a long ā (ٱلۡقُرۡءَانَ) is the alif madda (الْقُرْآنَ).
+ * Alif forms are unified and alif maqsura is read as ya.
+ */
+function bareWords(text: string): string[] {
+  return text
+    .replace(/ \* /g, ' ')
+    .replace(/\u0640/g, '')
+    .replace(/ل\u0651\u0670|ل\u0670\u0651/g, 'ل\u0651')
+    .replace(/ى\u0670(?=[\u0621-\u064A])/g, 'ا')
+    .replace(/ى\u0670/g, 'ى')
+    .replace(/\u0670/g, 'ا')
+    .replace(/[\u064B-\u065F\u06D6-\u06ED]/g, '')
+    .replace(/[آأإٱٲٳ]/g, 'ا')
+    .replace(/ى/g, 'ي')
+    .replace(/ءا/g, 'ا')
+    .split(/\s+/)
+    .filter((w) => w !== '');
+}
+
+/** Verses `from`..`to` of a sura; `fromWord` < 0 starts that many words before the end of the first verse. */
+function verses(sura: number, from: number, to: number, fromWord = 0): string[] {
+  const words: string[] = [];
+  for (let v = from; v <= to; v++) {
+    const verse = quran[sura - 1].verses.find((x) => x.id === v);
+    if (!verse) throw new Error(`no verse ${sura}:${v}`);
+    const w = bareWords(verse.text);
+    words.push(...(v === from && fromWord < 0 ? w.slice(fromWord) : w));
+  }
+  return words;
+}
+
+const REFUGE = 'اعوذ بالله من الشيطان الرجيم';
+
+// Each passage: the entry, the words read before and after the verses (spelled bare here, so
+// nothing outside the verses goes unchecked), and the verses themselves.
+const PASSAGES: { no: number; verses: string; lead: string; quran: string[]; trail: string }[] = [
+  ...[2, 26, 28, 30, 32, 34].map((no) => ({
+    no,
+    verses: '1:1-7',
+    lead: REFUGE,
+    quran: verses(1, 1, 7),
+    trail: '',
+  })),
+  { no: 4, verses: '59:21-24', lead: '', quran: verses(59, 21, 24), trail: '' },
+  { no: 9, verses: '1:1', lead: '', quran: verses(1, 1, 1), trail: '' },
+  { no: 19, verses: '3:173, closing words', lead: '', quran: verses(3, 173, 173, -4), trail: '' },
+  { no: 24, verses: '2:285 closing words, 2:286', lead: '', quran: verses(2, 285, 286, -4), trail: '' },
+  {
+    no: 35,
+    verses: '1:1-2',
+    lead: REFUGE,
+    quran: verses(1, 1, 2),
+    trail: 'حمدا يوافي نعمه ويكافئ مزيده يا ربنا لك الحمد ولك الشكر كما ينبغي لجلال وجهك وعظيم سلطانك',
+  },
+];
+
+describe('Quranic passages', () => {
+  it('reduces the canonical text to bare letters', () => {
+    const words = verses(2, 285, 286).concat(verses(59, 21, 24), verses(1, 1, 7));
+    const leftovers = words.filter((w) => !/^[\u0621-\u063A\u0641-\u064A]+$/.test(w));
+    expect(leftovers).toEqual([]);
+    expect(verses(1, 1, 1)).toEqual(['بسم', 'الله', 'الرحمان', 'الرحيم']);
+  });
+
+  it('tells a changed word apart', () => {
+    const fatihah = entry(2).arabic;
+    expect(bareWords(fatihah.replace('مَالِكِ', 'مَلِكِ'))).not.toEqual(bareWords(fatihah));
+    expect(bareWords(fatihah.replace('الصِّرَاطَ', 'السِّرَاطَ'))).not.toEqual(bareWords(fatihah));
+  });
+
+  it.each(PASSAGES)('entry $no reads $verses word for word', ({ no, lead, quran: passage, trail }) => {
+    expect(bareWords(entry(no).arabic)).toEqual([...bareWords(lead), ...passage, ...bareWords(trail)]);
+  });
+});
+
+describe('history texts', () => {
+  const EXPECTED: [string, number, number][] = [
+    ['Biografi Penulis', 2, 1000],
+    ['Tentang Ratib Al-Qorvani', 3, 900],
+    ['Manfaat Ratib Al-Qorvani', 4, 1300],
+  ];
+
+  it('has the three headings in order', () => {
+    expect(historySections.map((s) => s.heading)).toEqual(EXPECTED.map(([heading]) => heading));
+  });
+
+  it.each(EXPECTED)('"%s" has %i paragraphs of about %i characters', (heading, paragraphs, length) => {
+    const { text } = historySections.find((s) => s.heading === heading)!;
+    expect(text.split('\n\n')).toHaveLength(paragraphs);
+    for (const p of text.split('\n\n')) expect(p).toMatch(/^\S(.*\S)?$/);
+    expect(text.replace(/\n\n/g, '')).not.toContain('\n');
+    expect(text).not.toMatch(/[<>*#_`[\]]/);
+    expect(text.length).toBeGreaterThan(length * 0.65);
+    expect(text.length).toBeLessThan(length * 1.35);
+  });
+
+  it('uses the names the app gives', () => {
+    const all = historySections.map((s) => s.text).join(' ');
+    expect(all).toContain(authorNameLines.join(' '));
+    expect(all).toContain('Ratib Al-Qorvani');
+  });
+});

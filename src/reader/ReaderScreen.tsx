@@ -1,0 +1,223 @@
+/**
+ * The main screen: a collapsing header (220 high, collapsing to a pinned 56-high toolbar) over a
+ * rounded panel holding the opening formula and all 37 entries. The entries are created once, as
+ * one column, so the counters keep their values while the user scrolls; the browser skips the
+ * layout of entries off screen.
+ */
+import IconButton from '@mui/material/IconButton';
+import SwipeableDrawer from '@mui/material/SwipeableDrawer';
+import MenuIcon from '@mui/icons-material/Menu';
+import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
+import { showExitSheet } from '../app/ExitSheet';
+import { exitIcon as ExitIcon, textSizeIcon as TextSizeIcon } from '../app/icons';
+import { useAppSettings } from '../app/SettingsContext';
+import { useBackInterception, useNavigator } from '../navigation/context';
+import { EntryCard, PlainEntryBlock } from './EntryViews';
+import { LitanyContent } from './LitanyContent';
+import { showTextSizeSheet } from './TextSizeSheet';
+
+export const headerExpandedHeight = 220;
+export const toolbarHeight = 56;
+/** Past this scroll offset the header takes the app-bar colour. */
+export const headerColourOffset = 150;
+
+export interface ReaderScreenProps {
+  /** The recitation's header action, between exit and text size. */
+  recitationAction?: ReactNode;
+  /** What the bottom slot shows (the player bar while a recitation plays). */
+  bottomSlot?: ReactNode;
+  /** The side drawer's content. */
+  drawerContent?: (close: () => void) => ReactNode;
+}
+
+export function ReaderScreen({ recitationAction, bottomSlot, drawerContent }: ReaderScreenProps) {
+  const settings = useAppSettings();
+  const navigator = useNavigator();
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const [coloured, setColoured] = useState(false);
+  const flexible = useRef<HTMLDivElement>(null);
+
+  const willPop = useCallback(() => showExitSheet(navigator), [navigator]);
+  useBackInterception(willPop);
+
+  const onScroll = (e: React.UIEvent<HTMLDivElement>) => {
+    const y = e.currentTarget.scrollTop;
+    const c = y > headerColourOffset;
+    if (c !== coloured) setColoured(c);
+    const shrink = Math.min(Math.max(y, 0), headerExpandedHeight - toolbarHeight);
+    // the expanded content moves at half the scroll speed and fades as the header collapses
+    if (flexible.current) {
+      flexible.current.style.transform = `translateY(${shrink / 2}px)`;
+      flexible.current.style.opacity = String(1 - shrink / (headerExpandedHeight - toolbarHeight));
+    }
+  };
+
+  const translationShown = settings.translationShown;
+  const entries = useMemo(
+    () =>
+      LitanyContent.entries.map((entry, i) =>
+        entry.kind === 'counted' ? (
+          <EntryCard key={i} entry={entry} number={i + 1} translationShown={translationShown} />
+        ) : (
+          <PlainEntryBlock key={i} entry={entry} number={i + 1} translationShown={translationShown} />
+        ),
+      ),
+    [translationShown],
+  );
+  const opening = LitanyContent.openingFormula;
+
+  return (
+    <div
+      className="rq-reader"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        ['--rq-arabic-size' as string]: `${settings.arabicSize}px`,
+      }}
+    >
+      <div
+        aria-hidden="true"
+        style={{
+          position: 'absolute',
+          inset: 0,
+          background:
+            "url('/assets/img/pattern.webp') top center / 100% auto no-repeat, linear-gradient(to bottom, var(--rq-reader-bg-1), var(--rq-reader-bg-2), var(--rq-reader-bg-3))",
+        }}
+      />
+      <div
+        className="rq-reader-scroll"
+        onScroll={onScroll}
+        style={{
+          position: 'relative',
+          flex: '1 1 auto',
+          minHeight: 0,
+          overflowY: 'auto',
+          overscrollBehavior: 'contain',
+        }}
+      >
+        <header
+          className="rq-reader-toolbar"
+          data-coloured={coloured}
+          style={{
+            position: 'sticky',
+            top: 0,
+            zIndex: 2,
+            height: toolbarHeight,
+            display: 'flex',
+            alignItems: 'center',
+            padding: '0 4px',
+            background: coloured ? 'var(--rq-appbar-bg)' : 'transparent',
+            color: 'var(--rq-appbar-fg)',
+          }}
+        >
+          <IconButton aria-label="Buka menu" color="inherit" onClick={() => setDrawerOpen(true)}>
+            <MenuIcon />
+          </IconButton>
+          <div style={{ flex: 1 }} />
+          <IconButton
+            aria-label="Keluar aplikasi"
+            color="inherit"
+            onClick={() => void showExitSheet(navigator)}
+          >
+            <ExitIcon />
+          </IconButton>
+          {recitationAction}
+          <IconButton
+            aria-label="Ukuran teks Arab"
+            color="inherit"
+            onClick={() => showTextSizeSheet(navigator)}
+          >
+            <TextSizeIcon />
+          </IconButton>
+        </header>
+        <div style={{ position: 'relative', height: headerExpandedHeight - toolbarHeight, marginTop: 0 }}>
+          <div
+            ref={flexible}
+            style={{
+              position: 'absolute',
+              left: 0,
+              right: 0,
+              top: -toolbarHeight,
+              height: headerExpandedHeight,
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              justifyContent: 'center',
+              textAlign: 'center',
+              color: 'var(--rq-focus)',
+              willChange: 'transform',
+              pointerEvents: 'none',
+            }}
+          >
+            <h1 style={{ margin: 0, fontSize: 27, fontWeight: 700, letterSpacing: 0.7 }}>RATIB AL-QORVANI</h1>
+            <div style={{ fontSize: 16, marginTop: 6, lineHeight: 1.35 }}>
+              {LitanyContent.authorNameLines[0]}
+              <br />
+              {LitanyContent.authorNameLines[1]}
+            </div>
+          </div>
+        </div>
+        <main
+          className="rq-panel"
+          style={{
+            position: 'relative',
+            borderTopLeftRadius: 24,
+            borderTopRightRadius: 24,
+            background: 'linear-gradient(to bottom, var(--rq-panel-1), var(--rq-panel-2))',
+            padding: '18px 14px 32px',
+            minHeight: `calc(100% - ${toolbarHeight}px)`,
+            boxSizing: 'border-box',
+            color: 'var(--rq-text)',
+          }}
+        >
+          <section
+            className="rq-opening"
+            style={{
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              textAlign: 'center',
+              marginBottom: 12,
+            }}
+          >
+            <div
+              lang="ar"
+              dir="rtl"
+              aria-label={opening.transliteration}
+              style={{ fontFamily: 'Aqivi, serif', fontSize: 40, lineHeight: 1.6 }}
+            >
+              {opening.glyph}
+            </div>
+            {translationShown && (
+              <>
+                <div lang="id-Latn" style={{ fontWeight: 600 }}>
+                  {opening.transliteration}
+                </div>
+                <div lang="id">{opening.translation}</div>
+              </>
+            )}
+          </section>
+          <section className="rq-entries">{entries}</section>
+        </main>
+      </div>
+      {bottomSlot}
+      <SwipeableDrawer
+        anchor="left"
+        open={drawerOpen}
+        onOpen={() => setDrawerOpen(true)}
+        onClose={() => setDrawerOpen(false)}
+        disablePortal
+        swipeAreaWidth={20}
+        ModalProps={{ disablePortal: true }}
+        PaperProps={{
+          sx: { width: 304, maxWidth: '85%', backgroundColor: 'var(--rq-page-bg)', backgroundImage: 'none' },
+        }}
+        sx={{ position: 'absolute' }}
+      >
+        {drawerOpen && drawerContent?.(() => setDrawerOpen(false))}
+      </SwipeableDrawer>
+    </div>
+  );
+}

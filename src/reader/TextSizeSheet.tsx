@@ -1,0 +1,90 @@
+/** Chooses the size of the litany's Arabic text with a continuous slider from 20 to 40. */
+import Slider from '@mui/material/Slider';
+import { useEffect, useRef, useState } from 'react';
+import { useAppSettings } from '../app/SettingsContext';
+import { BottomSheet } from '../navigation/BottomSheet';
+import type { NavigatorModel } from '../navigation/NavigatorModel';
+
+export const arabicSizeRange = { min: 20, max: 40 } as const;
+
+/** The size as the label shows it: the nearest whole number, halves away from zero, then " px". */
+export function sizeLabel(size: number): string {
+  const rounded = Math.sign(size) * Math.round(Math.abs(size));
+  return `${rounded} px`;
+}
+
+export function TextSizeSheet() {
+  const settings = useAppSettings();
+  // A drag reports far more often than frames are drawn: keep the latest value and hand it to
+  // the settings once per frame, so every Arabic block is laid out at most once a frame.
+  const [pending, setPending] = useState<number | null>(null);
+  const frame = useRef<number | null>(null);
+  const latest = useRef<number | null>(null);
+  useEffect(
+    () => () => {
+      if (frame.current !== null) {
+        cancelAnimationFrame(frame.current);
+        if (latest.current !== null) settings.setArabicSize(latest.current);
+      }
+    },
+    [settings],
+  );
+
+  const value = pending ?? settings.arabicSize;
+  const onChange = (_: Event, v: number | number[]) => {
+    const size = Array.isArray(v) ? v[0] : v;
+    latest.current = size;
+    setPending(size);
+    if (frame.current === null) {
+      frame.current = requestAnimationFrame(() => {
+        frame.current = null;
+        if (latest.current !== null) settings.setArabicSize(latest.current);
+        latest.current = null;
+        setPending(null);
+      });
+    }
+  };
+
+  return (
+    <BottomSheet label="Ukuran teks Arab">
+      <div style={{ padding: '20px 20px 24px' }}>
+        <div
+          style={{
+            fontFamily: 'NunitoBL, sans-serif',
+            fontWeight: 900,
+            fontSize: 17,
+            textAlign: 'center',
+            color: 'var(--rq-size-heading)',
+          }}
+        >
+          UKURAN TEKS ARAB
+        </div>
+        <div style={{ display: 'flex', alignItems: 'center', gap: 16, marginTop: 12 }}>
+          <Slider
+            aria-label="Ukuran teks Arab"
+            min={arabicSizeRange.min}
+            max={arabicSizeRange.max}
+            step={0.0001}
+            value={value}
+            onChange={onChange}
+            sx={{
+              flex: 1,
+              color: 'var(--rq-size-track)',
+              '& .MuiSlider-rail': { backgroundColor: '#9e9e9e', opacity: 1 },
+            }}
+          />
+          <span
+            className="rq-size-label"
+            style={{ minWidth: 44, textAlign: 'right', color: 'var(--rq-text)' }}
+          >
+            {sizeLabel(value)}
+          </span>
+        </div>
+      </div>
+    </BottomSheet>
+  );
+}
+
+export function showTextSizeSheet(navigator: NavigatorModel): void {
+  void navigator.push({ kind: 'sheet', name: 'text-size', render: () => <TextSizeSheet /> });
+}
