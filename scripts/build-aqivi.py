@@ -269,6 +269,7 @@ def main() -> None:
 
     os.makedirs(OUT_DIR, exist_ok=True)
     font.flavor = "woff2"
+    font.recalcTimestamp = False  # keep the source's date: same input, same bytes
     font.save(OUT_FONT)
 
     built = TTFont(OUT_FONT)

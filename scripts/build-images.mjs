@@ -68,9 +68,7 @@ function crescentPath(cx, cy, r, dx, dy, r2) {
   const my = cy + a * uy;
   const p1 = [mx + h * uy, my - h * ux];
   const p2 = [mx - h * uy, my + h * ux];
-  return (
-    `M${pt(...p1)}A${n(r)} ${n(r)} 0 1 0 ${pt(...p2)}` + `A${n(r2)} ${n(r2)} 0 0 1 ${pt(...p1)}Z`
-  );
+  return `M${pt(...p1)}A${n(r)} ${n(r)} 0 1 0 ${pt(...p2)}` + `A${n(r2)} ${n(r2)} 0 0 1 ${pt(...p1)}Z`;
 }
 
 // ---------------------------------------------------------------------------
@@ -257,8 +255,8 @@ function skyStars() {
   const moon = { x: SKY_W * 0.935, y: SKY_H * 0.16 };
   const stars = [];
   while (stars.length < 90) {
-    const x = random() * SKY_W;
-    const y = Math.pow(random(), 1.35) * SKY_H * 0.86;
+    const x = 12 + random() * (SKY_W - 24);
+    const y = 12 + Math.pow(random(), 1.35) * (SKY_H * 0.86 - 12);
     if (Math.hypot(x - moon.x, y - moon.y) < 80) continue;
     // The menu centres the maker's logo and town over this picture: stars
     // behind it stay small and dim so the text keeps a quiet ground.
@@ -466,7 +464,11 @@ async function main() {
   );
   await put(
     'wave.png',
-    await (await whiteWithAlpha(waveSvg())).png({ compressionLevel: 9, palette: true, colours: 64, dither: 0 }).toBuffer(),
+    await (
+      await whiteWithAlpha(waveSvg())
+    )
+      .png({ compressionLevel: 9, palette: true, colours: 64, dither: 0 })
+      .toBuffer(),
   );
   await put('giphy.gif', await buildGif());
   console.log(written.join('\n'));

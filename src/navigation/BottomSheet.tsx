@@ -18,7 +18,7 @@ export function BottomSheet({
   height?: number;
   background?: string;
 }) {
-  const { route, navigator, leaving } = useRouteContext();
+  const { route, navigator, leaving, container } = useRouteContext();
   return (
     <SwipeableDrawer
       anchor="bottom"
@@ -28,7 +28,7 @@ export function BottomSheet({
       disableSwipeToOpen
       disablePortal
       disableDiscovery
-      ModalProps={{ disablePortal: true, keepMounted: false }}
+      ModalProps={{ disablePortal: true, keepMounted: false, container }}
       SlideProps={{ onExited: () => navigator.exited(route) }}
       PaperProps={{
         role: 'dialog',

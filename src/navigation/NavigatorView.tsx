@@ -3,7 +3,7 @@
  * and from assistive technology once the page above has finished entering). A page enters with a
  * short fade and rise; a sheet draws itself (see BottomSheet) over the page below.
  */
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { NavigatorModel, Route } from './NavigatorModel';
 import { RouteContext } from './context';
 
@@ -12,6 +12,8 @@ export function NavigatorView({ navigator }: { navigator: NavigatorModel }) {
   const [entered, setEntered] = useState<ReadonlySet<number>>(
     () => new Set(navigator.routes.map((r) => r.id)),
   );
+  const element = useRef<HTMLDivElement>(null);
+  const container = useCallback(() => element.current, []);
   const stack = navigator.routes;
   const leaving = navigator.exiting;
   const all = [...stack, ...leaving].sort((a, b) => a.id - b.id);
@@ -23,14 +25,14 @@ export function NavigatorView({ navigator }: { navigator: NavigatorModel }) {
   const markEntered = (route: Route) => setEntered((s) => (s.has(route.id) ? s : new Set(s).add(route.id)));
 
   return (
-    <div className="rq-navigator">
+    <div className="rq-navigator" ref={element}>
       {all.map((route) => {
         const isLeaving = leaving.includes(route);
         const hidden = !isLeaving && coveredBelow(route);
         const content: ReactNode = (
           <RouteContext.Provider
             key={route.id}
-            value={{ route, navigator, leaving: isLeaving, entered: entered.has(route.id) }}
+            value={{ route, navigator, leaving: isLeaving, entered: entered.has(route.id), container }}
           >
             {route.render()}
           </RouteContext.Provider>

@@ -7,6 +7,8 @@ export interface RouteContextValue {
   /** The route has been popped and is playing its exit animation. */
   leaving: boolean;
   entered: boolean;
+  /** The navigator's own element: sheets are drawn (and confine their modality) inside it. */
+  container: () => HTMLElement | null;
 }
 
 export const RouteContext = createContext<RouteContextValue | null>(null);

@@ -1,7 +1,7 @@
-import { createRequire } from 'node:module';
 import { describe, it, expect } from 'vitest';
 import { LitanyContent, type EntryKind, type LitanyEntry } from './LitanyContent';
 import { historySections } from '../menu/historyTexts';
+import quranData from 'quran-json/dist/quran.json';
 
 const { entries, openingFormula, authorNameLines } = LitanyContent;
 const entry = (no: number): LitanyEntry => entries[no - 1];
@@ -100,6 +100,7 @@ describe('litany texts', () => {
       expect(text.trim()).not.toBe('');
       expect(text).toBe(text.trim());
       expect(text).not.toMatch(/\s{2}|\n/);
+      expect(text).toBe(text.normalize('NFC'));
     }
   });
 
@@ -135,7 +136,7 @@ interface Sura {
   readonly id: number;
   readonly verses: readonly { readonly id: number; readonly text: string }[];
 }
-const quran = createRequire(import.meta.url)('quran-json/dist/quran.json') as readonly Sura[];
+const quran: readonly Sura[] = quranData;
 
 /**
  * Bare letters, word by word, so the vowelled standard script of the litany and the Uthmani script

@@ -96,7 +96,7 @@ const entries: readonly LitanyEntry[] = [
       "'azīzul jabbārul mutakabbir, subḥānallōhi 'ammā yusyrikūn * " +
       'Huwallōhul khōliqul bāri-ul mushowwiru lahul asmā-ul ḥusnā, yusabbiḥu lahū mā fis samāwāti ' +
       "wal ardli, wa huwal 'azīzul ḥakīm",
-    'Seandainya Kami turunkan Al-Qur’an ini kepada sebuah gunung, pasti engkau melihatnya tunduk ' +
+    "Seandainya Kami turunkan Al-Qur'an ini kepada sebuah gunung, pasti engkau melihatnya tunduk " +
       'terpecah-belah karena takut kepada Allah. Perumpamaan-perumpamaan itu Kami buat untuk manusia ' +
       'agar mereka berpikir. Dialah Allah, tiada tuhan selain Dia, Yang Mengetahui yang gaib dan yang nyata; ' +
       'Dialah Yang Maha Pengasih lagi Maha Penyayang. Dialah Allah, tiada tuhan selain Dia, Maharaja, ' +
@@ -117,7 +117,7 @@ const entries: readonly LitanyEntry[] = [
   // 7
   counted(
     3,
-    'بِسْمِ اللّٰهِ الَّذِيْ لَا يَضُرُّ مَعَ اسْمِهِ شَيْءٌ فِي الْأَرْضِ وَلَا فِي السَّمَاءِ ' + 'وَهُوَ السَّمِيْعُ الْعَلِيْمُ',
+    'بِسْمِ اللّٰهِ الَّذِيْ لَا يَضُرُّ مَعَ اسْمِهِ شَيْءٌ فِي الْأَرْضِ وَلَا فِي السَّمَاءِ وَهُوَ السَّمِيْعُ الْعَلِيْمُ',
     "Bismillāhil ladzī lā yadlurru ma'asmihī syai-un fil ardli wa lā fis samā-i wa huwas samī'ul 'alīm",
     'Dengan nama Allah, yang bersama nama-Nya tiada sesuatu pun di bumi maupun di langit dapat ' +
       'mendatangkan mudarat, dan Dialah Yang Maha Mendengar lagi Maha Mengetahui.',
@@ -176,7 +176,7 @@ const entries: readonly LitanyEntry[] = [
   // 15
   counted(
     10,
-    'يَا لَطِيْفًا بِخَلْقِهِ * يَا عَلِيْمًا بِخَلْقِهِ * يَا خَبِيْرًا بِخَلْقِهِ * ' + 'اُلْطُفْ بِنَا يَا لَطِيْفُ يَا عَلِيْمُ يَا خَبِيْرُ',
+    'يَا لَطِيْفًا بِخَلْقِهِ * يَا عَلِيْمًا بِخَلْقِهِ * يَا خَبِيْرًا بِخَلْقِهِ * اُلْطُفْ بِنَا يَا لَطِيْفُ يَا عَلِيْمُ يَا خَبِيْرُ',
     "Yā lathīfam bikholqihi * Yā 'alīmam bikholqihi * Yā khobīrom bikholqihi * " +
       "Ulthuf binā yā lathīfu yā 'alīmu yā khobīr",
     'Wahai Yang Maha Lembut terhadap makhluk-Nya, wahai Yang Maha Mengetahui keadaan makhluk-Nya, ' +
@@ -186,7 +186,7 @@ const entries: readonly LitanyEntry[] = [
   // 16
   counted(
     3,
-    'يَا لَطِيْفًا لَمْ يَزَلْ * اُلْطُفْ بِنَا فِيْمَا نَزَلْ * إِنَّكَ لَطِيْفٌ لَمْ تَزَلْ * ' + 'اُلْطُفْ بِنَا وَالْمُسْلِمِيْنَ',
+    'يَا لَطِيْفًا لَمْ يَزَلْ * اُلْطُفْ بِنَا فِيْمَا نَزَلْ * إِنَّكَ لَطِيْفٌ لَمْ تَزَلْ * اُلْطُفْ بِنَا وَالْمُسْلِمِيْنَ',
     'Yā lathīfal lam yazal * Ulthuf binā fīmā nazal * Innaka lathīfun lam tazal * Ulthuf binā wal muslimīn',
     'Wahai Yang senantiasa Maha Lembut, limpahkanlah kelembutan-Mu kepada kami dalam segala yang menimpa. ' +
       'Sesungguhnya Engkau senantiasa Maha Lembut, limpahkanlah kelembutan-Mu kepada kami dan kaum muslimin.',
@@ -353,7 +353,7 @@ const entries: readonly LitanyEntry[] = [
   ),
   // 37
   plain(
-    'وَصَلِّ اللّٰهُمَّ بِجَلَالِكَ وَجَمَالِكَ عَلَى سَيِّدِنَا مُحَمَّدٍ وَعَلَى آلِهِ وَصَحْبِهِ وَسَلِّمْ * ' + 'وَالْحَمْدُ لِلّٰهِ رَبِّ الْعَالَمِيْنَ',
+    'وَصَلِّ اللّٰهُمَّ بِجَلَالِكَ وَجَمَالِكَ عَلَى سَيِّدِنَا مُحَمَّدٍ وَعَلَى آلِهِ وَصَحْبِهِ وَسَلِّمْ * وَالْحَمْدُ لِلّٰهِ رَبِّ الْعَالَمِيْنَ',
     "Washollillāhumma bijalālika wa jamālika 'alā sayyidinā Muḥammadin wa 'alā ālihī wa shoḥbihī " +
       "wa sallim * Walḥamdu lillāhi robbil 'ālamīn",
     'Limpahkanlah, ya Allah, dengan keagungan dan keindahan-Mu, shalawat kepada junjungan kami ' +
