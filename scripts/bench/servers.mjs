@@ -1,0 +1,56 @@
+// Loopback servers for the benchmark: the app's build, and a recitation file served at a chosen
+// rate (bytes per second; 0 = as fast as the line goes), with CORS so the app may fetch it.
+import { createServer } from 'node:http';
+import { randomBytes } from 'node:crypto';
+
+export function startFileServer() {
+  const files = new Map();
+  let rate = 0;
+  const server = createServer((req, res) => {
+    const url = new URL(req.url, 'http://x');
+    const body = files.get(url.pathname);
+    const cors = { 'access-control-allow-origin': '*', 'access-control-expose-headers': 'content-length' };
+    if (req.method === 'OPTIONS')
+      return res.writeHead(204, { ...cors, 'access-control-allow-headers': '*' }).end();
+    if (!body) return res.writeHead(404, cors).end();
+    res.writeHead(200, {
+      ...cors,
+      'content-type': 'audio/mpeg',
+      'content-length': body.length,
+      'cache-control': 'no-store',
+    });
+    if (!rate) return res.end(body);
+    // a token bucket: 16 KiB pieces, sent as the rate allows
+    const piece = 16 * 1024;
+    const started = process.hrtime.bigint();
+    let sent = 0;
+    const pump = () => {
+      const elapsed = Number(process.hrtime.bigint() - started) / 1e9;
+      const allowed = Math.min(body.length, Math.floor(elapsed * rate) + piece);
+      while (sent < allowed) {
+        const end = Math.min(sent + piece, allowed);
+        const ok = res.write(body.subarray(sent, end));
+        sent = end;
+        if (!ok) return res.once('drain', pump);
+      }
+      if (sent >= body.length) return res.end();
+      setTimeout(pump, 4);
+    };
+    pump();
+    req.on('close', () => (sent = body.length));
+  });
+  return new Promise((resolve) =>
+    server.listen(0, '127.0.0.1', () =>
+      resolve({
+        server,
+        origin: `http://127.0.0.1:${server.address().port}`,
+        setFile(path, size) {
+          files.set(path, randomBytes(size));
+        },
+        setRate(bytesPerSecond) {
+          rate = bytesPerSecond;
+        },
+      }),
+    ),
+  );
+}
