@@ -43,7 +43,9 @@ export const phone = {
 
 /**
  * A new phone page. `storage` is put into localStorage before the app loads; `sim` is the
- * scenario of the simulated services. Console errors are collected in page.errors.
+ * scenario of the simulated services, with `ads=nofill` added unless it names `ads` itself, so the
+ * launch ad does not cover the app in tests about something else. Console errors are collected in
+ * page.errors.
  */
 export async function openApp(
   browser,
@@ -62,7 +64,8 @@ export async function openApp(
   });
   page.on('pageerror', (e) => page.errors.push(String(e)));
   const url = new URL(path, appUrl);
-  if (sim) url.searchParams.set('sim', sim);
+  const scenario = /(^|,)\s*ads=/.test(sim) ? sim : [sim, 'ads=nofill'].filter(Boolean).join(',');
+  url.searchParams.set('sim', scenario);
   await page.goto(url.href);
   return { context, page };
 }

@@ -145,6 +145,11 @@ describe('the reader', () => {
     await page.getByRole('button', { name: 'Ukuran teks Arab' }).tap();
     const slider = page.getByRole('slider', { name: 'Ukuran teks Arab' });
     await slider.waitFor();
+    // the sheet has finished sliding in
+    await page.waitForFunction(() => {
+      const paper = document.querySelector('[role="dialog"][aria-label="Ukuran teks Arab"]');
+      return paper !== null && /^(none|matrix\(1, 0, 0, 1, 0, 0\))$/.test(getComputedStyle(paper).transform);
+    });
     assert.equal(await page.locator('.rq-size-label').textContent(), '25 px');
     // a tap near the right end of the track sets a real size close to 40, labelled 40 px
     const rail = await page.locator('.MuiSlider-root').boundingBox();

@@ -8,15 +8,14 @@ import './app/fonts.css';
 import './app/app.css';
 import { services } from './config';
 import { settleWithin } from './lib/oneShot';
+import { adsStartBoundMs } from './platform/ads/definitions';
 import { createPlatform } from './platform';
 import type { PreferencesStore } from './platform/preferences/definitions';
 import { createMemoryStore } from './platform/preferences/memory';
 import { RatibApp } from './app/RatibApp';
 import { installLookStyles } from './app/themes';
 import { homeRoute, rootSetUp } from './app/startScreens';
-
-/** How long start-up waits for the advertising service before going on without it. */
-export const adsStartBoundMs = 3000;
+import { installLastResortErrorReporter } from './menu/lastResortErrors';
 
 let reactRoot: Root | null = null;
 
@@ -32,6 +31,7 @@ function showClosed() {
 }
 
 async function start() {
+  installLastResortErrorReporter();
   installLookStyles();
   const platform = await createPlatform({ services, onExitRefused: showClosed });
   await settleWithin(platform.ads.start(), adsStartBoundMs, undefined);
@@ -47,6 +47,7 @@ async function start() {
   } catch {
     // an unreadable flag counts as absent
   }
+  keepShellOffline(platform.kind);
   reactRoot = createRoot(document.getElementById('root')!);
   reactRoot.render(
     <RatibApp
@@ -57,6 +58,13 @@ async function start() {
       rootSetUp={rootSetUp}
     />,
   );
+}
+
+/** The web build keeps its shell, fonts and pictures for offline starts (not inside the Android app). */
+function keepShellOffline(kind: 'native' | 'web') {
+  if (import.meta.env.PROD && kind === 'web' && 'serviceWorker' in navigator) {
+    navigator.serviceWorker.register('/sw.js').catch(() => undefined);
+  }
 }
 
 void start();

@@ -8,6 +8,8 @@ import { NavigatorModel } from '../navigation/NavigatorModel';
 import { NavigatorView } from '../navigation/NavigatorView';
 import { useBackInterception } from '../navigation/context';
 import { ReaderScreen } from '../reader/ReaderScreen';
+import { usePlatform } from '../platform/PlatformContext';
+import { BannerSlot, useShellBanner } from '../services/banner';
 
 export interface ShellTab {
   navigatorKey: NavigatorModel;
@@ -28,6 +30,8 @@ export function HomeShell({ bottomSlot }: { bottomSlot?: ReactNode }) {
   // True lets the root navigator remove the shell: only when nothing inside handled the back action.
   const willPop = useCallback(async () => !(await tabs[0].navigatorKey.maybePop()), [tabs]);
   useBackInterception(willPop);
+  const { ads } = usePlatform();
+  const banner = useShellBanner(ads);
 
   return (
     <div
@@ -48,7 +52,7 @@ export function HomeShell({ bottomSlot }: { bottomSlot?: ReactNode }) {
         ))}
       </div>
       <div className="rq-banner-slot" data-testid="banner-slot">
-        {bottomSlot ?? <div style={{ width: 0, height: 0 }} />}
+        {bottomSlot ?? <BannerSlot ads={ads} fields={banner} />}
       </div>
     </div>
   );

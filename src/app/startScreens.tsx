@@ -1,15 +1,35 @@
 /**
  * The first route of the root navigator and the root set-up that runs once with the root state.
+ * First launch: FirstRunScreen → FirstRunCompletion → SplashScreen → HomeShell; later launches:
+ * SplashScreen → HomeShell. Each start screen replaces itself with the next.
  */
 import type { RouteSpec } from '../navigation/NavigatorModel';
 import type { Platform } from '../platform/definitions';
-import { HomeShell } from './HomeShell';
+import { AppOpenAdManager } from '../services/AppOpenAdManager';
+import { ForegroundAdTrigger } from '../services/ForegroundAdTrigger';
+import { FirstRunCompletion, FirstRunScreen } from './FirstRunScreen';
+import { SplashScreen } from './SplashScreen';
 
-export function homeRoute(_isFirstRun: boolean): RouteSpec {
-  return { kind: 'page', name: 'home', render: () => <HomeShell /> };
+export function homeRoute(isFirstRun: boolean): RouteSpec {
+  if (isFirstRun) {
+    return {
+      kind: 'page',
+      name: 'first-run',
+      render: () => <FirstRunScreen nextScreen={() => <FirstRunCompletion />} />,
+    };
+  }
+  return { kind: 'page', name: 'splash', render: () => <SplashScreen /> };
 }
 
-export function rootSetUp(platform: Platform): void {
-  // The screen stays lit for as long as the app runs; the lock is never released.
+/**
+ * Switches the wake lock on for good, starts the app-open ad manager's first request and lets the
+ * foreground events show its ads. The returned trigger is kept by the root for the whole process.
+ */
+export function rootSetUp(platform: Platform): ForegroundAdTrigger {
   void platform.wakeLock.enable().catch(() => undefined);
+  const manager = new AppOpenAdManager(platform.ads);
+  manager.preload();
+  const trigger = new ForegroundAdTrigger(manager, platform.appState);
+  trigger.listen();
+  return trigger;
 }

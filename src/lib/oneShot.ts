@@ -45,3 +45,11 @@ export function settleWithin<T>(promise: Promise<T>, ms: number, fallback: T): P
   );
   return done.promise.finally(() => clearTimeout(timer));
 }
+
+/** The promise's outcome, or a rejection when it has not settled within `ms`. */
+export function rejectAfter<T>(promise: Promise<T>, ms: number): Promise<T> {
+  const done = oneShot<T>();
+  const timer = setTimeout(() => done.reject(new Error(`no answer within ${ms} ms`)), ms);
+  promise.then(done.resolve, done.reject);
+  return done.promise.finally(() => clearTimeout(timer));
+}

@@ -5,7 +5,17 @@
  */
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
-import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+  type Ref,
+} from 'react';
 
 export interface SnackbarRequest {
   message: ReactNode;
@@ -78,12 +88,29 @@ export function SnackbarHost({ children }: { children: ReactNode }) {
 }
 
 /** Follows a downward drag and dismisses when it has gone far enough. */
-function SwipeDown({ children, onDismiss }: { children: ReactNode; onDismiss: () => void }) {
+// The snack bar's transition hands its ref and style to this child: both must reach the element.
+function SwipeDown({
+  children,
+  onDismiss,
+  ref,
+  style,
+}: {
+  children: ReactNode;
+  onDismiss: () => void;
+  ref?: Ref<HTMLDivElement>;
+  style?: CSSProperties;
+}) {
   const start = useRef<number | null>(null);
   const [dy, setDy] = useState(0);
   return (
     <div
-      style={{ width: '100%', transform: dy ? `translateY(${dy}px)` : undefined, touchAction: 'none' }}
+      ref={ref}
+      style={{
+        ...style,
+        width: '100%',
+        transform: dy ? `translateY(${dy}px)` : style?.transform,
+        touchAction: 'none',
+      }}
       onPointerDown={(e) => {
         start.current = e.clientY;
         e.currentTarget.setPointerCapture?.(e.pointerId);

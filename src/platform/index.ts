@@ -11,8 +11,20 @@ import { webAppState } from './appState/web';
 import { webBackButton } from './backButton/web';
 import { createWebSystem } from './system/web';
 import { webWakeLock } from './wakeLock/web';
-import { absentAds, createSimulatedAds } from './ads/simulated';
+import { webAudio } from './audio/web';
+import { webDocuments } from './documents/web';
+import { webDownloader } from './download/web';
+import { webConnectivity } from './network/web';
+import { absentAds } from './ads/absent';
+import { createSimulatedAds } from './ads/simulated';
+import { absentStoreUpdate } from './storeUpdate/absent';
+import { createSimulatedStoreUpdate } from './storeUpdate/simulated';
 import { parseScenario } from './simulated/scenario';
+import { absentConsent, createSimulatedConsent } from './consent/simulated';
+import { webDefaultPreferences } from './defaultPreferences/web';
+import { createSimulatedLauncher } from './launcher/simulated';
+import { webLauncher } from './launcher/web';
+import { webShare } from './share/web';
 
 export type { Platform } from './definitions';
 
@@ -31,6 +43,14 @@ export async function createPlatform(options: PlatformOptions): Promise<Platform
   let ads = absentAds;
   if (options.services === 'simulated') ads = createSimulatedAds(scenario);
   if (options.services === 'native') ads = (await import('./ads/native')).nativeAds;
+  let storeUpdate = absentStoreUpdate;
+  if (options.services === 'simulated') storeUpdate = createSimulatedStoreUpdate(scenario);
+  if (options.services === 'native') storeUpdate = (await import('./storeUpdate/native')).nativeStoreUpdate;
+  // The advertising plugin's browser build reports consent as required for ever: a browser
+  // without simulated services has no consent service.
+  const simulated = options.services === 'simulated';
+  const consent = simulated ? createSimulatedConsent(scenario) : absentConsent;
+  const launcher = simulated ? createSimulatedLauncher(scenario) : webLauncher;
   return {
     kind: 'web',
     preferences: capacitorPreferences,
@@ -38,6 +58,15 @@ export async function createPlatform(options: PlatformOptions): Promise<Platform
     appState: webAppState,
     backButton: webBackButton,
     wakeLock: webWakeLock,
+    documents: webDocuments,
+    downloader: webDownloader,
+    connectivity: webConnectivity,
+    audio: webAudio,
     ads,
+    consent,
+    defaultPreferences: webDefaultPreferences,
+    launcher,
+    share: webShare,
+    storeUpdate,
   };
 }

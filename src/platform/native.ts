@@ -2,10 +2,19 @@
 import type { Platform } from './definitions';
 import { capacitorPreferences } from './preferences/capacitor';
 import { nativeAds } from './ads/native';
+import { nativeConsent } from './consent/native';
+import { nativeDefaultPreferences } from './defaultPreferences/native';
+import { nativeLauncher } from './launcher/native';
+import { nativeShare } from './share/native';
+import { nativeStoreUpdate } from './storeUpdate/native';
 import { nativeAppState } from './appState/native';
 import { nativeBackButton } from './backButton/native';
 import { nativeSystem } from './system/native';
 import { nativeWakeLock } from './wakeLock/native';
+import { nativeAudio } from './audio/native';
+import { nativeDocuments } from './documents/native';
+import { nativeDownloader } from './download/native';
+import { nativeConnectivity } from './network/native';
 
 export function createNativePlatform(): Platform {
   return {
@@ -15,6 +24,15 @@ export function createNativePlatform(): Platform {
     appState: nativeAppState,
     backButton: nativeBackButton,
     wakeLock: nativeWakeLock,
+    documents: nativeDocuments,
+    downloader: nativeDownloader,
+    connectivity: nativeConnectivity,
+    audio: nativeAudio,
     ads: nativeAds,
+    consent: nativeConsent,
+    defaultPreferences: nativeDefaultPreferences,
+    launcher: nativeLauncher,
+    share: nativeShare,
+    storeUpdate: nativeStoreUpdate,
   };
 }

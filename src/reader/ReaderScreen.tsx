@@ -7,14 +7,17 @@
 import IconButton from '@mui/material/IconButton';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import MenuIcon from '@mui/icons-material/Menu';
-import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { showExitSheet } from '../app/ExitSheet';
 import { exitIcon as ExitIcon, textSizeIcon as TextSizeIcon } from '../app/icons';
 import { useAppSettings } from '../app/SettingsContext';
 import { useBackInterception, useNavigator } from '../navigation/context';
+import { useStoreUpdateCheck } from '../services/storeUpdate';
 import { EntryCard, PlainEntryBlock } from './EntryViews';
 import { LitanyContent } from './LitanyContent';
+import { MenuDrawer, preloadMenu } from '../menu/MenuDrawer';
 import { showTextSizeSheet } from './TextSizeSheet';
+import { useRecitation } from './recitation/useRecitation';
 
 export const headerExpandedHeight = 220;
 export const toolbarHeight = 56;
@@ -30,12 +33,22 @@ export interface ReaderScreenProps {
   drawerContent?: (close: () => void) => ReactNode;
 }
 
-export function ReaderScreen({ recitationAction, bottomSlot, drawerContent }: ReaderScreenProps) {
+const menuDrawer = (close: () => void) => <MenuDrawer close={close} />;
+
+export function ReaderScreen({
+  recitationAction,
+  bottomSlot,
+  drawerContent = menuDrawer,
+}: ReaderScreenProps) {
+  useStoreUpdateCheck();
   const settings = useAppSettings();
   const navigator = useNavigator();
+  const recitation = useRecitation();
   const [drawerOpen, setDrawerOpen] = useState(false);
+  useEffect(preloadMenu, []);
   const [coloured, setColoured] = useState(false);
   const flexible = useRef<HTMLDivElement>(null);
+  const screen = useRef<HTMLDivElement>(null);
 
   const willPop = useCallback(() => showExitSheet(navigator), [navigator]);
   useBackInterception(willPop);
@@ -69,6 +82,7 @@ export function ReaderScreen({ recitationAction, bottomSlot, drawerContent }: Re
   return (
     <div
       className="rq-reader"
+      ref={screen}
       style={{
         position: 'absolute',
         inset: 0,
@@ -123,7 +137,7 @@ export function ReaderScreen({ recitationAction, bottomSlot, drawerContent }: Re
           >
             <ExitIcon />
           </IconButton>
-          {recitationAction}
+          {recitationAction ?? recitation.button}
           <IconButton
             aria-label="Ukuran teks Arab"
             color="inherit"
@@ -202,7 +216,7 @@ export function ReaderScreen({ recitationAction, bottomSlot, drawerContent }: Re
           <section className="rq-entries">{entries}</section>
         </main>
       </div>
-      {bottomSlot}
+      {bottomSlot ?? recitation.bar}
       <SwipeableDrawer
         anchor="left"
         open={drawerOpen}
@@ -210,7 +224,8 @@ export function ReaderScreen({ recitationAction, bottomSlot, drawerContent }: Re
         onClose={() => setDrawerOpen(false)}
         disablePortal
         swipeAreaWidth={20}
-        ModalProps={{ disablePortal: true }}
+        // Escape is the system back action here, as with the drawer closed: it asks whether to leave
+        ModalProps={{ disablePortal: true, container: () => screen.current, disableEscapeKeyDown: true }}
         PaperProps={{
           sx: { width: 304, maxWidth: '85%', backgroundColor: 'var(--rq-page-bg)', backgroundImage: 'none' },
         }}

@@ -1,6 +1,6 @@
 /** Chooses the size of the litany's Arabic text with a continuous slider from 20 to 40. */
 import Slider from '@mui/material/Slider';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { useAppSettings } from '../app/SettingsContext';
 import { BottomSheet } from '../navigation/BottomSheet';
 import type { NavigatorModel } from '../navigation/NavigatorModel';
@@ -16,33 +16,31 @@ export function sizeLabel(size: number): string {
 export function TextSizeSheet() {
   const settings = useAppSettings();
   // A drag reports far more often than frames are drawn: keep the latest value and hand it to
-  // the settings once per frame, so every Arabic block is laid out at most once a frame.
-  const [pending, setPending] = useState<number | null>(null);
+  // the settings once per frame. Their announcement re-renders this sheet, so the slider and the
+  // label follow the finger, and every Arabic block is laid out at most once a frame.
   const frame = useRef<number | null>(null);
   const latest = useRef<number | null>(null);
+  const flush = () => {
+    frame.current = null;
+    if (latest.current !== null) settings.setArabicSize(latest.current);
+    latest.current = null;
+  };
   useEffect(
     () => () => {
       if (frame.current !== null) {
         cancelAnimationFrame(frame.current);
-        if (latest.current !== null) settings.setArabicSize(latest.current);
+        flush();
       }
     },
+    // flush reads refs only
+    // eslint-disable-next-line react-hooks/exhaustive-deps
     [settings],
   );
 
-  const value = pending ?? settings.arabicSize;
+  const value = settings.arabicSize;
   const onChange = (_: Event, v: number | number[]) => {
-    const size = Array.isArray(v) ? v[0] : v;
-    latest.current = size;
-    setPending(size);
-    if (frame.current === null) {
-      frame.current = requestAnimationFrame(() => {
-        frame.current = null;
-        if (latest.current !== null) settings.setArabicSize(latest.current);
-        latest.current = null;
-        setPending(null);
-      });
-    }
+    latest.current = Array.isArray(v) ? v[0] : v;
+    if (frame.current === null) frame.current = requestAnimationFrame(flush);
   };
 
   return (

@@ -1,8 +1,157 @@
-import { AdMob } from '@capacitor-community/admob';
-import type { AdsService } from './definitions';
+/**
+ * The advertising service over the AdMob plugin. The plugin reports through global events and
+ * promises rather than per-ad callbacks; this module routes them to the handle they belong to.
+ *
+ * - App-open: `loadAppOpen` settles when the ad has loaded (or failed), so the request counts as
+ *   accepted as soon as the call is made. The plugin keeps one prepared ad per unit and takes the
+ *   orientation from the activity, which is portrait only. `showAppOpen` settles when the ad is
+ *   closed or could not be shown; the *shown* report is the `appOpenAdOpened` event.
+ * - Banner: one native view floating over the WebView at the bottom edge. Its real size arrives
+ *   with `bannerAdSizeChanged` just before `bannerAdLoaded`; the handle takes that size, so the
+ *   slot in the page reserves exactly the space the view covers.
+ */
+import {
+  AdMob,
+  AppOpenAdPluginEvents,
+  BannerAdPluginEvents,
+  BannerAdPosition,
+  BannerAdSize,
+  type AdMobError,
+} from '@capacitor-community/admob';
+import type {
+  AdError,
+  AdsService,
+  AppOpenAd,
+  BannerAd,
+  BannerListener,
+  BannerSize,
+  FullScreenCallbacks,
+} from './definitions';
+
+interface NativeAppOpenAd extends AppOpenAd {
+  callbacks: FullScreenCallbacks | null;
+}
+
+interface NativeBannerAd extends BannerAd {
+  size: BannerSize;
+  listener: BannerListener;
+  settled: boolean;
+}
+
+const toError = (e: unknown): AdError => {
+  const err = e as Partial<AdMobError> | undefined;
+  return {
+    code: typeof err?.code === 'number' ? err.code : -1,
+    message: typeof err?.message === 'string' ? err.message : String(e),
+  };
+};
+
+/** The ad whose show was requested last: the plugin's full-screen events belong to it. */
+let showing: NativeAppOpenAd | null = null;
+/** The banner being loaded or shown by the plugin's one banner view. */
+let currentBanner: NativeBannerAd | null = null;
+/** The last non-zero size the banner view reported. */
+let reportedSize: BannerSize | null = null;
+let listening: Promise<unknown> | null = null;
+
+function listen(): Promise<unknown> {
+  listening ??= Promise.all([
+    AdMob.addListener(AppOpenAdPluginEvents.Opened, () => {
+      const ad = showing;
+      if (ad) ad.callbacks?.onShown(ad);
+    }),
+    AdMob.addListener(BannerAdPluginEvents.SizeChanged, ({ width, height }) => {
+      if (width > 0 && height > 0) reportedSize = { width: Math.trunc(width), height: Math.ceil(height) };
+    }),
+    AdMob.addListener(BannerAdPluginEvents.Loaded, () => {
+      const ad = currentBanner;
+      if (!ad || ad.settled) return;
+      ad.settled = true;
+      if (reportedSize) ad.size = reportedSize;
+      ad.listener.onLoaded(ad);
+    }),
+    AdMob.addListener(BannerAdPluginEvents.FailedToLoad, (error) => {
+      const ad = currentBanner;
+      if (!ad || ad.settled) return;
+      ad.settled = true;
+      ad.listener.onFailedToLoad(ad, toError(error));
+    }),
+  ]).catch(() => undefined);
+  return listening;
+}
+
+/** Rough anchored adaptive height for a phone width; the banner reports its real one on load. */
+const estimatedAdaptiveHeight = (width: number) => Math.round(Math.min(90, Math.max(50, width * 0.15)));
 
 export const nativeAds: AdsService = {
   async start() {
     await AdMob.initialize({ initializeForTesting: false });
+  },
+
+  loadAppOpen(request, callbacks) {
+    void listen();
+    AdMob.loadAppOpen({ adId: request.unitId }).then(
+      () => callbacks.onLoaded({ kind: 'appOpen', unitId: request.unitId, callbacks: null } as NativeAppOpenAd),
+      (e: unknown) => callbacks.onFailedToLoad(toError(e)),
+    );
+    return Promise.resolve();
+  },
+
+  setFullScreenCallbacks(ad, callbacks) {
+    (ad as NativeAppOpenAd).callbacks = callbacks;
+  },
+
+  showAppOpen(handle) {
+    const ad = handle as NativeAppOpenAd;
+    void listen().then(() => {
+      showing = ad;
+      AdMob.showAppOpen({ adId: ad.unitId }).then(
+        () => ad.callbacks?.onDismissed(ad),
+        (e: unknown) => ad.callbacks?.onFailedToShow(ad, toError(e)),
+      );
+    });
+  },
+
+  async anchoredAdaptiveBannerHeight(width) {
+    return width > 0 ? estimatedAdaptiveHeight(width) : null;
+  },
+
+  createBanner(request, listener) {
+    const ad: NativeBannerAd = {
+      kind: 'banner',
+      unitId: request.unitId,
+      size: { ...request.size },
+      listener,
+      settled: false,
+    };
+    return ad;
+  },
+
+  async loadBanner(handle) {
+    const ad = handle as NativeBannerAd;
+    await listen();
+    // The plugin has one banner view and would only reload it at its old size: a new request
+    // takes the old view down first, so the new one is sized for the current screen.
+    if (currentBanner) await AdMob.removeBanner().catch(() => undefined);
+    currentBanner = ad;
+    reportedSize = null;
+    await AdMob.showBanner({
+      adId: ad.unitId,
+      adSize: BannerAdSize.ADAPTIVE_BANNER,
+      position: BannerAdPosition.BOTTOM_CENTER,
+      margin: 0,
+    });
+  },
+
+  attachBannerView() {
+    return () => {};
+  },
+
+  release(handle) {
+    if (handle.kind !== 'banner') return; // the plugin frees app-open ads itself once used
+    if (handle === currentBanner) {
+      currentBanner = null;
+      void AdMob.removeBanner().catch(() => undefined);
+    }
   },
 };

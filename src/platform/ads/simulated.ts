@@ -1,18 +1,203 @@
+/**
+ * A stand-in advertising service that follows the scenario. Its ads are real, visible overlays,
+ * so a person can try every flow: an app-open ad covers the whole page (above everything the app
+ * draws) until its close button is pressed, and a banner is a labelled box of the scenario's height.
+ */
 import type { Scenario } from '../simulated/scenario';
-import type { AdsService } from './definitions';
+import type {
+  AdError,
+  AdsService,
+  AppOpenAd,
+  BannerAd,
+  BannerListener,
+  FullScreenCallbacks,
+} from './definitions';
 
-/** A stand-in advertising service that follows the scenario. */
-export function createSimulatedAds(scenario: Scenario): AdsService {
+export const simulatedAdLabel = 'Iklan (simulasi)';
+export const closeAdLabel = 'Tutup iklan';
+
+const noFill: AdError = { code: 3, message: 'simulated: no ad to show' };
+
+interface SimAppOpenAd extends AppOpenAd {
+  callbacks: FullScreenCallbacks | null;
+  used: boolean;
+}
+
+interface SimBannerAd extends BannerAd {
+  listener: BannerListener;
+  state: 'created' | 'loading' | 'loaded' | 'failed' | 'released';
+}
+
+type Ads = Pick<Scenario, 'adsStart' | 'ads' | 'adDelayMs' | 'banner' | 'bannerHeight'>;
+
+export function createSimulatedAds(scenario: Ads): AdsService {
+  const later = (run: () => void) => void setTimeout(run, scenario.adDelayMs);
+
   return {
     start() {
       if (scenario.adsStart === 'hang') return new Promise<void>(() => {});
       if (scenario.adsStart === 'error') return Promise.reject(new Error('simulated: ads failed to start'));
       return Promise.resolve();
     },
+
+    loadAppOpen(request, callbacks) {
+      if (scenario.ads === 'hang') return new Promise<void>(() => {});
+      later(() => {
+        if (scenario.ads === 'fill') {
+          const ad: SimAppOpenAd = { kind: 'appOpen', unitId: request.unitId, callbacks: null, used: false };
+          callbacks.onLoaded(ad);
+        } else {
+          callbacks.onFailedToLoad(noFill);
+        }
+      });
+      return Promise.resolve();
+    },
+
+    setFullScreenCallbacks(ad, callbacks) {
+      (ad as SimAppOpenAd).callbacks = callbacks;
+    },
+
+    showAppOpen(handle) {
+      const ad = handle as SimAppOpenAd;
+      if (ad.used) {
+        const callbacks = ad.callbacks;
+        setTimeout(() => callbacks?.onFailedToShow(ad, { code: 4, message: 'simulated: ad already used' }));
+        return;
+      }
+      ad.used = true;
+      showOverlay(() => ad.callbacks?.onDismissed(ad));
+      setTimeout(() => ad.callbacks?.onShown(ad));
+    },
+
+    async anchoredAdaptiveBannerHeight(width) {
+      if (scenario.banner === 'nosize' || width <= 0) return null;
+      return scenario.bannerHeight;
+    },
+
+    createBanner(request, listener) {
+      const ad: SimBannerAd = {
+        kind: 'banner',
+        unitId: request.unitId,
+        size: { ...request.size },
+        listener,
+        state: 'created',
+      };
+      return ad;
+    },
+
+    loadBanner(handle) {
+      const ad = handle as SimBannerAd;
+      if (ad.state !== 'created') return Promise.reject(new Error('simulated: banner already loaded'));
+      ad.state = 'loading';
+      later(() => {
+        if (ad.state !== 'loading') return;
+        if (scenario.banner === 'fill') {
+          ad.state = 'loaded';
+          ad.listener.onLoaded(ad);
+        } else {
+          ad.state = 'failed';
+          ad.listener.onFailedToLoad(ad, noFill);
+        }
+      });
+      return Promise.resolve();
+    },
+
+    attachBannerView(handle, container) {
+      const ad = handle as SimBannerAd;
+      if (ad.state !== 'loaded') return () => {};
+      const box = document.createElement('div');
+      box.className = 'rq-sim-banner';
+      box.setAttribute('role', 'complementary');
+      box.setAttribute('aria-label', simulatedAdLabel);
+      box.textContent = simulatedAdLabel;
+      box.style.cssText = [
+        'width:100%',
+        'height:100%',
+        'box-sizing:border-box',
+        'display:flex',
+        'align-items:center',
+        'justify-content:center',
+        'font:500 13px/1 Roboto, system-ui, sans-serif',
+        'letter-spacing:0.4px',
+        'color:#3d4a57',
+        'background:repeating-linear-gradient(135deg,#eef2f6 0 12px,#e3e9f0 12px 24px)',
+        'border-top:1px solid #c9d3de',
+      ].join(';');
+      container.appendChild(box);
+      return () => box.remove();
+    },
+
+    release(handle) {
+      if (handle.kind === 'banner') (handle as SimBannerAd).state = 'released';
+      else (handle as SimAppOpenAd).used = true;
+    },
   };
 }
 
-/** No advertising at all (VITE_SERVICES=none): there is nothing to start. */
-export const absentAds: AdsService = {
-  start: () => Promise.resolve(),
-};
+/** The full-screen ad: drawn into document.body, above everything, until the user closes it. */
+function showOverlay(onClosed: () => void): void {
+  const overlay = document.createElement('div');
+  overlay.className = 'rq-sim-app-open-ad';
+  overlay.setAttribute('role', 'dialog');
+  overlay.setAttribute('aria-modal', 'true');
+  overlay.setAttribute('aria-label', simulatedAdLabel);
+  overlay.style.cssText = [
+    'position:fixed',
+    'inset:0',
+    'z-index:2147483647',
+    'display:flex',
+    'flex-direction:column',
+    'align-items:center',
+    'justify-content:center',
+    'gap:20px',
+    'background:linear-gradient(160deg,#263238,#11181c)',
+    'color:#fff',
+    'font:16px/1.4 Roboto, system-ui, sans-serif',
+    'touch-action:none',
+  ].join(';');
+
+  const title = document.createElement('div');
+  title.textContent = simulatedAdLabel;
+  title.style.cssText = 'font-size:24px;font-weight:500;letter-spacing:0.5px';
+  const note = document.createElement('div');
+  note.textContent = 'Iklan pembuka aplikasi';
+  note.style.cssText = 'opacity:0.7;font-size:14px';
+
+  const close = document.createElement('button');
+  close.type = 'button';
+  close.setAttribute('aria-label', closeAdLabel);
+  close.textContent = '\u2715';
+  close.style.cssText = [
+    'position:absolute',
+    'top:16px',
+    'right:16px',
+    'width:44px',
+    'height:44px',
+    'border-radius:22px',
+    'border:0',
+    'background:rgba(255,255,255,0.16)',
+    'color:#fff',
+    'font-size:20px',
+    'cursor:pointer',
+  ].join(';');
+
+  // Like the back action on a phone's ad screen, Escape closes the ad and goes no further.
+  const finish = () => {
+    window.removeEventListener('keydown', onKey, true);
+    overlay.remove();
+    onClosed();
+  };
+  const onKey = (e: KeyboardEvent) => {
+    if (e.key !== 'Escape') return;
+    e.stopImmediatePropagation();
+    e.preventDefault();
+    finish();
+  };
+  close.addEventListener('click', finish);
+  overlay.addEventListener('pointerdown', (e) => e.stopPropagation());
+  window.addEventListener('keydown', onKey, true);
+
+  overlay.append(title, note, close);
+  document.body.appendChild(overlay);
+  close.focus();
+}

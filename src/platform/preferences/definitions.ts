@@ -12,9 +12,3 @@ export interface PreferencesService {
   /** Opens the one shared store. */
   open(): Promise<PreferencesStore>;
 }
-
-/** The platform's default preference file, where the consent service records its IAB values. */
-export interface DefaultPreferenceReader {
-  /** The integer under the key, or undefined when absent or not an integer. */
-  getInt(key: string): Promise<number | undefined>;
-}

@@ -1,0 +1,220 @@
+// A local stand-in for the recitation's remote address, for the end-to-end tests and `npm start`.
+// It serves our own small mp3 (e2e/fixtures/ratib_qorvani.mp3: a few seconds of plucked tones made
+// with sox and lame) in whatever way a test asks for, chosen per request:
+//
+//   length=0        no Content-Length (the client cannot know the total)
+//   gzip=1          the body gzip-compressed, with Content-Encoding: gzip
+//   rate=N          at most N bytes a second (throttled), in chunks of `chunk` bytes
+//   chunk=N         bytes per write (default 16384; 1024 when throttled)
+//   delay=N         wait N ms before answering
+//   cut=N           break the connection off after N body bytes
+//   short=N         state the full length but send N bytes fewer, then close cleanly
+//   status=N        answer with this status (404, 500, ...) and no recording
+//   size=N          a body of N bytes: the recording repeated (for large downloads)
+//   stopped=1       drop the connection without an answer, as if no server were there
+//
+// A mode comes from the request's query, over the current default mode, which is set with
+// POST /control?key=value&... (or a JSON body) and cleared with POST /control/reset.
+// GET /control returns the default mode and the log of recording requests. Every answer carries
+// CORS headers, since the app is served from another origin.
+//
+// Run alone: node e2e/recitationServer.mjs [port]   (default 5174)
+import { createServer } from 'node:http';
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { dirname, join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+export const fixturePath = join(dirname(fileURLToPath(import.meta.url)), 'fixtures', 'ratib_qorvani.mp3');
+export const recordingPath = '/ratib_qorvani.mp3';
+
+const numberKeys = ['rate', 'chunk', 'delay', 'cut', 'short', 'status', 'size'];
+const flagKeys = ['length', 'gzip', 'stopped'];
+
+/** A mode from query parameters or a JSON object; unknown keys are refused. */
+export function parseMode(source) {
+  const entries = source instanceof URLSearchParams ? [...source.entries()] : Object.entries(source ?? {});
+  const mode = {};
+  for (const [key, raw] of entries) {
+    if (numberKeys.includes(key)) {
+      const n = Number(raw);
+      if (!Number.isFinite(n) || n < 0) throw new Error(`${key} must be a number >= 0, got ${raw}`);
+      mode[key] = n;
+    } else if (flagKeys.includes(key)) {
+      mode[key] = raw === true || raw === 1 || raw === '1' || raw === 'true';
+    } else {
+      throw new Error(`unknown mode key ${key}`);
+    }
+  }
+  return mode;
+}
+
+const cors = {
+  'access-control-allow-origin': '*',
+  'access-control-allow-methods': 'GET, HEAD, POST, OPTIONS',
+  'access-control-allow-headers': '*',
+  'access-control-expose-headers': 'Content-Length, Content-Encoding',
+};
+
+const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** The body's bytes in slices of at most `chunk`, without holding a large body in memory. */
+function* slices(source, length, chunk) {
+  for (let offset = 0; offset < length;) {
+    const start = offset % source.length;
+    const n = Math.min(chunk, length - offset, source.length - start);
+    yield source.subarray(start, start + n);
+    offset += n;
+  }
+}
+
+function drained(res) {
+  return new Promise((resolve) => {
+    const done = () => {
+      res.off('drain', done);
+      res.off('close', done);
+      resolve();
+    };
+    res.on('drain', done);
+    res.on('close', done);
+  });
+}
+
+function readBody(req) {
+  return new Promise((resolve, reject) => {
+    let text = '';
+    req.setEncoding('utf8');
+    req.on('data', (d) => (text += d));
+    req.on('end', () => resolve(text));
+    req.on('error', reject);
+  });
+}
+
+export function startRecitationServer({ port = 0, host = '127.0.0.1', file = fixturePath } = {}) {
+  const recording = readFileSync(file);
+  const gzipped = gzipSync(recording);
+  let defaultMode = {};
+  const requests = [];
+
+  async function serveRecording(req, res, mode) {
+    requests.push({
+      at: Date.now(),
+      method: req.method,
+      url: req.url,
+      mode,
+      from: req.headers.origin ?? req.headers.referer ?? null,
+      dest: req.headers['sec-fetch-dest'] ?? null,
+    });
+    if (mode.stopped) {
+      req.socket.destroy();
+      return;
+    }
+    if (mode.delay) await sleep(mode.delay);
+    if (mode.status && mode.status !== 200) {
+      res.writeHead(mode.status, { ...cors, 'content-type': 'text/plain', 'cache-control': 'no-store' });
+      res.end(`status ${mode.status}\n`);
+      return;
+    }
+    const source = mode.gzip ? gzipped : recording;
+    const total = mode.gzip ? gzipped.length : (mode.size ?? recording.length);
+    const headers = { ...cors, 'content-type': 'audio/mpeg', 'cache-control': 'no-store' };
+    if (mode.gzip) headers['content-encoding'] = 'gzip';
+    if (mode.length !== false) headers['content-length'] = String(total);
+    if (mode.short) headers.connection = 'close';
+    res.writeHead(200, headers);
+    if (req.method === 'HEAD') {
+      res.end();
+      return;
+    }
+    let sendable = total;
+    if (mode.short) sendable = Math.max(0, total - mode.short);
+    if (mode.cut !== undefined) sendable = Math.min(sendable, mode.cut);
+    const chunk = mode.chunk || (mode.rate ? 1024 : 16384);
+    let gone = false;
+    res.on('close', () => (gone = true));
+    res.flushHeaders();
+    for (const piece of slices(source, sendable, chunk)) {
+      if (gone) return;
+      if (!res.write(piece)) await drained(res);
+      if (mode.rate) await sleep((piece.length / mode.rate) * 1000);
+    }
+    if (gone) return;
+    if (mode.cut !== undefined && mode.cut < total) {
+      // let the bytes already written leave, then break the connection off
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      res.socket?.destroy();
+      return;
+    }
+    if (mode.short) {
+      res.socket?.end();
+      return;
+    }
+    res.end();
+  }
+
+  const server = createServer(async (req, res) => {
+    const url = new URL(req.url, 'http://x');
+    try {
+      if (req.method === 'OPTIONS') {
+        res.writeHead(204, cors).end();
+        return;
+      }
+      if (url.pathname === '/control' || url.pathname === '/control/reset') {
+        if (req.method === 'POST') {
+          if (url.pathname === '/control/reset') {
+            defaultMode = {};
+            requests.length = 0;
+          } else {
+            const text = await readBody(req);
+            defaultMode = parseMode(text.trim() ? JSON.parse(text) : url.searchParams);
+          }
+        }
+        res.writeHead(200, { ...cors, 'content-type': 'application/json', 'cache-control': 'no-store' });
+        res.end(JSON.stringify({ mode: defaultMode, requests }));
+        return;
+      }
+      if (url.pathname === recordingPath && (req.method === 'GET' || req.method === 'HEAD')) {
+        await serveRecording(req, res, { ...defaultMode, ...parseMode(url.searchParams) });
+        return;
+      }
+      res.writeHead(404, cors).end();
+    } catch (error) {
+      if (!res.headersSent) res.writeHead(400, { ...cors, 'content-type': 'text/plain' });
+      res.end(String(error?.message ?? error));
+    }
+  });
+
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      const origin = `http://${host}:${server.address().port}`;
+      resolve({
+        server,
+        origin,
+        sourceUrl: origin + recordingPath,
+        recording,
+        requests,
+        /** Sets the default mode for the requests that follow (replacing the one before). */
+        setMode(mode) {
+          defaultMode = parseMode(mode);
+        },
+        reset() {
+          defaultMode = {};
+          requests.length = 0;
+        },
+        close() {
+          return new Promise((done) => {
+            server.closeAllConnections();
+            server.close(() => done());
+          });
+        },
+      });
+    });
+  });
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  const port = Number(process.argv[2] ?? 5174);
+  const { sourceUrl, origin } = await startRecitationServer({ port });
+  console.log(`recitation: ${sourceUrl} (modes: ${origin}/control)`);
+}

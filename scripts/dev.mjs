@@ -1,0 +1,42 @@
+// npm start: the Vite dev server on 127.0.0.1:5173 and, beside it, the local recitation server
+// at the default recitation address (127.0.0.1:5174), so the whole download-and-play flow works
+// offline. Its answers can be chosen at /control (see e2e/recitationServer.mjs), for example
+//   curl -X POST 'http://127.0.0.1:5174/control?rate=20000'   (a slow download)
+//   curl -X POST 'http://127.0.0.1:5174/control?status=404'   (a failing one)
+//   curl -X POST 'http://127.0.0.1:5174/control/reset'
+// When VITE_RECITATION_SOURCE_URL points elsewhere, no recitation server is started.
+// Ctrl-C (or Vite's "q") stops both.
+import { createServer } from 'vite';
+import { recordingPath, startRecitationServer } from '../e2e/recitationServer.mjs';
+
+const source = new URL(process.env.VITE_RECITATION_SOURCE_URL || 'http://127.0.0.1:5174/ratib_qorvani.mp3');
+const local =
+  source.protocol === 'http:' &&
+  ['127.0.0.1', 'localhost'].includes(source.hostname) &&
+  source.pathname === recordingPath;
+
+let recitation = null;
+if (local) {
+  try {
+    recitation = await startRecitationServer({ port: Number(source.port || 80) });
+  } catch (error) {
+    console.error(`The recitation server cannot listen on port ${source.port || 80}: ${error.message}`);
+    process.exit(1);
+  }
+}
+
+const vite = await createServer({ server: { host: '127.0.0.1', port: 5173 } });
+await vite.listen();
+vite.printUrls();
+if (recitation) console.log(`  ➜  Recitation: ${recitation.sourceUrl}  (answers: ${recitation.origin}/control)`);
+vite.bindCLIShortcuts({ print: true });
+
+let stopping = false;
+async function stop() {
+  if (stopping) return;
+  stopping = true;
+  await Promise.allSettled([vite.close(), recitation?.close()]);
+  process.exit(0);
+}
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);

@@ -1,0 +1,65 @@
+/**
+ * The first launch: the FirstRunScreen gathers advertising consent over a fixed page that looks
+ * like the launch frame; then FirstRunCompletion records that the first run is over and hands over
+ * to the splash. Each replaces itself, so neither can be returned to.
+ */
+import { useEffect, useState, type ReactNode } from 'react';
+import { useNavigator } from '../navigation/context';
+import { usePlatform } from '../platform/PlatformContext';
+import { ConsentManager } from '../services/ConsentManager';
+import { LaunchFrame, SplashScreen } from './SplashScreen';
+
+export const firstRunKey = 'is_first';
+
+/** Runs `run` once the next frame has been drawn (a frame, then a task after its paint). */
+function afterNextFrame(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(run, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
+export function FirstRunScreen({ nextScreen }: { nextScreen: () => ReactNode }) {
+  const platform = usePlatform();
+  const navigator = useNavigator();
+  const [consent] = useState(() => new ConsentManager(platform.consent, platform.ads));
+
+  useEffect(
+    () =>
+      afterNextFrame(async () => {
+        // Whatever the outcome (consent given, refused, or the service failing), the run goes on.
+        await consent.obtainInitialConsent().catch(() => undefined);
+        navigator.replace({ kind: 'page', name: 'first-run-completion', render: nextScreen });
+      }),
+    // the screen runs its consent step once, with the values it was created with
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [],
+  );
+
+  return <LaunchFrame />;
+}
+
+export function FirstRunCompletion() {
+  const platform = usePlatform();
+  const navigator = useNavigator();
+
+  useEffect(() => {
+    void (async () => {
+      try {
+        const store = await platform.preferences.open();
+        await store.setBoolean(firstRunKey, false);
+      } catch {
+        // the flag stays unset and the next launch runs the first-run path again
+      }
+      navigator.replace({ kind: 'page', name: 'splash', render: () => <SplashScreen /> });
+    })();
+    // once, when the page is first shown
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return <div className="rq-first-run-completion" style={{ position: 'absolute', inset: 0 }} />;
+}

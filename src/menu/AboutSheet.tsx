@@ -1,0 +1,73 @@
+/**
+ * The about sheet: what the app is for, how to report a mistake, and the maker's mail address as
+ * a button. The button starts the mail and closes the sheet at once, whatever the mail does.
+ */
+import Button from '@mui/material/Button';
+import { argbToCss } from '../app/colors';
+import { lightTheme } from '../app/themes';
+import { contactMailAddress } from '../config';
+import { BottomSheet } from '../navigation/BottomSheet';
+import { useRouteContext } from '../navigation/context';
+import type { NavigatorModel } from '../navigation/NavigatorModel';
+import { usePlatform } from '../platform/PlatformContext';
+import { mailMaker } from './externalActions';
+
+/** The sheet keeps this height whatever its texts need. */
+export const aboutSheetHeight = 300;
+
+export const aboutTexts = {
+  title: 'Tentang Aplikasi',
+  description:
+    'Aplikasi Ratib Al-Qorvani dibuat untuk memudahkan kita dalam mengamalkannya. Karena dengan aplikasi ini, Anda tidak perlu repot-repot lagi mencari kitabnya.',
+  request: 'Harap kirimkan screenshot jika Anda menemukan kesalahan dan mengirimkan ke email berikut:',
+} as const;
+
+/** The light theme's primary colour, in both looks. */
+const buttonColour = argbToCss(lightTheme.primary);
+
+export function AboutSheet() {
+  const { route, navigator } = useRouteContext();
+  const platform = usePlatform();
+  return (
+    <BottomSheet label={aboutTexts.title} height={aboutSheetHeight}>
+      <div
+        style={{
+          height: '100%',
+          boxSizing: 'border-box',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          textAlign: 'center',
+          gap: 12,
+          padding: '16px 24px',
+          color: 'var(--rq-text)',
+        }}
+      >
+        <div style={{ fontSize: 18, fontWeight: 700 }}>{aboutTexts.title}</div>
+        <div style={{ fontSize: 15 }}>{aboutTexts.description}</div>
+        <div>{aboutTexts.request}</div>
+        <Button
+          variant="contained"
+          className="rq-own-bg"
+          sx={{
+            bgcolor: buttonColour,
+            color: 'var(--rq-focus)',
+            '&:hover': { bgcolor: buttonColour },
+          }}
+          onClick={() => {
+            void mailMaker(platform.launcher);
+            navigator.pop(undefined, route);
+          }}
+        >
+          {contactMailAddress}
+        </Button>
+      </div>
+    </BottomSheet>
+  );
+}
+
+/** Opens the about sheet on the given navigator; nobody waits for it. */
+export function showAboutSheet(navigator: NavigatorModel): void {
+  void navigator.push({ kind: 'sheet', name: 'about', render: () => <AboutSheet /> });
+}

@@ -1,0 +1,34 @@
+/** One entry of the menu: an icon and a label on a row that is tapped as a whole. */
+import ListItemButton from '@mui/material/ListItemButton';
+import type { SvgIconComponent } from '@mui/icons-material';
+
+export interface MenuItemTileProps {
+  icon: SvgIconComponent;
+  label: string;
+  onClick: () => void;
+}
+
+export function MenuItemTile({ icon: Icon, label, onClick }: MenuItemTileProps) {
+  return (
+    <ListItemButton
+      onClick={onClick}
+      sx={{ gap: '24px', px: '20px', py: '12px', color: 'var(--rq-menu-entry)' }}
+    >
+      <Icon sx={{ color: 'var(--rq-menu-entry)' }} aria-hidden />
+      <span
+        style={{
+          flex: 1,
+          minWidth: 0,
+          fontSize: 16,
+          fontWeight: 500,
+          lineHeight: 1.5,
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          whiteSpace: 'nowrap',
+        }}
+      >
+        {label}
+      </span>
+    </ListItemButton>
+  );
+}

@@ -1,0 +1,181 @@
+/**
+ * The content of the reader's side drawer: the maker's header panel, the entries, and the two
+ * setting switches. The drawer builds it only while open, so each opening creates a fresh state: a
+ * new consent manager and a new read of "IABTCF_gdprApplies" (the privacy entry is listed only
+ * when it holds 1).
+ */
+import Divider from '@mui/material/Divider';
+import { useEffect, useState } from 'react';
+import {
+  aboutIcon,
+  historyIcon,
+  privacyChoicesIcon,
+  privacyPolicyIcon,
+  rateIcon,
+  shareIcon,
+} from '../app/icons';
+import { useAppSettings } from '../app/SettingsContext';
+import { headerGradient } from '../app/themes';
+import { makerLocationText } from '../config';
+import { useNavigator } from '../navigation/context';
+import { useSnackbarHost } from '../navigation/SnackbarHost';
+import { gdprAppliesKey, type DefaultPreferenceReader } from '../platform/defaultPreferences/definitions';
+import { usePlatform } from '../platform/PlatformContext';
+import { ConsentManager } from '../services/ConsentManager';
+import { showAboutSheet } from './AboutSheet';
+import { openPrivacyPolicy, openStorePage, shareApp } from './externalActions';
+import { HistoryScreen } from './HistoryScreen';
+import { MenuItemTile } from './MenuItemTile';
+import { SettingSwitchRow } from './SettingSwitchRow';
+
+/** Width over height of the header panel. */
+export const headerAspectRatio = 1.618033;
+
+export const privacyMessages = {
+  updated: 'Your privacy choices have been updated',
+  failed: 'An error occurred while trying to change your privacy choices',
+} as const;
+
+/** True only when the stored value is 1; absent, any other value or a failed read: false. */
+export async function gdprApplies(reader: DefaultPreferenceReader): Promise<boolean> {
+  try {
+    return (await reader.getInt(gdprAppliesKey)) === 1;
+  } catch {
+    return false;
+  }
+}
+
+const logoAspect = '356 / 114';
+const logoMask = "url('/assets/img/tanuvra.svg') center / contain no-repeat";
+
+function headerBackground(darkMode: boolean): string {
+  return darkMode
+    ? "url('/assets/img/giphy.gif') center / cover no-repeat, #000000"
+    : `url('/assets/img/wave.png') right bottom / 100% auto no-repeat, ${headerGradient(false).css}`;
+}
+
+export function MenuScreen({ close }: { close: () => void }) {
+  const settings = useAppSettings();
+  const platform = usePlatform();
+  const navigator = useNavigator();
+  const snackbars = useSnackbarHost();
+  const [consentManager] = useState(() => new ConsentManager(platform.consent, platform.ads));
+  // started once, with the state; never again while it lives
+  const [privacyEntryCheck] = useState(() => gdprApplies(platform.defaultPreferences));
+  const [privacyEntryVisible, setPrivacyEntryVisible] = useState(false);
+  useEffect(() => {
+    let shown = true;
+    void privacyEntryCheck.then((visible) => {
+      if (shown) setPrivacyEntryVisible(visible);
+    });
+    return () => {
+      shown = false;
+    };
+  }, [privacyEntryCheck]);
+
+  const reviewPrivacyChoices = async () => {
+    // held before the wait: the message still appears when the drawer has closed meanwhile
+    const host = snackbars;
+    const updated = await consentManager.reviewPrivacyChoices();
+    host.show({ message: updated ? privacyMessages.updated : privacyMessages.failed });
+  };
+
+  const dark = settings.darkMode;
+  return (
+    <div className="rq-menu" style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}>
+      <div
+        className="rq-menu-header"
+        data-dark={dark}
+        style={{
+          aspectRatio: headerAspectRatio,
+          background: headerBackground(dark),
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 8,
+          overflow: 'hidden',
+        }}
+      >
+        <div
+          role="img"
+          aria-label="Tanuvra"
+          className="rq-maker-logo"
+          style={{
+            width: '55vw',
+            maxWidth: '100%',
+            aspectRatio: logoAspect,
+            backgroundColor: 'var(--rq-focus)',
+            mask: logoMask,
+            WebkitMask: logoMask,
+          }}
+        />
+        <div style={{ color: 'var(--rq-focus)', textAlign: 'center', whiteSpace: 'pre-line' }}>
+          {makerLocationText}
+        </div>
+      </div>
+      <nav aria-label="Menu">
+        <MenuItemTile
+          icon={aboutIcon}
+          label="Tentang"
+          onClick={() => {
+            close();
+            showAboutSheet(navigator);
+          }}
+        />
+        <MenuItemTile
+          icon={rateIcon}
+          label="Beri Rating"
+          onClick={() => {
+            void openStorePage(platform.launcher);
+            close();
+          }}
+        />
+        <MenuItemTile
+          icon={shareIcon}
+          label="Bagikan"
+          onClick={() => {
+            void shareApp(platform.share);
+            close();
+          }}
+        />
+        <MenuItemTile
+          icon={historyIcon}
+          label="Sejarah Ratib"
+          onClick={() => {
+            close();
+            void navigator.push({ kind: 'page', name: 'history', render: () => <HistoryScreen /> });
+          }}
+        />
+        <MenuItemTile
+          icon={privacyPolicyIcon}
+          label="Kebijakan Privasi"
+          onClick={() => {
+            void openPrivacyPolicy(platform.launcher);
+            close();
+          }}
+        />
+        {privacyEntryVisible && (
+          <MenuItemTile
+            icon={privacyChoicesIcon}
+            label="Preferensi Privasi"
+            onClick={() => void reviewPrivacyChoices()}
+          />
+        )}
+      </nav>
+      <Divider />
+      <SettingSwitchRow
+        title="Mode Malam"
+        subtitle={dark ? 'mode malam aktif' : 'mode malam tidak aktif'}
+        value={dark}
+        onToggle={() => settings.toggleDarkMode()}
+      />
+      <SettingSwitchRow
+        title="Terjemahan"
+        subtitle={settings.translationShown ? 'terjemahan ditampilkan' : 'terjemahan tidak tampil'}
+        value={settings.translationShown}
+        onToggle={() => settings.toggleTranslation()}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,53 @@
+/**
+ * A setting with a title, a subtitle and a switch. The whole row is a label of the switch, so a
+ * tap anywhere on it and a flip of the switch itself both come in as one change of the switch:
+ * one toggle per tap. The row shows no ink of its own.
+ */
+import Switch from '@mui/material/Switch';
+import { argbToCss } from '../app/colors';
+import { primarySwatch } from '../app/themes';
+
+export interface SettingSwitchRowProps {
+  title: string;
+  subtitle: string;
+  value: boolean;
+  /** Inverts the stored setting; the switch's reported value is not used. */
+  onToggle: () => void;
+}
+
+const onColour = argbToCss(primarySwatch[400]);
+
+const ellipsis = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+
+export function SettingSwitchRow({ title, subtitle, value, onToggle }: SettingSwitchRowProps) {
+  return (
+    <label
+      className="rq-setting-row"
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        gap: 8,
+        padding: '6px 8px 6px 20px',
+        cursor: 'pointer',
+        color: 'var(--rq-menu-entry)',
+      }}
+    >
+      <span style={{ display: 'flex', flexDirection: 'column', minWidth: 0, textAlign: 'left' }}>
+        <span style={{ fontSize: 16, fontWeight: 500, lineHeight: 1.4, ...ellipsis }}>{title}</span>
+        <span style={{ fontFamily: 'Lato, sans-serif', fontSize: 13, fontWeight: 400, ...ellipsis }}>
+          {subtitle}
+        </span>
+      </span>
+      <Switch
+        checked={value}
+        onChange={() => onToggle()}
+        sx={{
+          flex: 'none',
+          '& .MuiSwitch-switchBase.Mui-checked': { color: onColour },
+          '& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': { backgroundColor: onColour },
+        }}
+      />
+    </label>
+  );
+}

@@ -1,0 +1,20 @@
+/**
+ * The default shared preferences of the Android app, through a small plugin of the app itself
+ * ("DefaultPreferences", method getInt). A missing key, or a value that is not an int, answers
+ * without a value.
+ */
+import { registerPlugin } from '@capacitor/core';
+import type { DefaultPreferenceReader } from './definitions';
+
+export interface DefaultPreferencesPlugin {
+  getInt(options: { key: string }): Promise<{ value?: number }>;
+}
+
+const DefaultPreferences = registerPlugin<DefaultPreferencesPlugin>('DefaultPreferences');
+
+export const nativeDefaultPreferences: DefaultPreferenceReader = {
+  async getInt(key) {
+    const { value } = await DefaultPreferences.getInt({ key });
+    return typeof value === 'number' && Number.isInteger(value) ? value : undefined;
+  },
+};

@@ -1,0 +1,20 @@
+import type { DefaultPreferenceReader } from './definitions';
+
+/** An integer stored as text: optional minus sign, digits, nothing else. */
+export function parseStoredInt(text: string | null): number | undefined {
+  if (text === null || !/^-?\d+$/.test(text)) return undefined;
+  const n = Number(text);
+  return Number.isSafeInteger(n) ? n : undefined;
+}
+
+export function createWebDefaultPreferences(
+  storage: () => Pick<Storage, 'getItem'> = () => window.localStorage,
+): DefaultPreferenceReader {
+  return {
+    async getInt(key) {
+      return parseStoredInt(storage().getItem(key));
+    },
+  };
+}
+
+export const webDefaultPreferences = createWebDefaultPreferences();

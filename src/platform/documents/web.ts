@@ -1,0 +1,20 @@
+import type { DocumentsFolder } from './definitions';
+import { browserOpfsRoot, findFile, removeFile, type OpfsRoot } from './opfs';
+
+/** The documents folder of a browser: the Origin Private File System, whose path is "". */
+export function createWebDocuments(root: OpfsRoot = browserOpfsRoot): DocumentsFolder {
+  return {
+    async path() {
+      await root();
+      return '';
+    },
+    async exists(path) {
+      return (await findFile(await root(), path)) !== null;
+    },
+    async remove(path) {
+      await removeFile(await root(), path);
+    },
+  };
+}
+
+export const webDocuments = createWebDocuments();

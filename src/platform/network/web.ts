@@ -1,0 +1,19 @@
+import type { ConnectionKind, Connectivity } from './definitions';
+
+type NetworkInformation = { type?: string };
+
+export const webConnectivity: Connectivity = {
+  async check(): Promise<ConnectionKind> {
+    if (!navigator.onLine) return 'none';
+    const type = (navigator as Navigator & { connection?: NetworkInformation }).connection?.type;
+    switch (type) {
+      case 'wifi':
+      case 'cellular':
+      case 'ethernet':
+      case 'none':
+        return type;
+      default:
+        return 'other';
+    }
+  },
+};

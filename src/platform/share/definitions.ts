@@ -1,0 +1,9 @@
+/** The platform's share sheet. */
+export interface ShareSheet {
+  /**
+   * Opens the system's share chooser with the text and no subject. Resolves once the chooser has
+   * been handed the text; a chooser the user dismisses is not a failure. Rejects when there is no
+   * share sheet (a browser without Web Share) or it fails.
+   */
+  shareText(text: string): Promise<void>;
+}

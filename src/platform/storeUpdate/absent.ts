@@ -1,0 +1,10 @@
+import type { StoreUpdateService } from './definitions';
+
+const missing = () => Promise.reject(new Error('no store update service in this build'));
+
+/** No store (a browser build with VITE_SERVICES=none): every call fails. */
+export const absentStoreUpdate: StoreUpdateService = {
+  check: missing,
+  startFlexibleUpdate: missing,
+  completeFlexibleUpdate: missing,
+};

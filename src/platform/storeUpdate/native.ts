@@ -1,0 +1,37 @@
+import {
+  AppUpdate,
+  AppUpdateAvailability,
+  AppUpdateResultCode,
+} from '@capawesome/capacitor-app-update';
+import type { FlexibleUpdateResult, StoreUpdateService, UpdateAvailability } from './definitions';
+
+const availability: Record<AppUpdateAvailability, UpdateAvailability> = {
+  [AppUpdateAvailability.UNKNOWN]: 'unknown',
+  [AppUpdateAvailability.UPDATE_NOT_AVAILABLE]: 'notAvailable',
+  [AppUpdateAvailability.UPDATE_AVAILABLE]: 'available',
+  [AppUpdateAvailability.UPDATE_IN_PROGRESS]: 'inProgress',
+};
+
+/** The store's own outcomes; the plugin's other codes (not available, not allowed, info missing) are errors. */
+const results: Partial<Record<AppUpdateResultCode, FlexibleUpdateResult>> = {
+  [AppUpdateResultCode.OK]: 'success',
+  [AppUpdateResultCode.CANCELED]: 'denied',
+  [AppUpdateResultCode.FAILED]: 'failed',
+};
+
+/** The Play Store's in-app updates through the app-update plugin (Android only). */
+export const nativeStoreUpdate: StoreUpdateService = {
+  async check() {
+    const info = await AppUpdate.getAppUpdateInfo();
+    return { availability: availability[info.updateAvailability] ?? 'unknown' };
+  },
+  async startFlexibleUpdate() {
+    const { code } = await AppUpdate.startFlexibleUpdate();
+    const result = results[code];
+    if (!result) throw new Error(`flexible update not started (code ${code})`);
+    return result;
+  },
+  async completeFlexibleUpdate() {
+    await AppUpdate.completeFlexibleUpdate();
+  },
+};

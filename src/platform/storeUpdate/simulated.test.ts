@@ -1,0 +1,38 @@
+import { parseScenario } from '../simulated/scenario';
+import { absentStoreUpdate } from './absent';
+import { createSimulatedStoreUpdate } from './simulated';
+
+const storeFor = (sim: string) => createSimulatedStoreUpdate(parseScenario(`?sim=${sim}`));
+
+describe('simulated store update', () => {
+  afterEach(() => document.querySelectorAll('.rq-sim-update').forEach((n) => n.remove()));
+
+  it.each([
+    ['', 'notAvailable'],
+    ['update=available', 'available'],
+    ['update=inProgress', 'inProgress'],
+  ])('check with "%s" reports %s', async (sim, availability) => {
+    await expect(storeFor(sim).check()).resolves.toEqual({ availability });
+  });
+
+  it('fails the check with update=error', async () => {
+    await expect(storeFor('update=error').check()).rejects.toThrow();
+  });
+
+  it.each(['success', 'denied', 'failed'])(
+    'ends the flexible flow with updateResult=%s, visibly',
+    async (result) => {
+      const store = storeFor(`update=available,updateResult=${result}`);
+      await expect(store.startFlexibleUpdate()).resolves.toBe(result);
+      expect(document.querySelector('[role="status"]')?.textContent).toMatch(/\(simulasi\)/);
+    },
+  );
+});
+
+describe('no store update service', () => {
+  it('fails every call', async () => {
+    await expect(absentStoreUpdate.check()).rejects.toThrow();
+    await expect(absentStoreUpdate.startFlexibleUpdate()).rejects.toThrow();
+    await expect(absentStoreUpdate.completeFlexibleUpdate()).rejects.toThrow();
+  });
+});

@@ -1,0 +1,120 @@
+/**
+ * The recitation's header action, 50 × 50: while a download runs, a small ring with the progress
+ * (and a spinning ring while there is no progress to show) around a number; with the file in
+ * place, play or, while playing, a red stop; otherwise the download glyph.
+ */
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import { argbToCss } from '../../app/colors';
+import { downloadIcon as DownloadIcon, playIcon as PlayIcon, stopIcon as StopIcon } from '../../app/icons';
+import { primarySwatch } from '../../app/themes';
+import type { RecitationState } from './Recitation';
+
+export const audioButtonSize = 50;
+export const stopWhilePlayingColor = 0xfff44336;
+const ringSize = 30;
+const ringColor = argbToCss(primarySwatch[100]);
+
+/**
+ * The number in the ring: the percentage cut to a whole number, or, when the total is unknown,
+ * the megabytes received so far ("1.2", "42.5", "512"), or nothing once that no longer fits.
+ */
+export function downloadNumber(progress: number, receivedBytes: number): string {
+  if (progress >= 0) return String(Math.trunc(progress * 100));
+  const tenths = Math.trunc(receivedBytes / 1e5);
+  if (tenths < 1000) return (tenths / 10).toFixed(1);
+  if (tenths < 10000) return String(Math.trunc(tenths / 10));
+  return '';
+}
+
+export function audioButtonLabel(state: RecitationState): string {
+  if (state.downloading) return 'Mengunduh bacaan';
+  if (state.filePresent) return state.playing ? 'Hentikan bacaan' : 'Putar bacaan';
+  return 'Unduh bacaan';
+}
+
+export function AudioButton({ state, onTap }: { state: RecitationState; onTap: () => void }) {
+  const label = audioButtonLabel(state);
+  let glyph = null;
+  if (!state.downloading) {
+    glyph = state.filePresent ? (
+      state.playing ? (
+        <StopIcon data-glyph="stop" sx={{ fontSize: 30, color: argbToCss(stopWhilePlayingColor) }} />
+      ) : (
+        <PlayIcon data-glyph="play" sx={{ fontSize: 30, color: 'var(--rq-focus)' }} />
+      )
+    ) : (
+      <DownloadIcon data-glyph="download" sx={{ color: 'var(--rq-focus)' }} />
+    );
+  }
+  return (
+    <span
+      className="rq-audio-button"
+      style={{
+        position: 'relative',
+        display: 'inline-flex',
+        width: audioButtonSize,
+        height: audioButtonSize,
+      }}
+    >
+      <IconButton
+        aria-label={label}
+        color="inherit"
+        onClick={onTap}
+        sx={{ width: audioButtonSize, height: audioButtonSize, p: 0 }}
+      >
+        {glyph}
+      </IconButton>
+      {state.downloading && (
+        <DownloadRing progress={state.downloadProgress} received={state.downloadedBytes} />
+      )}
+    </span>
+  );
+}
+
+/** Drawn over the button (taps go through to it); the ring is what assistive technology reads. */
+function DownloadRing({ progress, received }: { progress: number; received: number }) {
+  const number = downloadNumber(progress, received);
+  const percent = Math.min(Math.max(progress, 0), 1) * 100;
+  const known = progress >= 0;
+  return (
+    <span
+      className="rq-download-ring"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        pointerEvents: 'none',
+      }}
+    >
+      <CircularProgress
+        variant="determinate"
+        value={percent}
+        size={ringSize}
+        thickness={3}
+        aria-label="Mengunduh bacaan"
+        aria-valuetext={known ? `${number} %` : number ? `${number} MB` : undefined}
+        sx={{ color: ringColor, position: 'absolute' }}
+      />
+      {progress <= 0 && (
+        <CircularProgress
+          data-testid="download-spinner"
+          size={ringSize}
+          thickness={3}
+          aria-hidden="true"
+          role="presentation"
+          sx={{ color: ringColor, position: 'absolute' }}
+        />
+      )}
+      <span
+        className="rq-download-number"
+        aria-hidden="true"
+        style={{ position: 'relative', fontSize: 10, lineHeight: 1, color: 'var(--rq-appbar-fg)' }}
+      >
+        {number}
+      </span>
+    </span>
+  );
+}

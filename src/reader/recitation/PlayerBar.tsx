@@ -1,0 +1,72 @@
+/**
+ * The bar in the reader's bottom slot while the recitation plays: stop, the position, a seek
+ * slider over the whole recording and its length. Positions are microseconds, as the player
+ * reports them.
+ */
+import IconButton from '@mui/material/IconButton';
+import Slider from '@mui/material/Slider';
+import { useEffect, useState } from 'react';
+import { argbToCss } from '../../app/colors';
+import { stopIcon as StopIcon } from '../../app/icons';
+import { primarySwatch } from '../../app/themes';
+import type { AudioPlayer } from '../../platform/audio/definitions';
+import { formatPlaybackTime } from './formatPlaybackTime';
+
+export const playerBarHeight = 60;
+
+const timeStyle = { color: '#fff', fontSize: 14, fontVariantNumeric: 'tabular-nums', minWidth: 36 } as const;
+
+export function PlayerBar({ player, onStop }: { player: AudioPlayer; onStop: () => void }) {
+  const [position, setPosition] = useState(0);
+  const [duration, setDuration] = useState<number | null>(null);
+  useEffect(() => player.onPosition(setPosition), [player]);
+  useEffect(() => player.onDuration(setDuration), [player]);
+
+  const length = duration ?? 0;
+  return (
+    <div
+      className="rq-player-bar"
+      role="region"
+      aria-label="Pemutar bacaan"
+      style={{
+        flex: '0 0 auto',
+        position: 'relative',
+        zIndex: 1,
+        height: playerBarHeight,
+        boxSizing: 'border-box',
+        display: 'flex',
+        alignItems: 'center',
+        padding: '0 16px 0 4px',
+        background: argbToCss(primarySwatch[500]),
+      }}
+    >
+      <IconButton aria-label="Hentikan" onClick={onStop} sx={{ color: 'var(--rq-focus)' }}>
+        <StopIcon />
+      </IconButton>
+      <span className="rq-player-position" style={{ ...timeStyle, textAlign: 'right' }}>
+        {formatPlaybackTime(position)}
+      </span>
+      <Slider
+        aria-label="Posisi bacaan"
+        min={0}
+        // a slider of no width would divide by zero: while there is no length it has one of 1 µs
+        max={Math.max(length, 1)}
+        step={1}
+        value={Math.min(position, length)}
+        disabled={length === 0}
+        getAriaValueText={(v) => formatPlaybackTime(v)}
+        onChange={(_, value) => void player.seek(Math.trunc(value as number))}
+        sx={{
+          flex: '1 1 auto',
+          mx: 2,
+          color: argbToCss(primarySwatch[200]),
+          '& .MuiSlider-rail': { color: argbToCss(primarySwatch[50]), opacity: 1 },
+          '&.Mui-disabled': { color: argbToCss(primarySwatch[200]) },
+        }}
+      />
+      <span className="rq-player-length" style={timeStyle}>
+        {formatPlaybackTime(duration)}
+      </span>
+    </div>
+  );
+}

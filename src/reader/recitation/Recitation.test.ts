@@ -1,0 +1,241 @@
+import { fakeRecitationServices } from '../../test/recitationFakes';
+import { oneShot } from '../../lib/oneShot';
+import { progressQuotient, Recitation, type RecitationState } from './Recitation';
+
+const url = 'http://127.0.0.1:5174/ratib_qorvani.mp3';
+const file = '/docs/ratib_qorvani.mp3';
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+async function setUp({ present = false, shown = true } = {}) {
+  const services = fakeRecitationServices();
+  if (present) services.documents.files.add(file);
+  const messages = { noConnection: vi.fn(), downloadFailed: vi.fn(), playbackFailed: vi.fn() };
+  const recitation = new Recitation(services, url, messages);
+  const states: RecitationState[] = [];
+  recitation.subscribe(() => states.push(recitation.getState()));
+  if (shown) await recitation.show();
+  services.log.length = 0;
+  states.length = 0;
+  return { ...services, messages, recitation, states, state: () => recitation.getState() };
+}
+
+describe('Recitation', () => {
+  describe('the presence check when the screen starts', () => {
+    it.each([true, false])(
+      'asks for the folder, then whether the file is there (present: %s)',
+      async (present) => {
+        const t = await setUp({ present, shown: false });
+        await t.recitation.show();
+        expect(t.log).toEqual(['documents.path', `documents.exists ${file}`]);
+        expect(t.state().filePresent).toBe(present);
+        // a second show (the screen shown again) checks nothing again
+        await t.recitation.show();
+        expect(t.log).toHaveLength(2);
+      },
+    );
+
+    it('changes nothing when the screen is gone before the answer', async () => {
+      const t = await setUp({ present: true, shown: false });
+      const checked = t.recitation.show();
+      t.recitation.hide();
+      await checked;
+      expect(t.state().filePresent).toBe(false);
+    });
+
+    it('fails, leaving the state as it was, when there is no documents folder', async () => {
+      const t = await setUp({ present: true, shown: false });
+      t.documents.folder = null;
+      await expect(t.recitation.show()).rejects.toThrow('no documents folder');
+      expect(t.state().filePresent).toBe(false);
+    });
+  });
+
+  describe('a tap without the file', () => {
+    it('without a connection only tells the user, and the next tap tries again', async () => {
+      const t = await setUp();
+      t.connectivity.kind = 'none';
+      await t.recitation.toggleRecitation();
+      expect(t.log).toEqual(['connectivity.check']);
+      expect(t.messages.noConnection).toHaveBeenCalledTimes(1);
+      expect(t.state()).toMatchObject({ connectivity: 'none', downloading: false, filePresent: false });
+
+      t.connectivity.kind = 'cellular';
+      await t.recitation.toggleRecitation();
+      expect(t.log).toEqual([
+        'connectivity.check',
+        'connectivity.check',
+        'documents.path',
+        `download ${url} -> ${file}`,
+      ]);
+      expect(t.state()).toMatchObject({ connectivity: 'cellular', downloading: true });
+    });
+
+    it('checks, gets the path, shows the ring, downloads, and ends at play', async () => {
+      const t = await setUp();
+      await t.recitation.toggleRecitation();
+      expect(t.log).toEqual(['connectivity.check', 'documents.path', `download ${url} -> ${file}`]);
+      // the ring is there as soon as the download has started, before any progress
+      expect(t.state()).toMatchObject({ downloading: true, downloadProgress: 0, filePresent: false });
+
+      t.downloader.progress(250, 1000);
+      expect(t.state().downloadProgress).toBe(0.25);
+      t.downloader.progress(1000, 1000);
+      expect(t.state().downloadProgress).toBe(1);
+      t.downloader.finish();
+      await flush();
+      expect(t.state()).toMatchObject({ filePresent: true, downloading: false, downloadProgress: 0 });
+      // one change for each step: downloading, two reports, the completion
+      expect(t.states.map((s) => [s.downloading, s.downloadProgress, s.filePresent])).toEqual([
+        [false, 0, false],
+        [true, 0, false],
+        [true, 0.25, false],
+        [true, 1, false],
+        [false, 0, true],
+      ]);
+    });
+
+    it('keeps a negative quotient and the bytes received when the total is unknown', async () => {
+      const t = await setUp();
+      await t.recitation.toggleRecitation();
+      t.downloader.progress(0, -1);
+      expect(t.state().downloadProgress).toBeLessThanOrEqual(0);
+      t.downloader.progress(1_234_567, -1);
+      expect(t.state().downloadProgress).toBeLessThan(0);
+      expect(t.state().downloadedBytes).toBe(1_234_567);
+    });
+
+    it('starts nothing new on taps while the download runs, or while it is being prepared', async () => {
+      const t = await setUp();
+      const first = t.recitation.toggleRecitation();
+      await t.recitation.toggleRecitation(); // before the connection check has answered
+      await first;
+      await t.recitation.toggleRecitation();
+      t.downloader.progress(10, 100);
+      await t.recitation.toggleRecitation();
+      expect(t.log).toEqual(['connectivity.check', 'documents.path', `download ${url} -> ${file}`]);
+    });
+
+    it('after a failed download returns to the download glyph, tells the user, and may try again', async () => {
+      const t = await setUp();
+      await t.recitation.toggleRecitation();
+      t.downloader.progress(400, 1000);
+      t.downloader.fail();
+      await flush();
+      expect(t.state()).toMatchObject({ downloading: false, downloadProgress: 0, filePresent: false });
+      expect(t.messages.downloadFailed).toHaveBeenCalledTimes(1);
+      await t.recitation.toggleRecitation();
+      expect(t.log.filter((l) => l.startsWith('download'))).toHaveLength(2);
+    });
+
+    it('changes nothing, and tells nothing, once the screen is gone', async () => {
+      const t = await setUp();
+      await t.recitation.toggleRecitation();
+      t.recitation.hide();
+      t.downloader.progress(500, 1000);
+      t.downloader.fail();
+      await flush();
+      expect(t.state()).toMatchObject({ downloading: true, downloadProgress: 0 });
+      expect(t.messages.downloadFailed).not.toHaveBeenCalled();
+    });
+
+    it('starts no download when the screen is gone before the path is known', async () => {
+      const t = await setUp();
+      const tap = t.recitation.toggleRecitation();
+      t.recitation.hide();
+      await tap;
+      expect(t.log).toEqual(['connectivity.check', 'documents.path']);
+    });
+  });
+
+  describe('a tap with the file in place', () => {
+    it('shows stop and the bar at once, then loads from the start, loops and plays', async () => {
+      const t = await setUp({ present: true });
+      await t.recitation.toggleRecitation();
+      expect(t.state()).toMatchObject({ playing: true, playerBarShown: true });
+      await flush();
+      expect(t.log).toEqual([
+        'documents.path',
+        `player.setFilePath ${file} @0`,
+        'player.setLoopOne true',
+        'player.play',
+      ]);
+      expect(t.state()).toMatchObject({ playing: true, playerBarShown: true });
+      // loading the file is no stop: the bar does not blink off on the way
+      expect(t.states.every((s) => s.playing && s.playerBarShown)).toBe(true);
+    });
+
+    it('stops the player and removes the bar', async () => {
+      const t = await setUp({ present: true });
+      await t.recitation.toggleRecitation();
+      await flush();
+      t.log.length = 0;
+      await t.recitation.toggleRecitation();
+      expect(t.log).toEqual(['player.stop']);
+      expect(t.state()).toMatchObject({ playing: false, playerBarShown: false });
+    });
+
+    it.each([
+      ['the bar’s stop', (t: Awaited<ReturnType<typeof setUp>>) => void t.recitation.stopFromBar()],
+      [
+        'a completed item',
+        (t: Awaited<ReturnType<typeof setUp>>) => t.player.emitState({ processingState: 'completed' }),
+      ],
+      [
+        'a failure while playing',
+        (t: Awaited<ReturnType<typeof setUp>>) =>
+          t.player.emitState({ playing: false, processingState: 'idle' }),
+      ],
+    ])('follows the player after %s', async (_name, act) => {
+      const t = await setUp({ present: true });
+      await t.recitation.toggleRecitation();
+      await flush();
+      act(t);
+      await flush();
+      expect(t.state()).toMatchObject({ playing: false, playerBarShown: false });
+    });
+
+    it.each([
+      ['cannot be loaded', 'loadError' as const],
+      ['cannot be played', 'playError' as const],
+    ])('tells the user and returns to stopped when the file %s', async (_name, fault) => {
+      const t = await setUp({ present: true });
+      t.player[fault] = new Error('damaged');
+      await t.recitation.toggleRecitation();
+      await flush();
+      expect(t.state()).toMatchObject({ playing: false, playerBarShown: false });
+      expect(t.messages.playbackFailed).toHaveBeenCalledTimes(1);
+    });
+
+    it('does not play a load that a stop has overtaken', async () => {
+      const t = await setUp({ present: true });
+      t.player.loadGate = oneShot<void>();
+      await t.recitation.toggleRecitation();
+      await flush();
+      await t.recitation.toggleRecitation();
+      t.player.loadGate.resolve();
+      await flush();
+      expect(t.log).not.toContain('player.play');
+      expect(t.state()).toMatchObject({ playing: false, playerBarShown: false });
+    });
+
+    it('neither stops the player nor changes the state once the screen is gone', async () => {
+      const t = await setUp({ present: true });
+      await t.recitation.toggleRecitation();
+      await flush();
+      t.recitation.hide();
+      t.log.length = 0;
+      await t.recitation.toggleRecitation();
+      expect(t.log).toEqual([]);
+      expect(t.state()).toMatchObject({ playing: true, playerBarShown: true });
+    });
+  });
+
+  it.each([
+    [500, 1000, 0.5],
+    [0, -1, -0],
+    [2_000_000, -1, -2_000_000],
+    [300, 0, -300],
+  ])('the progress of %d of %d is %d', (received, total, quotient) => {
+    expect(progressQuotient(received, total)).toBe(quotient);
+  });
+});

@@ -1,0 +1,76 @@
+/** Gives the reading screen its Recitation, with the header button and the player bar it draws. */
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { noConnectionIcon as NoConnectionIcon } from '../../app/icons';
+import { recitationSourceUrl } from '../../config';
+import { useSnackbarHost, type SnackbarHostApi } from '../../navigation/SnackbarHost';
+import { usePlatform } from '../../platform/PlatformContext';
+import type { Platform } from '../../platform/definitions';
+import { AudioButton } from './AudioButton';
+import { PlayerBar } from './PlayerBar';
+import { Recitation, type RecitationMessages, type RecitationState } from './Recitation';
+
+export const messageDurationMs = 4000;
+export const noConnectionText = 'Periksa koneksi internet Anda!';
+export const downloadFailedText = 'Unduhan gagal. Silakan coba lagi.';
+export const playbackFailedText = 'Bacaan tidak dapat diputar.';
+
+export function NoConnectionMessage() {
+  return (
+    <span style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+      <NoConnectionIcon sx={{ color: '#fff' }} />
+      <span>{noConnectionText}</span>
+    </span>
+  );
+}
+
+export function recitationMessages(snackbar: SnackbarHostApi): RecitationMessages {
+  return {
+    noConnection: () => snackbar.show({ message: <NoConnectionMessage />, durationMs: messageDurationMs }),
+    downloadFailed: () => snackbar.show({ message: downloadFailedText, durationMs: messageDurationMs }),
+    playbackFailed: () => snackbar.show({ message: playbackFailedText, durationMs: messageDurationMs }),
+  };
+}
+
+export function createRecitation(
+  platform: Platform,
+  snackbar: SnackbarHostApi,
+  sourceUrl = recitationSourceUrl,
+) {
+  return new Recitation(
+    {
+      documents: platform.documents,
+      downloader: platform.downloader,
+      connectivity: platform.connectivity,
+      player: platform.audio.createPlayer(),
+    },
+    sourceUrl,
+    recitationMessages(snackbar),
+  );
+}
+
+export interface RecitationView {
+  state: RecitationState;
+  /** The header action. */
+  button: ReactNode;
+  /** The player bar, or null while it is not shown. */
+  bar: ReactNode;
+}
+
+export function useRecitation(): RecitationView {
+  const platform = usePlatform();
+  const snackbar = useSnackbarHost();
+  const [recitation] = useState(() => createRecitation(platform, snackbar));
+  useEffect(() => {
+    // a documents folder that cannot be found fails the check; the state stays as it is
+    recitation.show().catch((error: unknown) => console.error('Recitation presence check failed', error));
+    return () => recitation.hide();
+  }, [recitation]);
+  const state = useSyncExternalStore(recitation.subscribe, recitation.getState);
+  return {
+    state,
+    button: <AudioButton state={state} onTap={() => void recitation.toggleRecitation()} />,
+    bar: state.playerBarShown ? (
+      <PlayerBar player={recitation.player} onStop={() => void recitation.stopFromBar()} />
+    ) : null,
+  };
+}

@@ -1,0 +1,116 @@
+/**
+ * The anchored adaptive banner along the bottom of the home shell: `requestBanner` asks for a
+ * banner as wide as the screen (whole pixels, truncated), and the slot shows it once it has
+ * loaded. Until then, and after a failed load, the slot is an empty 0 by 0 box.
+ */
+import { useEffect, useReducer, useRef, useState } from 'react';
+import { bannerAdUnitId } from '../config';
+import { defaultAdRequest, type AdsService, type BannerAd } from '../platform/ads/definitions';
+
+/** The shell's two banner fields. */
+export interface BannerFields {
+  banner: BannerAd | null;
+  bannerLoaded: boolean;
+}
+
+/** How requestBanner reaches the shell that owns the fields. */
+export interface BannerHost {
+  readonly fields: BannerFields;
+  /** Rebuilds the shell (the slot is evaluated on each build). */
+  rebuild(): void;
+}
+
+export async function requestBanner(
+  ads: AdsService,
+  host: BannerHost,
+  screenWidth: number,
+  unitId: string = bannerAdUnitId,
+): Promise<void> {
+  const width = Math.trunc(screenWidth);
+  let height: number | null;
+  try {
+    height = await ads.anchoredAdaptiveBannerHeight(width);
+  } catch {
+    height = null;
+  }
+  if (height === null) return;
+  const ad = ads.createBanner(
+    { unitId, request: defaultAdRequest, size: { width, height: Math.trunc(height) } },
+    {
+      onLoaded(loaded) {
+        host.fields.banner = loaded;
+        host.fields.bannerLoaded = true;
+        host.rebuild();
+      },
+      onFailedToLoad(failed) {
+        ads.release(failed);
+        host.fields.bannerLoaded = false;
+      },
+    },
+  );
+  // Kept at once, before it loads and without a rebuild.
+  host.fields.banner = ad;
+  await ads.loadBanner(ad).catch(() => undefined);
+}
+
+/** The screen's logical width, with its fractional part where the browser reports one. */
+export function screenWidth(): number {
+  return window.visualViewport?.width ?? window.innerWidth;
+}
+
+/**
+ * The shell's banner: the fields, a request when the shell is first shown and a fresh one each
+ * time the screen metrics change (size, system bars, keyboard: window and visual viewport resizes,
+ * taken once per frame).
+ */
+export function useShellBanner(ads: AdsService): BannerFields {
+  const [fields] = useState<BannerFields>(() => ({ banner: null, bannerLoaded: false }));
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    const host: BannerHost = { fields, rebuild };
+    void requestBanner(ads, host, screenWidth());
+    let frame = 0;
+    const onMetrics = () => {
+      if (frame) return;
+      frame = requestAnimationFrame(() => {
+        frame = 0;
+        void requestBanner(ads, host, screenWidth());
+      });
+    };
+    window.addEventListener('resize', onMetrics);
+    window.visualViewport?.addEventListener('resize', onMetrics);
+    return () => {
+      cancelAnimationFrame(frame);
+      window.removeEventListener('resize', onMetrics);
+      window.visualViewport?.removeEventListener('resize', onMetrics);
+    };
+  }, [ads, fields]);
+  return fields;
+}
+
+/** The bottom slot: a box of the banner's size holding its view, or an empty 0 by 0 box. */
+export function BannerSlot({ ads, fields }: { ads: AdsService; fields: BannerFields }) {
+  const { banner, bannerLoaded } = fields;
+  if (!banner || !bannerLoaded) return <div className="rq-banner-empty" style={{ width: 0, height: 0 }} />;
+  return <BannerBox key={bannerKey(banner)} ads={ads} banner={banner} />;
+}
+
+const keys = new WeakMap<BannerAd, number>();
+let nextKey = 1;
+function bannerKey(banner: BannerAd): number {
+  let key = keys.get(banner);
+  if (key === undefined) keys.set(banner, (key = nextKey++));
+  return key;
+}
+
+function BannerBox({ ads, banner }: { ads: AdsService; banner: BannerAd }) {
+  const box = useRef<HTMLDivElement>(null);
+  useEffect(() => ads.attachBannerView(banner, box.current!), [ads, banner]);
+  return (
+    <div
+      ref={box}
+      className="rq-banner"
+      style={{ width: banner.size.width, height: banner.size.height, margin: '0 auto', overflow: 'hidden' }}
+    />
+  );
+}

@@ -1,0 +1,58 @@
+/**
+ * The in-app update: the reading screen asks the store once as it starts; only "update available"
+ * leads anywhere, to a flexible update that downloads in the background and is then completed
+ * whatever the store's flow answered. Every failure is silent.
+ */
+import { useEffect, useReducer } from 'react';
+import { usePlatform } from '../platform/PlatformContext';
+import type { StoreUpdateService } from '../platform/storeUpdate/definitions';
+
+/** The reading screen as the check sees it. */
+export interface ReadingScreenHandle {
+  /** Still on display. */
+  readonly shown: boolean;
+  /** Runs `change`, then rebuilds the screen. */
+  update(change: () => void): void;
+}
+
+/** Starts the check and returns at once. */
+export function checkForStoreUpdate(store: StoreUpdateService, screen: ReadingScreenHandle): void {
+  store.check().then(
+    (info) => {
+      if (!screen.shown) return;
+      screen.update(() => {
+        if (info.availability === 'available') void runFlexibleUpdate(store);
+      });
+    },
+    () => undefined,
+  );
+}
+
+/** Completes once the completion request has been sent; stops early when the flow cannot start. */
+export async function runFlexibleUpdate(store: StoreUpdateService): Promise<void> {
+  try {
+    await store.startFlexibleUpdate();
+  } catch {
+    return;
+  }
+  await store.completeFlexibleUpdate().catch(() => undefined);
+}
+
+/** The reading screen's start: runs the check once, while the screen is mounted. */
+export function useStoreUpdateCheck(): void {
+  const platform = usePlatform();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    const screen = {
+      shown: true,
+      update(change: () => void) {
+        change();
+        rebuild();
+      },
+    };
+    checkForStoreUpdate(platform.storeUpdate, screen);
+    return () => {
+      screen.shown = false;
+    };
+  }, [platform]);
+}
