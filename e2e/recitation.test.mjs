@@ -40,7 +40,10 @@ const storedFiles = (page) =>
         continue;
       }
       const file = await handle.getFile();
-      out[`/${name}`] = { size: file.size, sha256: hex(await crypto.subtle.digest('SHA-256', await file.arrayBuffer())) };
+      out[`/${name}`] = {
+        size: file.size,
+        sha256: hex(await crypto.subtle.digest('SHA-256', await file.arrayBuffer())),
+      };
     }
     return out;
   });
@@ -124,7 +127,10 @@ describe('recitation', () => {
         (s) => s.at(-1).present === 1,
         { ms: 80 },
       );
-      const shown = numbers.map((s) => s.number).filter((n) => n !== null).map(Number);
+      const shown = numbers
+        .map((s) => s.number)
+        .filter((n) => n !== null)
+        .map(Number);
       assert.ok(new Set(shown).size >= 3, `too few numbers: ${shown}`);
       for (let i = 1; i < shown.length; i++) assert.ok(shown[i] >= shown[i - 1], `fell back: ${shown}`);
       assert.ok(shown.at(-1) >= 50, `last number ${shown.at(-1)}`);
@@ -164,7 +170,11 @@ describe('recitation', () => {
 
     it('dragging the seek slider moves the position, and playback goes on from there', async () => {
       // just after the start, so the wrap is far away
-      await sampleUntil(() => sliderValue(page), (s) => s.at(-1) < 1e6, { ms: 50 });
+      await sampleUntil(
+        () => sliderValue(page),
+        (s) => s.at(-1) < 1e6,
+        { ms: 50 },
+      );
       // the slider's whole track (the element with the slider role is its thumb)
       const box = await page.locator('.rq-player-bar .MuiSlider-root').boundingBox();
       const y = box.y + box.height / 2;
@@ -176,7 +186,11 @@ describe('recitation', () => {
       const after = await sliderValue(page);
       assert.ok(after >= 3.2e6 && after <= 4.2e6, `after the drag: ${after}`);
       assert.equal(await positionText(page), '0:03');
-      const later = await sampleUntil(() => sliderValue(page), (s) => s.at(-1) !== after, { ms: 50, limitMs: 3000 });
+      const later = await sampleUntil(
+        () => sliderValue(page),
+        (s) => s.at(-1) !== after,
+        { ms: 50, limitMs: 3000 },
+      );
       assert.ok(later.at(-1) > after || later.at(-1) < 1e6, `did not go on: ${later}`);
     });
 
@@ -191,7 +205,11 @@ describe('recitation', () => {
     });
 
     it('the bar’s stop removes the bar too, and again the next play starts at 0:00', async () => {
-      await sampleUntil(() => sliderValue(page), (s) => s.at(-1) > 1.5e6 && s.at(-1) < 4e6, { ms: 50 });
+      await sampleUntil(
+        () => sliderValue(page),
+        (s) => s.at(-1) > 1.5e6 && s.at(-1) < 4e6,
+        { ms: 50 },
+      );
       await page.getByRole('button', { name: 'Hentikan', exact: true }).click();
       await playerBar(page).waitFor({ state: 'detached' });
       await button(page, 'Putar bacaan').click();
@@ -216,7 +234,10 @@ describe('recitation', () => {
         await button(page, 'Unduh bacaan').click();
         await page.getByTestId('download-spinner').waitFor();
         // once the first bytes are in: megabytes, not a percentage
-        await page.locator('.rq-download-number').filter({ hasText: /^\d+\.\d$/ }).waitFor();
+        await page
+          .locator('.rq-download-number')
+          .filter({ hasText: /^\d+\.\d$/ })
+          .waitFor();
         assert.equal(await page.getByTestId('download-spinner').count(), 1);
         await button(page, 'Putar bacaan').waitFor({ timeout: 15000 });
         assert.deepEqual(await storedFiles(page), { '/ratib_qorvani.mp3': sourceFile });

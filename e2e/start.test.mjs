@@ -23,7 +23,8 @@ function watchStart() {
   const probes = {
     firstRun: '[data-route="first-run"]',
     splash: '[data-route="splash"]',
-    reader: '.rq-reader',
+    // the home shell is built hidden before the hand-over: the reader counts once it shows
+    reader: '[data-route="home"]:not([aria-hidden]) .rq-reader',
     consent: '.rq-sim-consent',
   };
   const look = () => {
@@ -31,7 +32,7 @@ function watchStart() {
       if (seen[name] === undefined && document.querySelector(selector)) seen[name] = performance.now();
     }
   };
-  new MutationObserver(look).observe(document, { childList: true, subtree: true });
+  new MutationObserver(look).observe(document, { childList: true, subtree: true, attributes: true });
 }
 
 const startTimes = (page) => page.evaluate(() => window.__start);

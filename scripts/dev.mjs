@@ -28,7 +28,8 @@ if (local) {
 const vite = await createServer({ server: { host: '127.0.0.1', port: 5173 } });
 await vite.listen();
 vite.printUrls();
-if (recitation) console.log(`  ➜  Recitation: ${recitation.sourceUrl}  (answers: ${recitation.origin}/control)`);
+if (recitation)
+  console.log(`  ➜  Recitation: ${recitation.sourceUrl}  (answers: ${recitation.origin}/control)`);
 vite.bindCLIShortcuts({ print: true });
 
 let stopping = false;

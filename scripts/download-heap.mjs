@@ -30,11 +30,15 @@ const MB = 1e6;
 const recitation = await startRecitationServer();
 const work = mkdtempSync(join(tmpdir(), 'rq-heap-'));
 const distDir = join(work, 'dist');
-const build = spawnSync('npx', ['vite', 'build', '--outDir', distDir, '--emptyOutDir', '--logLevel', 'error'], {
-  cwd: root,
-  env: { ...process.env, VITE_SERVICES: 'none', VITE_RECITATION_SOURCE_URL: recitation.sourceUrl },
-  stdio: ['ignore', 'ignore', 'inherit'],
-});
+const build = spawnSync(
+  'npx',
+  ['vite', 'build', '--outDir', distDir, '--emptyOutDir', '--logLevel', 'error'],
+  {
+    cwd: root,
+    env: { ...process.env, VITE_SERVICES: 'none', VITE_RECITATION_SOURCE_URL: recitation.sourceUrl },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  },
+);
 if (build.status !== 0) throw new Error('build failed');
 const { server, url } = await startStaticServer(distDir);
 
@@ -43,7 +47,12 @@ async function measure(sizeMb) {
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: chromePath(),
     headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+    ],
     ...phone,
   });
   try {
@@ -104,8 +113,12 @@ const mib = (b) => (b / 1024 / 1024).toFixed(2);
 const rows = [];
 for (const size of sizesMb) rows.push(await measure(size));
 const how = rateMb > 0 ? `at ${rateMb} MB/s` : 'unthrottled';
-console.log(`\nJS heap of the page while the recitation downloads, ${how} (MiB; GC = after a forced collection)\n`);
-console.log('| body | time | samples | used before (GC) | used half-way (GC) | used after (GC) | peak used | total heap peak |');
+console.log(
+  `\nJS heap of the page while the recitation downloads, ${how} (MiB; GC = after a forced collection)\n`,
+);
+console.log(
+  '| body | time | samples | used before (GC) | used half-way (GC) | used after (GC) | peak used | total heap peak |',
+);
 console.log('|---:|---:|---:|---:|---:|---:|---:|---:|');
 for (const r of rows) {
   console.log(

@@ -67,12 +67,13 @@ async function phonePage({ throttle = true, storage = { 'CapacitorStorage.is_fir
     // When the reader's title first appears, and a frame-time recorder the measures switch on.
     window.__rq = { frames: [], recording: false };
     const mo = new MutationObserver(() => {
-      if (!window.__rq.readerAt && document.querySelector('.rq-reader h1')) {
+      // the home shell is built hidden under the splash: the reader counts once it shows
+      if (!window.__rq.readerAt && document.querySelector('[data-route="home"]:not([aria-hidden]) .rq-reader h1')) {
         window.__rq.readerAt = performance.now();
         mo.disconnect();
       }
     });
-    addEventListener('DOMContentLoaded', () => mo.observe(document.body, { childList: true, subtree: true }));
+    addEventListener('DOMContentLoaded', () => mo.observe(document.body, { childList: true, subtree: true, attributes: true }));
     let last = 0;
     const tick = (t) => {
       if (window.__rq.recording && last) window.__rq.frames.push(t - last);

@@ -2,7 +2,6 @@
 import Button from '@mui/material/Button';
 import { BottomSheet } from '../navigation/BottomSheet';
 import { useRouteContext } from '../navigation/context';
-import type { NavigatorModel } from '../navigation/NavigatorModel';
 import { usePlatform } from '../platform/PlatformContext';
 import { useAppSettings } from './SettingsContext';
 
@@ -49,10 +48,4 @@ export function ExitSheet() {
       </div>
     </BottomSheet>
   );
-}
-
-/** Opens the exit sheet on the given navigator; the answer is false once it closes. */
-export async function showExitSheet(navigator: NavigatorModel): Promise<boolean> {
-  const answer = await navigator.push<boolean>({ kind: 'sheet', name: 'exit', render: () => <ExitSheet /> });
-  return answer === true;
 }

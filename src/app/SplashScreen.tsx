@@ -7,6 +7,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { settleWithin } from '../lib/oneShot';
 import { useNavigator } from '../navigation/context';
+import type { Route } from '../navigation/NavigatorModel';
 import { usePlatform } from '../platform/PlatformContext';
 import { showLaunchAd } from '../services/showLaunchAd';
 import { HomeShell } from './HomeShell';
@@ -15,6 +16,11 @@ export const logoFadeStartMs = 500;
 export const logoFadeMs = 1500;
 /** The launch ad is requested this long after the splash appears (a 2 s timer after the fade starts). */
 export const launchAdAtMs = 2500;
+/**
+ * The home shell is built this long after the splash appears, hidden beneath it, so that at the
+ * hand-over it is shown at once instead of being laid out then.
+ */
+export const prepareHomeAtMs = 1200;
 /** The hand-over does not wait longer than this for the ad request to be accepted. */
 export const launchAdAcceptBoundMs = 3000;
 
@@ -84,6 +90,12 @@ export function SplashScreen({ launchAd, next = () => <HomeShell /> }: SplashScr
   useEffect(() => {
     const timers: ReturnType<typeof setTimeout>[] = [];
     const already = Math.max(0, performance.now() - shownAt);
+    let home: Route | null = null;
+    timers.push(
+      setTimeout(() => {
+        home = navigator.prepare({ kind: 'page', name: 'home', render: latest.current.next });
+      }, Math.max(0, prepareHomeAtMs - already)),
+    );
     timers.push(
       setTimeout(() => {
         setLogoOpacity(1);
@@ -93,7 +105,7 @@ export function SplashScreen({ launchAd, next = () => <HomeShell /> }: SplashScr
             const accepted = request ? request() : showLaunchAd(service);
             // A request that fails or is never accepted does not keep the user on the splash.
             await settleWithin(accepted, launchAdAcceptBoundMs, undefined);
-            navigator.replace({ kind: 'page', name: 'home', render: page });
+            navigator.replace(home ?? { kind: 'page', name: 'home', render: page });
           }, Math.max(0, launchAdAtMs - Math.max(logoFadeStartMs, already))),
         );
       }, Math.max(0, logoFadeStartMs - already)),

@@ -7,15 +7,24 @@ import type { RouteSpec } from '../navigation/NavigatorModel';
 import type { Platform } from '../platform/definitions';
 import { AppOpenAdManager } from '../services/AppOpenAdManager';
 import { ForegroundAdTrigger } from '../services/ForegroundAdTrigger';
-import { FirstRunCompletion, FirstRunScreen } from './FirstRunScreen';
+import { lazyPart } from '../lib/lazyPart';
 import { SplashScreen } from './SplashScreen';
+
+// Only the first launch needs the first-run screens and the consent flow: their code is loaded
+// apart, while the page's launch frame stays on screen.
+const firstRun = lazyPart(() =>
+  import('./FirstRunScreen').then(({ FirstRunScreen, FirstRunCompletion }) => {
+    const FirstRun = () => <FirstRunScreen nextScreen={() => <FirstRunCompletion />} />;
+    return FirstRun;
+  }),
+);
 
 export function homeRoute(isFirstRun: boolean): RouteSpec {
   if (isFirstRun) {
     return {
       kind: 'page',
       name: 'first-run',
-      render: () => <FirstRunScreen nextScreen={() => <FirstRunCompletion />} />,
+      render: () => <firstRun.Part />,
     };
   }
   return { kind: 'page', name: 'splash', render: () => <SplashScreen /> };

@@ -33,6 +33,18 @@ describe('NavigatorModel', () => {
     expect(nav.exiting).toEqual([]);
   });
 
+  it('keeps a prepared route out of the stack until a replace puts it there', async () => {
+    const nav = new NavigatorModel(page('splash'));
+    const home = nav.prepare(page('home'));
+    expect(names(nav)).toEqual(['splash']);
+    expect(nav.prepared).toEqual([home]);
+    // the back action at the splash does not uncover the prepared page
+    await expect(nav.maybePop()).resolves.toBe(false);
+    nav.replace(home);
+    expect(nav.routes).toEqual([home]);
+    expect(nav.prepared).toEqual([]);
+  });
+
   describe('maybePop', () => {
     it('is not handled with no route or with only the first route', async () => {
       await expect(new NavigatorModel().maybePop()).resolves.toBe(false);

@@ -45,6 +45,8 @@ export class NavigatorModel {
   private stack: Route[] = [];
   /** Routes removed from the stack but still playing their exit animation. */
   private leaving: Route[] = [];
+  /** Routes built ahead of their use, drawn hidden and not yet on the stack. */
+  private preparing: Route[] = [];
   private listeners = new Set<Listener>();
   private version = 0;
 
@@ -60,6 +62,10 @@ export class NavigatorModel {
     return this.leaving;
   }
 
+  get prepared(): readonly Route[] {
+    return this.preparing;
+  }
+
   get top(): Route | undefined {
     return this.stack[this.stack.length - 1];
   }
@@ -71,10 +77,28 @@ export class NavigatorModel {
     return route.result.promise;
   }
 
-  /** Swaps the top route for a new one; the old one answers with no result. */
-  replace(spec: RouteSpec): void {
+  /**
+   * Builds a route ahead of time: its view is mounted hidden, so that a later `replace` with it
+   * shows a page that is already laid out. Until then it takes no part in the stack.
+   */
+  prepare(spec: RouteSpec): Route {
+    const route = new Route(spec);
+    this.preparing.push(route);
+    this.changed();
+    return route;
+  }
+
+  /** Swaps the top route for a new one (or a prepared one); the old one answers with no result. */
+  replace(next: RouteSpec | Route): void {
     const old = this.stack.pop();
-    this.stack.push(new Route(spec));
+    let route: Route;
+    if (next instanceof Route) {
+      this.preparing = this.preparing.filter((r) => r !== next);
+      route = next;
+    } else {
+      route = new Route(next);
+    }
+    this.stack.push(route);
     if (old) this.retire(old, undefined);
     this.changed();
   }

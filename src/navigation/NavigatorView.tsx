@@ -16,7 +16,8 @@ export function NavigatorView({ navigator }: { navigator: NavigatorModel }) {
   const container = useCallback(() => element.current, []);
   const stack = navigator.routes;
   const leaving = navigator.exiting;
-  const all = [...stack, ...leaving].sort((a, b) => a.id - b.id);
+  const prepared = navigator.prepared;
+  const all = [...stack, ...leaving, ...prepared].sort((a, b) => a.id - b.id);
 
   // A page is covered once a later page on the stack has fully entered.
   const coveredBelow = (route: Route) =>
@@ -28,7 +29,8 @@ export function NavigatorView({ navigator }: { navigator: NavigatorModel }) {
     <div className="rq-navigator" ref={element}>
       {all.map((route) => {
         const isLeaving = leaving.includes(route);
-        const hidden = !isLeaving && coveredBelow(route);
+        const isPrepared = prepared.includes(route);
+        const hidden = isPrepared || (!isLeaving && coveredBelow(route));
         const content: ReactNode = (
           <RouteContext.Provider
             key={route.id}
@@ -42,7 +44,7 @@ export function NavigatorView({ navigator }: { navigator: NavigatorModel }) {
           <PageLayer
             key={route.id}
             name={route.name}
-            phase={isLeaving ? 'leaving' : entered.has(route.id) ? 'shown' : 'entering'}
+            phase={isPrepared ? 'prepared' : isLeaving ? 'leaving' : entered.has(route.id) ? 'shown' : 'entering'}
             hidden={hidden}
             onDone={() => (isLeaving ? navigator.exited(route) : markEntered(route))}
           >
@@ -59,14 +61,14 @@ export const pageTransitionMs = 260;
 
 function PageLayer(props: {
   name: string;
-  phase: 'entering' | 'shown' | 'leaving';
+  phase: 'prepared' | 'entering' | 'shown' | 'leaving';
   hidden: boolean;
   onDone: () => void;
   children: ReactNode;
 }) {
   const { phase, onDone } = props;
   useEffect(() => {
-    if (phase === 'shown') return;
+    if (phase === 'shown' || phase === 'prepared') return;
     const t = setTimeout(onDone, pageTransitionMs);
     return () => clearTimeout(t);
     // onDone changes identity on each render; the phase alone decides
@@ -79,7 +81,7 @@ function PageLayer(props: {
       data-route={props.name}
       style={props.hidden ? { visibility: 'hidden' } : undefined}
       aria-hidden={props.hidden || undefined}
-      inert={props.hidden || phase === 'leaving' || undefined}
+      inert={props.hidden || phase === 'leaving' || phase === 'prepared' || undefined}
     >
       {props.children}
     </div>

@@ -3,8 +3,7 @@
  * time (4 s by default), and a downward swipe dismisses it. Messages asked for while one shows
  * wait their turn.
  */
-import Snackbar from '@mui/material/Snackbar';
-import SnackbarContent from '@mui/material/SnackbarContent';
+import { lazyPart } from '../lib/lazyPart';
 import {
   createContext,
   useCallback,
@@ -12,9 +11,7 @@ import {
   useMemo,
   useRef,
   useState,
-  type CSSProperties,
   type ReactNode,
-  type Ref,
 } from 'react';
 
 export interface SnackbarRequest {
@@ -35,6 +32,10 @@ export function useSnackbarHost(): SnackbarHostApi {
 }
 
 export const snackbarDurationMs = 4000;
+
+// The snack bar's own code is loaded apart from the start-up bundle, ahead of its first use.
+const snackbarView = lazyPart(() => import('./SnackbarView').then((m) => m.SnackbarView));
+export const preloadSnackbar = snackbarView.preload;
 
 interface Shown extends SnackbarRequest {
   id: number;
@@ -62,74 +63,8 @@ export function SnackbarHost({ children }: { children: ReactNode }) {
   return (
     <SnackbarContext.Provider value={api}>
       {children}
-      {current && (
-        <Snackbar
-          key={current.id}
-          open={open}
-          autoHideDuration={current.durationMs ?? snackbarDurationMs}
-          onClose={(_, reason) => {
-            if (reason !== 'clickaway') close();
-          }}
-          anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-          slotProps={{ transition: { onExited: exited } }}
-          sx={{ left: 0, right: 0, bottom: 0 }}
-        >
-          <SwipeDown onDismiss={close}>
-            <SnackbarContent
-              role="status"
-              message={current.message}
-              sx={{ width: '100%', borderRadius: 0, boxSizing: 'border-box' }}
-            />
-          </SwipeDown>
-        </Snackbar>
-      )}
+      {current && <snackbarView.Part key={current.id} request={current} open={open} close={close} exited={exited} />}
     </SnackbarContext.Provider>
   );
 }
 
-/** Follows a downward drag and dismisses when it has gone far enough. */
-// The snack bar's transition hands its ref and style to this child: both must reach the element.
-function SwipeDown({
-  children,
-  onDismiss,
-  ref,
-  style,
-}: {
-  children: ReactNode;
-  onDismiss: () => void;
-  ref?: Ref<HTMLDivElement>;
-  style?: CSSProperties;
-}) {
-  const start = useRef<number | null>(null);
-  const [dy, setDy] = useState(0);
-  return (
-    <div
-      ref={ref}
-      style={{
-        ...style,
-        width: '100%',
-        transform: dy ? `translateY(${dy}px)` : style?.transform,
-        touchAction: 'none',
-      }}
-      onPointerDown={(e) => {
-        start.current = e.clientY;
-        e.currentTarget.setPointerCapture?.(e.pointerId);
-      }}
-      onPointerMove={(e) => {
-        if (start.current !== null) setDy(Math.max(0, e.clientY - start.current));
-      }}
-      onPointerUp={() => {
-        const far = dy > 24;
-        start.current = null;
-        setDy(0);
-        if (far) onDismiss();
-      }}
-      onPointerCancel={() => {
-        start.current = null;
-        setDy(0);
-      }}
-    >
-      {children}
-    </div>
-  );
-}

@@ -16,13 +16,10 @@ import { webDocuments } from './documents/web';
 import { webDownloader } from './download/web';
 import { webConnectivity } from './network/web';
 import { absentAds } from './ads/absent';
-import { createSimulatedAds } from './ads/simulated';
 import { absentStoreUpdate } from './storeUpdate/absent';
-import { createSimulatedStoreUpdate } from './storeUpdate/simulated';
+import { absentConsent } from './consent/absent';
 import { parseScenario } from './simulated/scenario';
-import { absentConsent, createSimulatedConsent } from './consent/simulated';
 import { webDefaultPreferences } from './defaultPreferences/web';
-import { createSimulatedLauncher } from './launcher/simulated';
 import { webLauncher } from './launcher/web';
 import { webShare } from './share/web';
 
@@ -39,18 +36,21 @@ export async function createPlatform(options: PlatformOptions): Promise<Platform
     const native = await import('./native');
     return native.createNativePlatform();
   }
-  const scenario = parseScenario(window.location.search);
   let ads = absentAds;
-  if (options.services === 'simulated') ads = createSimulatedAds(scenario);
-  if (options.services === 'native') ads = (await import('./ads/native')).nativeAds;
   let storeUpdate = absentStoreUpdate;
-  if (options.services === 'simulated') storeUpdate = createSimulatedStoreUpdate(scenario);
-  if (options.services === 'native') storeUpdate = (await import('./storeUpdate/native')).nativeStoreUpdate;
   // The advertising plugin's browser build reports consent as required for ever: a browser
   // without simulated services has no consent service.
-  const simulated = options.services === 'simulated';
-  const consent = simulated ? createSimulatedConsent(scenario) : absentConsent;
-  const launcher = simulated ? createSimulatedLauncher(scenario) : webLauncher;
+  let consent = absentConsent;
+  let launcher = webLauncher;
+  if (options.services === 'simulated') {
+    // the stand-ins are loaded only into a build that uses them
+    const simulated = await import('./simulated/services');
+    ({ ads, storeUpdate, consent, launcher } = simulated.createSimulatedServices(parseScenario(window.location.search)));
+  }
+  if (options.services === 'native') {
+    ads = (await import('./ads/native')).nativeAds;
+    storeUpdate = (await import('./storeUpdate/native')).nativeStoreUpdate;
+  }
   return {
     kind: 'web',
     preferences: capacitorPreferences,

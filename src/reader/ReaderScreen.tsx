@@ -8,15 +8,16 @@ import IconButton from '@mui/material/IconButton';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import MenuIcon from '@mui/icons-material/Menu';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { showExitSheet } from '../app/ExitSheet';
+import { preloadExitSheet, showExitSheet } from '../app/exitSheetRoute';
 import { exitIcon as ExitIcon, textSizeIcon as TextSizeIcon } from '../app/icons';
 import { useAppSettings } from '../app/SettingsContext';
 import { useBackInterception, useNavigator } from '../navigation/context';
+import { preloadSnackbar } from '../navigation/SnackbarHost';
 import { useStoreUpdateCheck } from '../services/storeUpdate';
 import { EntryCard, PlainEntryBlock } from './EntryViews';
 import { LitanyContent } from './LitanyContent';
 import { MenuDrawer, preloadMenu } from '../menu/MenuDrawer';
-import { showTextSizeSheet } from './TextSizeSheet';
+import { preloadTextSizeSheet, showTextSizeSheet } from './textSizeSheetRoute';
 import { useRecitation } from './recitation/useRecitation';
 
 export const headerExpandedHeight = 220;
@@ -45,7 +46,12 @@ export function ReaderScreen({
   const navigator = useNavigator();
   const recitation = useRecitation();
   const [drawerOpen, setDrawerOpen] = useState(false);
-  useEffect(preloadMenu, []);
+  useEffect(() => {
+    preloadMenu();
+    preloadExitSheet();
+    preloadTextSizeSheet();
+    preloadSnackbar();
+  }, []);
   const [coloured, setColoured] = useState(false);
   const flexible = useRef<HTMLDivElement>(null);
   const screen = useRef<HTMLDivElement>(null);

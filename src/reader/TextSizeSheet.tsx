@@ -3,7 +3,6 @@ import Slider from '@mui/material/Slider';
 import { useEffect, useRef } from 'react';
 import { useAppSettings } from '../app/SettingsContext';
 import { BottomSheet } from '../navigation/BottomSheet';
-import type { NavigatorModel } from '../navigation/NavigatorModel';
 
 export const arabicSizeRange = { min: 20, max: 40 } as const;
 
@@ -81,8 +80,4 @@ export function TextSizeSheet() {
       </div>
     </BottomSheet>
   );
-}
-
-export function showTextSizeSheet(navigator: NavigatorModel): void {
-  void navigator.push({ kind: 'sheet', name: 'text-size', render: () => <TextSizeSheet /> });
 }

@@ -73,13 +73,5 @@ export function createSimulatedConsent(
 }
 
 /** No consent service at all (VITE_SERVICES=none, or a browser without one): every update fails. */
-export const absentConsent: ConsentService = {
-  requestConsentInfoUpdate(_parameters, _onSuccess, onFailure) {
-    later(() => onFailure({ errorCode: 0, message: 'no consent service' }));
-  },
-  isConsentFormAvailable: () => Promise.resolve(false),
-  loadConsentForm(_onSuccess, onFailure) {
-    later(() => onFailure({ errorCode: 0, message: 'no consent service' }));
-  },
-  getConsentStatus: () => Promise.resolve('unknown'),
-};
+
+export { absentConsent } from './absent';

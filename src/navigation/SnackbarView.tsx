@@ -1,0 +1,86 @@
+/** One snack bar at the bottom of the screen; a downward swipe dismisses it. */
+import Snackbar from '@mui/material/Snackbar';
+import SnackbarContent from '@mui/material/SnackbarContent';
+import { useRef, useState, type CSSProperties, type ReactNode, type Ref } from 'react';
+import { snackbarDurationMs, type SnackbarRequest } from './SnackbarHost';
+
+export function SnackbarView({
+  request,
+  open,
+  close,
+  exited,
+}: {
+  request: SnackbarRequest;
+  open: boolean;
+  close: () => void;
+  exited: () => void;
+}) {
+  return (
+    <Snackbar
+      open={open}
+      autoHideDuration={request.durationMs ?? snackbarDurationMs}
+      onClose={(_, reason) => {
+        if (reason !== 'clickaway') close();
+      }}
+      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      slotProps={{ transition: { onExited: exited } }}
+      sx={{ left: 0, right: 0, bottom: 0 }}
+    >
+      <SwipeDown onDismiss={close}>
+        <SnackbarContent
+          role="status"
+          message={request.message}
+          // the same dark bar with white text in both looks, so a white icon always shows
+          sx={{ width: '100%', borderRadius: 0, boxSizing: 'border-box', bgcolor: '#323232', color: '#ffffff' }}
+        />
+      </SwipeDown>
+    </Snackbar>
+  );
+}
+
+/** Follows a downward drag and dismisses when it has gone far enough. */
+// The snack bar's transition hands its ref and style to this child: both must reach the element.
+function SwipeDown({
+  children,
+  onDismiss,
+  ref,
+  style,
+}: {
+  children: ReactNode;
+  onDismiss: () => void;
+  ref?: Ref<HTMLDivElement>;
+  style?: CSSProperties;
+}) {
+  const start = useRef<number | null>(null);
+  const [dy, setDy] = useState(0);
+  return (
+    <div
+      ref={ref}
+      style={{
+        ...style,
+        width: '100%',
+        transform: dy ? `translateY(${dy}px)` : style?.transform,
+        touchAction: 'none',
+      }}
+      onPointerDown={(e) => {
+        start.current = e.clientY;
+        e.currentTarget.setPointerCapture?.(e.pointerId);
+      }}
+      onPointerMove={(e) => {
+        if (start.current !== null) setDy(Math.max(0, e.clientY - start.current));
+      }}
+      onPointerUp={() => {
+        const far = dy > 24;
+        start.current = null;
+        setDy(0);
+        if (far) onDismiss();
+      }}
+      onPointerCancel={() => {
+        start.current = null;
+        setDy(0);
+      }}
+    >
+      {children}
+    </div>
+  );
+}

@@ -1,0 +1,79 @@
+/**
+ * One contract for the app's foreground and background events, run against the browser (page
+ * visibility) and the phone (the app plugin's appStateChange) with the plugin replaced by a fake.
+ */
+import type { FakeApp } from '../../test/pluginFakes';
+import { settle } from '../../test/pluginFakes';
+import type { AppStateEvents } from './definitions';
+
+const { fakeApp } = await vi.hoisted(async () => {
+  const { FakeApp } = await import('../../test/pluginFakes');
+  return { fakeApp: new FakeApp() as FakeApp };
+});
+vi.mock('@capacitor/app', async (original) => ({ ...(await original<object>()), App: fakeApp }));
+
+interface Harness {
+  name: string;
+  events: () => Promise<AppStateEvents>;
+  /** The whole app moves to the foreground (true) or to the background (false). */
+  move(foreground: boolean): void;
+}
+
+const web: Harness = {
+  name: 'web',
+  events: async () => (await import('./web')).webAppState,
+  move(foreground) {
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (foreground ? 'visible' : 'hidden'),
+    });
+    document.dispatchEvent(new Event('visibilitychange'));
+  },
+};
+
+const native: Harness = {
+  name: 'native',
+  events: async () => (await import('./native')).nativeAppState,
+  move: (foreground) => fakeApp.emit('appStateChange', { isActive: foreground }),
+};
+
+const cases: [string, boolean[]][] = [
+  ['one trip to the background and back', [false, true]],
+  ['a foreground report without a background one first', [true]],
+  ['several trips', [false, true, false, true, false]],
+];
+
+describe.each([web, native])('app-state events: $name', (harness) => {
+  beforeEach(() => {
+    vi.resetModules();
+    fakeApp.reset();
+  });
+  afterEach(() => {
+    Reflect.deleteProperty(document, 'visibilityState');
+  });
+
+  it.each(cases)('%s: each move reaches the listener as the foreground flag', async (_name, moves) => {
+    const seen: boolean[] = [];
+    const stop = (await harness.events()).subscribe((foreground) => seen.push(foreground));
+    await settle();
+    for (const move of moves) harness.move(move);
+    expect(seen).toEqual(moves);
+    stop();
+  });
+
+  it('reaches every subscriber, and none after it unsubscribed', async () => {
+    const events = await harness.events();
+    const first: boolean[] = [];
+    const second: boolean[] = [];
+    const stopFirst = events.subscribe((f) => first.push(f));
+    const stopSecond = events.subscribe((f) => second.push(f));
+    await settle();
+    harness.move(false);
+    stopFirst();
+    await settle();
+    harness.move(true);
+    expect(first).toEqual([false]);
+    expect(second).toEqual([false, true]);
+    stopSecond();
+  });
+});

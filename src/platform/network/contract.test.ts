@@ -1,0 +1,62 @@
+/**
+ * One contract for the connectivity check, run against the browser (navigator.onLine and the
+ * Network Information API) and the phone (the network plugin, replaced by a fake).
+ */
+import type { FakeNetwork } from '../../test/pluginFakes';
+import type { ConnectionKind, Connectivity } from './definitions';
+
+const { fakeNetwork } = await vi.hoisted(async () => {
+  const { FakeNetwork } = await import('../../test/pluginFakes');
+  return { fakeNetwork: new FakeNetwork() as FakeNetwork };
+});
+vi.mock('@capacitor/network', async (original) => ({ ...(await original<object>()), Network: fakeNetwork }));
+
+/** The device's link: connected over Wi-Fi or a mobile network, over a link it cannot name, or none. */
+type Link = 'wifi' | 'cellular' | 'unnamed' | 'offline';
+
+interface Harness {
+  name: string;
+  connectivity(): Promise<Connectivity>;
+  connect(link: Link): void;
+}
+
+const web: Harness = {
+  name: 'web',
+  connectivity: async () => (await import('./web')).webConnectivity,
+  connect(link) {
+    Object.defineProperty(navigator, 'onLine', { configurable: true, get: () => link !== 'offline' });
+    const type = { wifi: 'wifi', cellular: 'cellular', unnamed: 'unknown', offline: 'none' }[link];
+    Object.defineProperty(navigator, 'connection', { configurable: true, value: { type } });
+  },
+};
+
+const native: Harness = {
+  name: 'native',
+  connectivity: async () => (await import('./native')).nativeConnectivity,
+  connect(link) {
+    fakeNetwork.status =
+      link === 'offline'
+        ? { connected: false, connectionType: 'none' }
+        : { connected: true, connectionType: link === 'unnamed' ? 'unknown' : link };
+  },
+};
+
+const cases: [Link, ConnectionKind][] = [
+  ['wifi', 'wifi'],
+  ['cellular', 'cellular'],
+  ['unnamed', 'other'],
+  ['offline', 'none'],
+];
+
+describe.each([web, native])('connectivity: $name', (harness) => {
+  beforeEach(() => vi.resetModules());
+  afterEach(() => {
+    Reflect.deleteProperty(navigator, 'onLine');
+    Reflect.deleteProperty(navigator, 'connection');
+  });
+
+  it.each(cases)('a %s link is reported as %s', async (link, kind) => {
+    harness.connect(link);
+    expect(await (await harness.connectivity()).check()).toBe(kind);
+  });
+});

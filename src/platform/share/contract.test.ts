@@ -1,0 +1,80 @@
+/**
+ * One contract for the share sheet, run against the browser (Web Share) and the phone (the share
+ * plugin, replaced by a fake that rejects a dismissed chooser the way Android does).
+ */
+import type { FakeShare } from '../../test/pluginFakes';
+import type { ShareSheet } from './definitions';
+
+const { fakeShare } = await vi.hoisted(async () => {
+  const { FakeShare } = await import('../../test/pluginFakes');
+  return { fakeShare: new FakeShare() as FakeShare };
+});
+vi.mock('@capacitor/share', async (original) => ({ ...(await original<object>()), Share: fakeShare }));
+
+/** What happens when the sheet is asked for: the user shares, dismisses it, it fails, or there is none. */
+type Outcome = FakeShare['outcome'];
+
+interface Harness {
+  name: string;
+  sheet(): Promise<ShareSheet>;
+  arrange(outcome: Outcome): void;
+  /** What the system's chooser was handed, one entry per opening. */
+  handed(): Record<string, unknown>[];
+}
+
+function webHarness(): Harness {
+  const handed: Record<string, unknown>[] = [];
+  let outcome: Outcome = 'shared';
+  const share = async (data: Record<string, unknown>) => {
+    handed.push({ ...data });
+    if (outcome === 'dismissed') throw new DOMException('Share canceled', 'AbortError');
+    if (outcome === 'fails') throw new DOMException('An earlier share has not finished', 'InvalidStateError');
+  };
+  return {
+    name: 'web',
+    sheet: async () => (await import('./web')).createWebShare(undefined),
+    arrange(next) {
+      outcome = next;
+      if (next === 'missing') Reflect.deleteProperty(navigator, 'share');
+      else Object.defineProperty(navigator, 'share', { configurable: true, value: share });
+    },
+    handed: () => handed,
+  };
+}
+
+function nativeHarness(): Harness {
+  fakeShare.shared = [];
+  return {
+    name: 'native',
+    sheet: async () => (await import('./native')).nativeShare,
+    arrange: (outcome) => void (fakeShare.outcome = outcome),
+    handed: () => fakeShare.shared,
+  };
+}
+
+const text = 'Ratib Al-Qorvani, bacaan harian: https://play.google.com/store/apps/details?id=id.tanuvra.ratibqorvani';
+
+describe.each([
+  ['web', webHarness],
+  ['native', nativeHarness],
+])('the share sheet: %s', (_name, makeHarness) => {
+  let harness: Harness;
+  beforeEach(() => {
+    vi.resetModules();
+    harness = makeHarness();
+  });
+  afterEach(() => Reflect.deleteProperty(navigator, 'share'));
+
+  it.each<[string, Outcome, 'resolves' | 'rejects', number]>([
+    ['the user shares', 'shared', 'resolves', 1],
+    ['the user dismisses the chooser (no failure)', 'dismissed', 'resolves', 1],
+    ['the sheet fails', 'fails', 'rejects', 1],
+    ['there is no share sheet', 'missing', 'rejects', 0],
+  ])('%s', async (_case, outcome, settles, openings) => {
+    harness.arrange(outcome);
+    const sheet = await harness.sheet();
+    if (settles === 'resolves') await expect(sheet.shareText(text)).resolves.toBeUndefined();
+    else await expect(sheet.shareText(text)).rejects.toThrow();
+    expect(harness.handed()).toEqual(Array.from({ length: openings }, () => ({ text })));
+  });
+});

@@ -1,1 +1,0 @@
-export function makeFake() { return { calls: 0, get() { this.calls++; return 'fake'; } }; }
