@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useSyncExternalStore } from 'react';
+import { createContext, useCallback, useContext, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import type { AppSettings } from './AppSettings';
 
 export const SettingsContext = createContext<AppSettings | null>(null);
@@ -16,4 +16,38 @@ export function useAppSettings(): AppSettings {
   );
   useSyncExternalStore(subscribe, settings.getVersion);
   return settings;
+}
+
+/**
+ * One value of the shared AppSettings; the caller re-renders only when an announcement changes it.
+ * For screens whose other parts must not be rebuilt at the pace of a slider drag.
+ */
+export function useSettingsValue<T>(select: (settings: AppSettings) => T): T {
+  const settings = useContext(SettingsContext);
+  if (!settings) throw new Error('useSettingsValue outside SettingsContext');
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      settings.addListener(onChange);
+      return () => settings.removeListener(onChange);
+    },
+    [settings],
+  );
+  return useSyncExternalStore(subscribe, () => select(settings));
+}
+
+/**
+ * Calls `apply` with the current value at once and after every announcement, outside React's
+ * rendering: for a value that only restyles (the Arabic size sets one CSS property).
+ */
+export function useSettingsEffect(apply: (settings: AppSettings) => void): void {
+  const settings = useContext(SettingsContext);
+  if (!settings) throw new Error('useSettingsEffect outside SettingsContext');
+  const latest = useRef(apply);
+  latest.current = apply;
+  useLayoutEffect(() => {
+    const run = () => latest.current(settings);
+    run();
+    settings.addListener(run);
+    return () => settings.removeListener(run);
+  }, [settings]);
 }

@@ -11,6 +11,7 @@ import type { Route } from '../navigation/NavigatorModel';
 import { usePlatform } from '../platform/PlatformContext';
 import { showLaunchAd } from '../services/showLaunchAd';
 import { HomeShell } from './HomeShell';
+import { markHomeShown } from './handOver';
 
 export const logoFadeStartMs = 500;
 export const logoFadeMs = 1500;
@@ -106,6 +107,7 @@ export function SplashScreen({ launchAd, next = () => <HomeShell /> }: SplashScr
             // A request that fails or is never accepted does not keep the user on the splash.
             await settleWithin(accepted, launchAdAcceptBoundMs, undefined);
             navigator.replace(home ?? { kind: 'page', name: 'home', render: page });
+            markHomeShown();
           }, Math.max(0, launchAdAtMs - Math.max(logoFadeStartMs, already))),
         );
       }, Math.max(0, logoFadeStartMs - already)),

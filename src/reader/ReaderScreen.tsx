@@ -10,7 +10,8 @@ import MenuIcon from '@mui/icons-material/Menu';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { preloadExitSheet, showExitSheet } from '../app/exitSheetRoute';
 import { exitIcon as ExitIcon, textSizeIcon as TextSizeIcon } from '../app/icons';
-import { useAppSettings } from '../app/SettingsContext';
+import { useSettingsEffect, useSettingsValue } from '../app/SettingsContext';
+import { homeShown } from '../app/handOver';
 import { useBackInterception, useNavigator } from '../navigation/context';
 import { preloadSnackbar } from '../navigation/SnackbarHost';
 import { useStoreUpdateCheck } from '../services/storeUpdate';
@@ -18,7 +19,7 @@ import { EntryCard, PlainEntryBlock } from './EntryViews';
 import { LitanyContent } from './LitanyContent';
 import { MenuDrawer, preloadMenu } from '../menu/MenuDrawer';
 import { preloadTextSizeSheet, showTextSizeSheet } from './textSizeSheetRoute';
-import { useRecitation } from './recitation/useRecitation';
+import { preloadPlayerBar, useRecitation } from './recitation/useRecitation';
 
 export const headerExpandedHeight = 220;
 export const toolbarHeight = 56;
@@ -42,15 +43,22 @@ export function ReaderScreen({
   drawerContent = menuDrawer,
 }: ReaderScreenProps) {
   useStoreUpdateCheck();
-  const settings = useAppSettings();
+  // Only the translation setting rebuilds the screen; the look restyles through CSS, and the Arabic
+  // size sets one CSS property on the entries, so a slider drag lays out text without re-rendering.
+  const translationShown = useSettingsValue((s) => s.translationShown);
+  const entriesBox = useRef<HTMLElement>(null);
+  useSettingsEffect((s) => entriesBox.current?.style.setProperty('--rq-arabic-size', `${s.arabicSize}px`));
   const navigator = useNavigator();
   const recitation = useRecitation();
   const [drawerOpen, setDrawerOpen] = useState(false);
   useEffect(() => {
-    preloadMenu();
-    preloadExitSheet();
-    preloadTextSizeSheet();
-    preloadSnackbar();
+    void homeShown.then(() => {
+      preloadMenu();
+      preloadExitSheet();
+      preloadTextSizeSheet();
+      preloadSnackbar();
+      preloadPlayerBar();
+    });
   }, []);
   const [coloured, setColoured] = useState(false);
   const flexible = useRef<HTMLDivElement>(null);
@@ -71,7 +79,6 @@ export function ReaderScreen({
     }
   };
 
-  const translationShown = settings.translationShown;
   const entries = useMemo(
     () =>
       LitanyContent.entries.map((entry, i) =>
@@ -94,7 +101,6 @@ export function ReaderScreen({
         inset: 0,
         display: 'flex',
         flexDirection: 'column',
-        ['--rq-arabic-size' as string]: `${settings.arabicSize}px`,
       }}
     >
       <div
@@ -219,7 +225,9 @@ export function ReaderScreen({
               </>
             )}
           </section>
-          <section className="rq-entries">{entries}</section>
+          <section className="rq-entries" ref={entriesBox}>
+            {entries}
+          </section>
         </main>
       </div>
       {bottomSlot ?? recitation.bar}

@@ -53,7 +53,14 @@ export class FakeAdMob extends PluginListeners {
   }
 
   reset() {
-    this.network = { start: 'ready', appOpen: 'fill', display: 'shows', banner: 'fill', screenWidth: 411, bannerHeight: 61 };
+    this.network = {
+      start: 'ready',
+      appOpen: 'fill',
+      display: 'shows',
+      banner: 'fill',
+      screenWidth: 411,
+      bannerHeight: 61,
+    };
     this.consent = { status: 'UNKNOWN', formAvailable: false, update: 'ok', user: 'consents' };
     this.initialized = false;
     this.formsShown = [];
@@ -172,7 +179,8 @@ export class FakeAdMob extends PluginListeners {
   readonly showConsentForm = () =>
     this.answer(() => {
       if (this.consent.status === 'REQUIRED') {
-        if (!this.consent.formAvailable) throw pluginError('Error when show consent form', 'No available form');
+        if (!this.consent.formAvailable)
+          throw pluginError('Error when show consent form', 'No available form');
         this.formsShown.push('consent');
         if (this.consent.user === 'consents') this.consent.status = 'OBTAINED';
       }

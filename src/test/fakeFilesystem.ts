@@ -37,7 +37,13 @@ export class FakeFilesystem extends PluginListeners {
 
   reset() {
     this.files = new Map();
-    this.folders = new Set(['/data', '/data/user', '/data/user/0', '/data/user/0/id.tanuvra.ratibqorvani', androidDataFolder]);
+    this.folders = new Set([
+      '/data',
+      '/data/user',
+      '/data/user/0',
+      '/data/user/0/id.tanuvra.ratibqorvani',
+      androidDataFolder,
+    ]);
     this.served = new Map();
     void this.removeAllListeners();
   }
@@ -90,7 +96,8 @@ export class FakeFilesystem extends PluginListeners {
       const path = this.absolute(options);
       const uri = `file://${path}`;
       const file = this.files.get(path);
-      if (file) return { type: 'file', size: file.length, ctime: 0, mtime: 0, uri, name: path.split('/').pop() };
+      if (file)
+        return { type: 'file', size: file.length, ctime: 0, mtime: 0, uri, name: path.split('/').pop() };
       if (this.folders.has(path)) return { type: 'directory', size: 0, ctime: 0, mtime: 0, uri };
       throw pluginError('File does not exist', 'OS-PLUG-FILE-0008');
     });
@@ -121,8 +128,10 @@ export class FakeFilesystem extends PluginListeners {
       const to = this.absolute({ path: options.to, directory: options.toDirectory ?? options.directory });
       const bytes = this.files.get(from);
       if (!bytes) throw pluginError('File does not exist', 'OS-PLUG-FILE-0008');
-      if (!this.folders.has(parentOf(to))) throw pluginError('Parent directory must exist', 'OS-PLUG-FILE-0009');
-      if (this.files.has(to) || this.folders.has(to)) throw pluginError('Destination exists', 'OS-PLUG-FILE-0010');
+      if (!this.folders.has(parentOf(to)))
+        throw pluginError('Parent directory must exist', 'OS-PLUG-FILE-0009');
+      if (this.files.has(to) || this.folders.has(to))
+        throw pluginError('Destination exists', 'OS-PLUG-FILE-0010');
       this.files.delete(from);
       this.files.set(to, bytes);
     });
@@ -137,7 +146,9 @@ export class FakeFilesystem extends PluginListeners {
         if ((served.status ?? 200) >= 400) throw pluginError(`Error downloading file: ${options.url}`);
         const path = this.absolute(options);
         if (!this.folders.has(parentOf(path))) {
-          throw pluginError(`Error downloading file: ${path}: open failed: ENOENT (No such file or directory)`);
+          throw pluginError(
+            `Error downloading file: ${path}: open failed: ENOENT (No such file or directory)`,
+          );
         }
         const headers = Object.fromEntries(
           Object.entries(served.headers ?? {}).map(([k, v]) => [k.toLowerCase(), v]),
@@ -148,7 +159,8 @@ export class FakeFilesystem extends PluginListeners {
         const contentLength = stated !== undefined && /^\d+$/.test(stated) ? Number(stated) : 0;
         let written = new Uint8Array(0);
         this.files.set(path, written);
-        const report = () => this.emit('progress', { url: options.url, bytes: written.length, contentLength });
+        const report = () =>
+          this.emit('progress', { url: options.url, bytes: written.length, contentLength });
         for (const part of served.parts) {
           await new Promise((r) => setTimeout(r, 0));
           if (part instanceof Error) throw pluginError(`Error downloading file: ${part.message}`);

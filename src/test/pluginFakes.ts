@@ -188,7 +188,8 @@ export class FakeAppUpdate extends PluginListeners {
 
   readonly getAppUpdateInfo = () =>
     later(() => {
-      if (this.store.availability === 'unreachable') throw pluginError('Install Error(-2): The API is not available');
+      if (this.store.availability === 'unreachable')
+        throw pluginError('Install Error(-2): The API is not available');
       this.info = { updateAvailability: this.store.availability };
       return {
         currentVersionName: '1.0.0',

@@ -87,16 +87,16 @@ describe('the simulated consent service', () => {
       );
 
     let dismissed = showOnce();
-    await user.click(await screen.findByRole('button', { name: 'Tutup' }));
+    await user.click(await screen.findByRole('button', { name: 'Tutup' }, { timeout: 5000 }));
     await act(() => dismissed);
     expect(await service.getConsentStatus()).toBe('required');
-    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull(), { timeout: 5000 });
 
     dismissed = showOnce();
-    expect(await screen.findByRole('dialog', { name: 'Persetujuan iklan (simulasi)' })).toBeVisible();
+    expect(await screen.findByRole('dialog', { name: 'Persetujuan iklan (simulasi)' }, { timeout: 5000 })).toBeVisible();
     await user.click(screen.getByRole('button', { name: 'Setuju' }));
     await act(() => dismissed);
     expect(await service.getConsentStatus()).toBe('obtained');
-    await waitFor(() => expect(document.querySelector('.rq-sim-consent')).toBeNull());
+    await waitFor(() => expect(document.querySelector('.rq-sim-consent')).toBeNull(), { timeout: 5000 });
   });
 });

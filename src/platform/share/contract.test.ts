@@ -32,7 +32,7 @@ function webHarness(): Harness {
   };
   return {
     name: 'web',
-    sheet: async () => (await import('./web')).createWebShare(undefined),
+    sheet: async () => (await import('./web')).webShare,
     arrange(next) {
       outcome = next;
       if (next === 'missing') Reflect.deleteProperty(navigator, 'share');
@@ -52,7 +52,8 @@ function nativeHarness(): Harness {
   };
 }
 
-const text = 'Ratib Al-Qorvani, bacaan harian: https://play.google.com/store/apps/details?id=id.tanuvra.ratibqorvani';
+const text =
+  'Ratib Al-Qorvani, bacaan harian: https://play.google.com/store/apps/details?id=id.tanuvra.ratibqorvani';
 
 describe.each([
   ['web', webHarness],

@@ -6,7 +6,17 @@ import { useSnackbarHost, type SnackbarHostApi } from '../../navigation/Snackbar
 import { usePlatform } from '../../platform/PlatformContext';
 import type { Platform } from '../../platform/definitions';
 import { AudioButton } from './AudioButton';
-import { PlayerBar } from './PlayerBar';
+import { lazyPart } from '../../lib/lazyPart';
+import { argbToCss } from '../../app/colors';
+import { primarySwatch } from '../../app/themes';
+
+// The bar's code (with its slider) is loaded apart from the start-up bundle; until it arrives an
+// empty bar of the same size and colour holds its place.
+const playerBar = lazyPart(
+  () => import('./PlayerBar').then((m) => m.PlayerBar),
+  <div style={{ height: 60, flex: '0 0 auto', background: argbToCss(primarySwatch[500]) }} />,
+);
+export const preloadPlayerBar = playerBar.preload;
 import { Recitation, type RecitationMessages, type RecitationState } from './Recitation';
 
 export const messageDurationMs = 4000;
@@ -70,7 +80,7 @@ export function useRecitation(): RecitationView {
     state,
     button: <AudioButton state={state} onTap={() => void recitation.toggleRecitation()} />,
     bar: state.playerBarShown ? (
-      <PlayerBar player={recitation.player} onStop={() => void recitation.stopFromBar()} />
+      <playerBar.Part player={recitation.player} onStop={() => void recitation.stopFromBar()} />
     ) : null,
   };
 }
