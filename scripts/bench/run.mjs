@@ -156,6 +156,7 @@ const put = (key, label, value, reference, unit, budget) =>
   (results[key] = { label, value, reference, unit, budget });
 
 // ---- start-up: splash paint, hand-over, what was loaded ----
+console.error('measuring start-up');
 {
   const fcp = [],
     ref = [],
@@ -228,6 +229,7 @@ const put = (key, label, value, reference, unit, budget) =>
 }
 
 // ---- reading: taps, scroll, slider ----
+console.error('measuring taps, scrolling and the slider');
 {
   const { context, page, cdp } = await phonePage();
   await page.goto(app.url);
@@ -343,7 +345,12 @@ async function appDownload(size, { heap = false } = {}) {
   let heapMax = heapBefore;
   await record(page, true);
   const t0 = Date.now();
-  await button.click();
+  // a finger's tap: down, a short hold, up
+  const box = await button.boundingBox();
+  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+  await new Promise((r) => setTimeout(r, 80));
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   const done = page.getByRole('button', { name: 'Putar bacaan' }).waitFor({ timeout: 300000 });
   let finished = false;
   done.then(
@@ -361,6 +368,7 @@ async function appDownload(size, { heap = false } = {}) {
   return { seconds, long: frames.filter((f) => f > 50).length, heapGrowth: (heapMax - heapBefore) / MB };
 }
 
+console.error('measuring downloads');
 {
   const size = 20 * MB;
   const rate = 2 * 1000 * 1000;

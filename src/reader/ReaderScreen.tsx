@@ -138,13 +138,15 @@ export function ReaderScreen({
             color: 'var(--rq-appbar-fg)',
           }}
         >
-          <IconButton aria-label="Buka menu" color="inherit" onClick={() => setDrawerOpen(true)}>
+          <IconButton aria-label="Buka menu" color="inherit" disableRipple className="rq-press" onClick={() => setDrawerOpen(true)}>
             <MenuIcon />
           </IconButton>
           <div style={{ flex: 1 }} />
           <IconButton
             aria-label="Keluar aplikasi"
             color="inherit"
+            disableRipple
+            className="rq-press"
             onClick={() => void showExitSheet(navigator)}
           >
             <ExitIcon />
@@ -153,6 +155,8 @@ export function ReaderScreen({
           <IconButton
             aria-label="Ukuran teks Arab"
             color="inherit"
+            disableRipple
+            className="rq-press"
             onClick={() => showTextSizeSheet(navigator)}
           >
             <TextSizeIcon />

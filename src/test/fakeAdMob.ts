@@ -41,8 +41,8 @@ export class FakeAdMob extends PluginListeners {
   formsShown: ('consent' | 'privacyOptions')[] = [];
   consentRequests: Record<string, unknown>[] = [];
   bannerRequests: Record<string, unknown>[] = [];
-  /** The banner view floating over the WebView, with the size it covers. */
-  bannerView: { width: number; height: number } | null = null;
+  /** The banner view floating over the WebView, with its size; it covers that size once loaded. */
+  bannerView: { width: number; height: number; loaded: boolean } | null = null;
   private prepared = new Set<string>();
   private loading = new Set<string>();
   private closeShown: (() => void) | null = null;
@@ -143,8 +143,12 @@ export class FakeAdMob extends PluginListeners {
   readonly showBanner = (options: Record<string, unknown>) =>
     this.answer(() => {
       this.bannerRequests.push({ ...options });
-      const fresh = this.bannerView === null;
-      if (fresh) this.bannerView = { width: 0, height: 0 };
+      // The view's adaptive size is fixed when it is made; a second call only reloads that view.
+      this.bannerView ??= {
+        width: this.network.screenWidth,
+        height: this.network.bannerHeight,
+        loaded: false,
+      };
       const view = this.bannerView;
       setTimeout(() => {
         if (this.bannerView !== view) return; // removed before it loaded
@@ -154,8 +158,8 @@ export class FakeAdMob extends PluginListeners {
           this.emit('bannerAdFailedToLoad', noFill);
           return;
         }
-        this.bannerView = { width: this.network.screenWidth, height: this.network.bannerHeight };
-        this.emit('bannerAdSizeChanged', { ...this.bannerView });
+        view.loaded = true;
+        this.emit('bannerAdSizeChanged', { width: view.width, height: view.height });
         this.emit('bannerAdLoaded', {});
       }, 0);
     });

@@ -174,6 +174,8 @@ export interface FakeStore {
   availability: 0 | 1 | 2 | 3 | 'unreachable';
   /** How the store's flexible-update flow ends: accepted, cancelled by the user, or failed. */
   flow: 'accepted' | 'cancelled' | 'failed';
+  /** After an accepted flow, how the background download ends (install status 11, 5 or 6). */
+  download?: 'downloaded' | 'failed' | 'canceled';
 }
 
 /**
@@ -208,6 +210,14 @@ export class FakeAppUpdate extends PluginListeners {
       if (this.info.updateAvailability !== 2) return { code: 3 }; // NOT_AVAILABLE
       this.flowsStarted += 1;
       this.info = null;
+      if (this.store.flow === 'accepted') {
+        // the plugin answers as soon as the user accepts; the download reports its states after
+        const end = { downloaded: 11, failed: 5, canceled: 6 }[this.store.download ?? 'downloaded'];
+        setTimeout(() => {
+          this.emit('onFlexibleUpdateStateChange', { installStatus: 2, bytesDownloaded: 10, totalBytesToDownload: 20 });
+          setTimeout(() => this.emit('onFlexibleUpdateStateChange', { installStatus: end }), 0);
+        }, 0);
+      }
       return { code: { accepted: 0, cancelled: 1, failed: 2 }[this.store.flow] };
     });
 

@@ -33,6 +33,8 @@ interface Harness {
   service(world: World): Promise<AdsService>;
   /** The user closes the full-screen ad on screen. */
   closeAd(): void;
+  /** The screen's width changes (the system bars or the window changed). */
+  resize(width: number): void;
   /** Whether the banner covers part of the screen. */
   bannerShown(ads: AdsService, ad: BannerAd): boolean;
 }
@@ -51,6 +53,7 @@ const simulated: Harness = {
   closeAd() {
     document.querySelector<HTMLButtonElement>('.rq-sim-app-open-ad button')?.click();
   },
+  resize: () => undefined,
   bannerShown(ads, ad) {
     const slot = document.createElement('div');
     ads.attachBannerView(ad, slot);
@@ -66,7 +69,8 @@ const native: Harness = {
     return (await import('./native')).nativeAds;
   },
   closeAd: () => fakeAdMob.closeAppOpenAd(),
-  bannerShown: () => fakeAdMob.bannerView !== null,
+  resize: (width) => void (fakeAdMob.network.screenWidth = width),
+  bannerShown: () => fakeAdMob.bannerView?.loaded === true,
 };
 
 const world = (w: Partial<World> = {}): World => ({
@@ -101,8 +105,7 @@ function watch(ads: AdsService, ad: AppOpenAd) {
   return reports;
 }
 
-async function loadBanner(ads: AdsService) {
-  const width = 411;
+async function loadBanner(ads: AdsService, width = 411) {
   const height = await ads.anchoredAdaptiveBannerHeight(width);
   const reports: (['loaded', BannerAd] | ['failed', AdError])[] = [];
   const ad = ads.createBanner(
@@ -203,11 +206,16 @@ describe.each([simulated, native])('the advertising service: $name', (harness) =
       expect(harness.bannerShown(ads, ad)).toBe(false);
     });
 
-    it('a new banner after the first one loads and reports too', async () => {
+    it.each([
+      ['on the same screen', 411],
+      ['after the screen changed', 360],
+    ])('a new banner %s loads, and reports the size it covers now', async (_case, width) => {
       const ads = await service();
       await loadBanner(ads);
-      const second = await loadBanner(ads);
+      harness.resize(width);
+      const second = await loadBanner(ads, width);
       expect(second.reports).toEqual([['loaded', second.ad]]);
+      expect(second.ad.size).toEqual({ width, height: 61 });
       expect(harness.bannerShown(ads, second.ad)).toBe(true);
     });
 

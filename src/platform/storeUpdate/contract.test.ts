@@ -107,3 +107,23 @@ describe.each([simulated, native])('store updates: $name', (harness) => {
     expect(harness.installs()).toBe(1);
   });
 });
+
+describe('store updates on the phone: an accepted update', () => {
+  beforeEach(() => vi.resetModules());
+
+  it.each<[NonNullable<FakeStore['download']>, FlexibleUpdateResult]>([
+    ['downloaded', 'success'],
+    ['failed', 'failed'],
+    ['canceled', 'denied'],
+  ])('ends when its background download has: %s gives %s', async (download, result) => {
+    fakeAppUpdate.store = { availability: 2, flow: 'accepted', download };
+    const service = (await import('./native')).nativeStoreUpdate;
+    await service.check();
+    let ended = false;
+    const flow = service.startFlexibleUpdate().finally(() => (ended = true));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(ended).toBe(false);
+    expect(await flow).toBe(result);
+    expect(fakeAppUpdate.count('onFlexibleUpdateStateChange')).toBe(0);
+  });
+});

@@ -2,6 +2,7 @@ import {
   AppUpdate,
   AppUpdateAvailability,
   AppUpdateResultCode,
+  FlexibleUpdateInstallStatus,
 } from '@capawesome/capacitor-app-update';
 import type { FlexibleUpdateResult, StoreUpdateService, UpdateAvailability } from './definitions';
 
@@ -25,11 +26,24 @@ export const nativeStoreUpdate: StoreUpdateService = {
     const info = await AppUpdate.getAppUpdateInfo();
     return { availability: availability[info.updateAvailability] ?? 'unknown' };
   },
+  // The plugin answers as soon as the user accepts; the flow has ended only when the background
+  // download has, so an accepted update waits for the download's final install status.
   async startFlexibleUpdate() {
-    const { code } = await AppUpdate.startFlexibleUpdate();
-    const result = results[code];
-    if (!result) throw new Error(`flexible update not started (code ${code})`);
-    return result;
+    let settle: (r: FlexibleUpdateResult) => void = () => undefined;
+    const downloaded = new Promise<FlexibleUpdateResult>((resolve) => (settle = resolve));
+    const listener = await AppUpdate.addListener('onFlexibleUpdateStateChange', ({ installStatus }) => {
+      if (installStatus === FlexibleUpdateInstallStatus.DOWNLOADED) settle('success');
+      else if (installStatus === FlexibleUpdateInstallStatus.FAILED) settle('failed');
+      else if (installStatus === FlexibleUpdateInstallStatus.CANCELED) settle('denied');
+    });
+    try {
+      const { code } = await AppUpdate.startFlexibleUpdate();
+      const result = results[code];
+      if (!result) throw new Error(`flexible update not started (code ${code})`);
+      return result === 'success' ? await downloaded : result;
+    } finally {
+      await listener.remove();
+    }
   },
   async completeFlexibleUpdate() {
     await AppUpdate.completeFlexibleUpdate();

@@ -60,13 +60,23 @@ export function AudioButton({ state, onTap }: { state: RecitationState; onTap: (
       <IconButton
         aria-label={label}
         color="inherit"
+        disableRipple
+        className="rq-press"
         onClick={onTap}
         sx={{ width: audioButtonSize, height: audioButtonSize, p: 0 }}
       >
         {glyph}
       </IconButton>
-      {state.downloading && (
+      {state.downloading ? (
         <DownloadRing progress={state.downloadProgress} received={state.downloadedBytes} />
+      ) : (
+        // The ring's styles are made ahead of the first download, so the tap that starts it
+        // does not restyle the page in the same frame.
+        !state.filePresent && (
+          <span style={{ display: 'none' }} aria-hidden="true">
+            <DownloadRing progress={0} received={0} />
+          </span>
+        )
       )}
     </span>
   );

@@ -17,7 +17,7 @@ const playerBar = lazyPart(
   <div style={{ height: 60, flex: '0 0 auto', background: argbToCss(primarySwatch[500]) }} />,
 );
 export const preloadPlayerBar = playerBar.preload;
-import { Recitation, type RecitationMessages, type RecitationState } from './Recitation';
+import { Recitation, type RecitationMessages } from './Recitation';
 
 export const messageDurationMs = 4000;
 export const noConnectionText = 'Periksa koneksi internet Anda!';
@@ -59,13 +59,16 @@ export function createRecitation(
 }
 
 export interface RecitationView {
-  state: RecitationState;
   /** The header action. */
   button: ReactNode;
-  /** The player bar, or null while it is not shown. */
+  /** The player bar while it is shown. */
   bar: ReactNode;
 }
 
+/**
+ * The reader's recitation. The button and the bar listen to its state themselves, so a progress
+ * report redraws the button and not the whole reading screen.
+ */
 export function useRecitation(): RecitationView {
   const platform = usePlatform();
   const snackbar = useSnackbarHost();
@@ -75,12 +78,40 @@ export function useRecitation(): RecitationView {
     recitation.show().catch((error: unknown) => console.error('Recitation presence check failed', error));
     return () => recitation.hide();
   }, [recitation]);
-  const state = useSyncExternalStore(recitation.subscribe, recitation.getState);
   return {
-    state,
-    button: <AudioButton state={state} onTap={() => void recitation.toggleRecitation()} />,
-    bar: state.playerBarShown ? (
-      <playerBar.Part player={recitation.player} onStop={() => void recitation.stopFromBar()} />
-    ) : null,
+    button: <RecitationButton recitation={recitation} />,
+    bar: <RecitationBar recitation={recitation} />,
   };
+}
+
+/**
+ * A download reports progress many times a frame on a fast line; the button is redrawn at most
+ * once a frame, with the latest state.
+ */
+function oncePerFrame(subscribe: (listener: () => void) => () => void) {
+  return (onChange: () => void) => {
+    let frame = 0;
+    const unsubscribe = subscribe(() => {
+      if (!frame)
+        frame = requestAnimationFrame(() => {
+          frame = 0;
+          onChange();
+        });
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      unsubscribe();
+    };
+  };
+}
+
+function RecitationButton({ recitation }: { recitation: Recitation }) {
+  const [subscribe] = useState(() => oncePerFrame(recitation.subscribe));
+  const state = useSyncExternalStore(subscribe, recitation.getState);
+  return <AudioButton state={state} onTap={() => void recitation.toggleRecitation()} />;
+}
+
+function RecitationBar({ recitation }: { recitation: Recitation }) {
+  const shown = useSyncExternalStore(recitation.subscribe, () => recitation.getState().playerBarShown);
+  return shown ? <playerBar.Part player={recitation.player} onStop={() => void recitation.stopFromBar()} /> : null;
 }
