@@ -17,6 +17,9 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const args = process.argv.slice(2);
 const check = args.includes('--check');
 const runs = Number(args[args.indexOf('--runs') + 1]) || 5;
+// --only start|reading|download measures one part (for working on it; the table is then partial)
+const only = args.includes('--only') ? args[args.indexOf('--only') + 1] : null;
+const part = (name) => only === null || only === name;
 const outDir = join(root, 'bench-results');
 const distDir = join(outDir, 'dist');
 const CPU = 4;
@@ -157,7 +160,7 @@ const put = (key, label, value, reference, unit, budget) =>
 
 // ---- start-up: splash paint, hand-over, what was loaded ----
 console.error('measuring start-up');
-{
+if (part('start')) {
   const fcp = [],
     ref = [],
     shown = [],
@@ -230,7 +233,7 @@ console.error('measuring start-up');
 
 // ---- reading: taps, scroll, slider ----
 console.error('measuring taps, scrolling and the slider');
-{
+if (part('reading')) {
   const { context, page, cdp } = await phonePage();
   await page.goto(app.url);
   await page.waitForFunction(() => window.__rq.readerAt, null, { timeout: 20000 });
@@ -369,7 +372,7 @@ async function appDownload(size, { heap = false } = {}) {
 }
 
 console.error('measuring downloads');
-{
+if (part('download')) {
   const size = 20 * MB;
   const rate = 2 * 1000 * 1000;
   files.setRate(rate);

@@ -122,6 +122,12 @@ export class AppSettings {
     if (i >= 0) this.listeners.splice(i, 1);
   }
 
+  /** For useSyncExternalStore: adds a listener and returns its removal. */
+  subscribe = (listener: Listener): (() => void) => {
+    this.addListener(listener);
+    return () => this.removeListener(listener);
+  };
+
   /** For useSyncExternalStore: changes on every announcement. */
   getVersion = (): number => this.version;
 

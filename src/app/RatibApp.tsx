@@ -12,7 +12,7 @@ import type { Platform } from '../platform/definitions';
 import type { PreferencesStore } from '../platform/preferences/definitions';
 import { AppSettings } from './AppSettings';
 import { muiTheme } from './muiTheme';
-import { SettingsContext, useAppSettings } from './SettingsContext';
+import { SettingsContext, useSettingsValue } from './SettingsContext';
 import { applyLook } from './themes';
 import { RootNavigatorContext } from './rootNavigator';
 import { SnackbarHost } from '../navigation/SnackbarHost';
@@ -70,9 +70,8 @@ export function RatibApp({ isFirstRun, platform, store, home, rootSetUp }: Ratib
 
 /** Puts the look that `darkMode` chooses on <html>; the themed colours then move over 200 ms. */
 function LookFollower({ children }: { children: ReactNode }) {
-  const settings = useAppSettings();
+  const dark = useSettingsValue((s) => s.darkMode);
   const { setMode } = useColorScheme();
-  const dark = settings.darkMode;
   useLayoutEffect(() => {
     setMode(dark ? 'dark' : 'light');
     applyLook(dark);

@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { createContext, useContext, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import type { AppSettings } from './AppSettings';
 
 export const SettingsContext = createContext<AppSettings | null>(null);
@@ -7,14 +7,7 @@ export const SettingsContext = createContext<AppSettings | null>(null);
 export function useAppSettings(): AppSettings {
   const settings = useContext(SettingsContext);
   if (!settings) throw new Error('useAppSettings outside SettingsContext');
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      settings.addListener(onChange);
-      return () => settings.removeListener(onChange);
-    },
-    [settings],
-  );
-  useSyncExternalStore(subscribe, settings.getVersion);
+  useSyncExternalStore(settings.subscribe, settings.getVersion);
   return settings;
 }
 
@@ -25,14 +18,7 @@ export function useAppSettings(): AppSettings {
 export function useSettingsValue<T>(select: (settings: AppSettings) => T): T {
   const settings = useContext(SettingsContext);
   if (!settings) throw new Error('useSettingsValue outside SettingsContext');
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      settings.addListener(onChange);
-      return () => settings.removeListener(onChange);
-    },
-    [settings],
-  );
-  return useSyncExternalStore(subscribe, () => select(settings));
+  return useSyncExternalStore(settings.subscribe, () => select(settings));
 }
 
 /**

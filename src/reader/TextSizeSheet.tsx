@@ -1,7 +1,7 @@
 /** Chooses the size of the litany's Arabic text with a continuous slider from 20 to 40. */
 import Slider from '@mui/material/Slider';
-import { useEffect, useRef } from 'react';
-import { useAppSettings } from '../app/SettingsContext';
+import { useContext, useEffect, useRef } from 'react';
+import { SettingsContext, useSettingsValue } from '../app/SettingsContext';
 import { BottomSheet } from '../navigation/BottomSheet';
 
 export const arabicSizeRange = { min: 20, max: 40 } as const;
@@ -13,7 +13,8 @@ export function sizeLabel(size: number): string {
 }
 
 export function TextSizeSheet() {
-  const settings = useAppSettings();
+  const settings = useContext(SettingsContext)!;
+  const value = useSettingsValue((s) => s.arabicSize);
   // A drag reports far more often than frames are drawn: keep the latest value and hand it to
   // the settings once per frame. Their announcement re-renders this sheet, so the slider and the
   // label follow the finger, and every Arabic block is laid out at most once a frame.
@@ -36,7 +37,6 @@ export function TextSizeSheet() {
     [settings],
   );
 
-  const value = settings.arabicSize;
   const onChange = (_: Event, v: number | number[]) => {
     latest.current = Array.isArray(v) ? v[0] : v;
     if (frame.current === null) frame.current = requestAnimationFrame(flush);

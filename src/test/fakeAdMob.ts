@@ -6,7 +6,7 @@
  * bannerAdSizeChanged just before bannerAdLoaded; showConsentForm shows a form only while consent
  * is required, and showPrivacyOptionsForm shows the form in which earlier choices are changed.
  */
-import { PluginListeners, pluginError } from './pluginFakes';
+import { later, PluginListeners, pluginError } from './pluginFakes';
 
 /** What the advertising network answers. */
 export interface FakeAdNetwork {
@@ -73,26 +73,15 @@ export class FakeAdMob extends PluginListeners {
     void this.removeAllListeners();
   }
 
-  private answer<T>(f: () => T): Promise<T> {
-    return new Promise((resolve, reject) =>
-      setTimeout(() => {
-        try {
-          resolve(f());
-        } catch (error) {
-          reject(error);
-        }
-      }, 0),
-    );
-  }
 
   readonly initialize = () =>
-    this.answer(() => {
+    later(() => {
       if (this.network.start === 'fails') throw pluginError('The advertising SDK could not start');
       this.initialized = true;
     });
 
   readonly loadAppOpen = ({ adId }: { adId: string }) =>
-    this.answer(() => {
+    later(() => {
       if (this.prepared.has(adId)) return { adUnitId: adId };
       if (this.loading.has(adId)) throw pluginError('Failed to load App Open Ad');
       this.loading.add(adId);
@@ -100,7 +89,7 @@ export class FakeAdMob extends PluginListeners {
     }).then(
       (ready) =>
         ready ??
-        this.answer(() => {
+        later(() => {
           this.loading.delete(adId);
           if (this.network.appOpen === 'nofill') {
             this.emit('appOpenAdFailedToLoad', noFill);
@@ -113,7 +102,7 @@ export class FakeAdMob extends PluginListeners {
     );
 
   readonly showAppOpen = ({ adId }: { adId: string }) =>
-    this.answer(() => {
+    later(() => {
       if (!this.prepared.has(adId)) throw pluginError('App Open Ad is not loaded');
     }).then(
       () =>
@@ -141,7 +130,7 @@ export class FakeAdMob extends PluginListeners {
   }
 
   readonly showBanner = (options: Record<string, unknown>) =>
-    this.answer(() => {
+    later(() => {
       this.bannerRequests.push({ ...options });
       // The view's adaptive size is fixed when it is made; a second call only reloads that view.
       this.bannerView ??= {
@@ -165,7 +154,7 @@ export class FakeAdMob extends PluginListeners {
     });
 
   readonly removeBanner = () =>
-    this.answer(() => {
+    later(() => {
       if (this.bannerView) {
         this.bannerView = null;
         this.emit('bannerAdSizeChanged', { width: 0, height: 0 });
@@ -173,7 +162,7 @@ export class FakeAdMob extends PluginListeners {
     });
 
   readonly requestConsentInfo = (options: Record<string, unknown> = {}) =>
-    this.answer(() => {
+    later(() => {
       this.consentRequests.push({ ...options });
       if (this.consent.update === 'fails') throw pluginError('Error requesting consent information');
       return this.consentInfo();
@@ -181,7 +170,7 @@ export class FakeAdMob extends PluginListeners {
 
   /** The plugin's consent form: loadAndShowConsentFormIfRequired, so nothing appears unless required. */
   readonly showConsentForm = () =>
-    this.answer(() => {
+    later(() => {
       if (this.consent.status === 'REQUIRED') {
         if (!this.consent.formAvailable)
           throw pluginError('Error when show consent form', 'No available form');
@@ -193,7 +182,7 @@ export class FakeAdMob extends PluginListeners {
     });
 
   readonly showPrivacyOptionsForm = () =>
-    this.answer(() => {
+    later(() => {
       if (!this.consent.formAvailable) throw pluginError('Error when show privacy form', 'No available form');
       this.formsShown.push('privacyOptions');
     });

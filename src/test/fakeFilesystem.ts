@@ -5,7 +5,7 @@
  * leaves what it wrote when the body breaks off, reports a missing length as 0, and stat and
  * deleteFile reject for a missing file.
  */
-import { PluginListeners, pluginError } from './pluginFakes';
+import { later, PluginListeners, pluginError } from './pluginFakes';
 
 /** The app's private files folder on the phone (the plugin's Data directory). */
 export const androidDataFolder = '/data/user/0/id.tanuvra.ratibqorvani/files';
@@ -60,17 +60,6 @@ export class FakeFilesystem extends PluginListeners {
     return relative === '' ? androidDataFolder : `${androidDataFolder}/${relative}`;
   }
 
-  private answer<T>(f: () => T): Promise<T> {
-    return new Promise((resolve, reject) =>
-      setTimeout(() => {
-        try {
-          resolve(f());
-        } catch (error) {
-          reject(error);
-        }
-      }, 0),
-    );
-  }
 
   /** Every file below the Data directory, by its path relative to it ("/a/b.mp3"). */
   dataFiles(): Map<string, Uint8Array> {
@@ -89,10 +78,10 @@ export class FakeFilesystem extends PluginListeners {
   }
 
   readonly getUri = (options: PathOptions) =>
-    this.answer(() => ({ uri: `file://${this.absolute(options)}` }));
+    later(() => ({ uri: `file://${this.absolute(options)}` }));
 
   readonly stat = (options: PathOptions) =>
-    this.answer(() => {
+    later(() => {
       const path = this.absolute(options);
       const uri = `file://${path}`;
       const file = this.files.get(path);
@@ -103,7 +92,7 @@ export class FakeFilesystem extends PluginListeners {
     });
 
   readonly mkdir = (options: PathOptions & { recursive?: boolean }) =>
-    this.answer(() => {
+    later(() => {
       const path = this.absolute(options);
       if (this.folders.has(path) || this.files.has(path)) {
         throw pluginError('Directory exists', 'OS-PLUG-FILE-0010');
@@ -117,13 +106,13 @@ export class FakeFilesystem extends PluginListeners {
     });
 
   readonly deleteFile = (options: PathOptions) =>
-    this.answer(() => {
+    later(() => {
       const path = this.absolute(options);
       if (!this.files.delete(path)) throw pluginError('File does not exist', 'OS-PLUG-FILE-0008');
     });
 
   readonly rename = (options: { from: string; to: string; directory?: string; toDirectory?: string }) =>
-    this.answer(() => {
+    later(() => {
       const from = this.absolute({ path: options.from, directory: options.directory });
       const to = this.absolute({ path: options.to, directory: options.toDirectory ?? options.directory });
       const bytes = this.files.get(from);

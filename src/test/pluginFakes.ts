@@ -21,7 +21,7 @@ export async function settle(turns = 10): Promise<void> {
 }
 
 /** The answer of a plugin call: on a later turn, as from the bridge. */
-const later = <T>(answer: () => T): Promise<T> =>
+export const later = <T>(answer: () => T): Promise<T> =>
   new Promise((resolve, reject) =>
     setTimeout(() => {
       try {
