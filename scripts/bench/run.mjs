@@ -71,12 +71,17 @@ async function phonePage({ throttle = true, storage = { 'CapacitorStorage.is_fir
     window.__rq = { frames: [], recording: false };
     const mo = new MutationObserver(() => {
       // the home shell is built hidden under the splash: the reader counts once it shows
-      if (!window.__rq.readerAt && document.querySelector('[data-route="home"]:not([aria-hidden]) .rq-reader h1')) {
+      if (
+        !window.__rq.readerAt &&
+        document.querySelector('[data-route="home"]:not([aria-hidden]) .rq-reader h1')
+      ) {
         window.__rq.readerAt = performance.now();
         mo.disconnect();
       }
     });
-    addEventListener('DOMContentLoaded', () => mo.observe(document.body, { childList: true, subtree: true, attributes: true }));
+    addEventListener('DOMContentLoaded', () =>
+      mo.observe(document.body, { childList: true, subtree: true, attributes: true }),
+    );
     let last = 0;
     const tick = (t) => {
       if (window.__rq.recording && last) window.__rq.frames.push(t - last);
@@ -245,34 +250,39 @@ if (part('reading')) {
   const scrolls = [];
   for (let i = 0; i < Math.min(runs, 3); i++) scrolls.push(await scrollWhole(page, cdp));
 
-  // drag the text-size slider across its range and back
+  // drag the text-size slider across its range and back, a few times
   await page.evaluate(() => document.querySelector('.rq-reader-scroll').scrollTo(0, 0));
   await page.getByRole('button', { name: 'Ukuran teks Arab' }).click();
-  const rail = await page.locator('.MuiSlider-root').boundingBox();
   await page.waitForTimeout(600);
+  const rail = await page.locator('.MuiSlider-root').boundingBox();
   const y = rail.y + rail.height / 2;
   const x0 = rail.x + 2,
     x1 = rail.x + rail.width - 2;
-  const thumb = await page.locator('.MuiSlider-thumb').boundingBox();
-  await record(page, true);
-  await cdp.send('Input.dispatchTouchEvent', {
-    type: 'touchStart',
-    touchPoints: [{ x: thumb.x + thumb.width / 2, y }],
-  });
-  for (const [a, b] of [
-    [thumb.x, x1],
-    [x1, x0],
-  ]) {
-    for (let i = 0; i <= 40; i++) {
-      await cdp.send('Input.dispatchTouchEvent', {
-        type: 'touchMove',
-        touchPoints: [{ x: a + ((b - a) * i) / 40, y }],
-      });
-      await page.waitForTimeout(16);
+  const drags = [];
+  for (let d = 0; d < Math.min(runs, 3); d++) {
+    const thumb = await page.locator('.MuiSlider-thumb').boundingBox();
+    await record(page, true);
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: [{ x: thumb.x + thumb.width / 2, y }],
+    });
+    for (const [a, b] of [
+      [thumb.x + thumb.width / 2, x1],
+      [x1, x0],
+    ]) {
+      for (let i = 0; i <= 40; i++) {
+        await cdp.send('Input.dispatchTouchEvent', {
+          type: 'touchMove',
+          touchPoints: [{ x: a + ((b - a) * i) / 40, y }],
+        });
+        await page.waitForTimeout(16);
+      }
     }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    drags.push(pct(await record(page, false), 95));
+    await page.waitForTimeout(300);
   }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  const sliderFrames = await record(page, false);
+  const sliderP95 = median(drags);
 
   // the same scroll on a static copy of the reader: its markup and its styles, no script
   const staticHtml = await page.evaluate(() => {
@@ -320,7 +330,7 @@ if (part('reading')) {
   put(
     'sliderP95',
     'frame time p95, dragging the text-size slider',
-    pct(sliderFrames, 95),
+    sliderP95,
     50,
     'ms',
     (r) => r.value <= r.reference,

@@ -1,6 +1,6 @@
 /**
  * The two views of a litany entry: a plain block, read once, and a card with the prescribed count
- * and a tap counter. The Arabic size comes from the --rq-arabic-size property of the reader, so a
+ * and a tap counter. The Arabic size is set on each Arabic block by the reader itself, so a
  * size change restyles every entry without re-rendering it.
  */
 import { memo, useState } from 'react';
@@ -9,7 +9,6 @@ import { useTapGesture } from './tapGesture';
 
 export const arabicStyle: React.CSSProperties = {
   fontFamily: 'Aqivi, serif',
-  fontSize: 'var(--rq-arabic-size)',
   lineHeight: 1.9,
   textAlign: 'justify',
   direction: 'rtl',

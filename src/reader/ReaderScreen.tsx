@@ -44,10 +44,14 @@ export function ReaderScreen({
 }: ReaderScreenProps) {
   useStoreUpdateCheck();
   // Only the translation setting rebuilds the screen; the look restyles through CSS, and the Arabic
-  // size sets one CSS property on the entries, so a slider drag lays out text without re-rendering.
+  // size is written straight onto each Arabic block, so a slider drag restyles and lays out just
+  // those blocks (those on screen) without re-rendering anything.
   const translationShown = useSettingsValue((s) => s.translationShown);
   const entriesBox = useRef<HTMLElement>(null);
-  useSettingsEffect((s) => entriesBox.current?.style.setProperty('--rq-arabic-size', `${s.arabicSize}px`));
+  useSettingsEffect((s) => {
+    const size = `${s.arabicSize}px`;
+    entriesBox.current?.querySelectorAll<HTMLElement>('.rq-arabic').forEach((el) => (el.style.fontSize = size));
+  });
   const navigator = useNavigator();
   const recitation = useRecitation();
   const [drawerOpen, setDrawerOpen] = useState(false);
