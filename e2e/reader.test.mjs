@@ -172,6 +172,27 @@ describe('the reader', () => {
     await context.close();
   });
 
+  it('bounces when pulled past the top of the list, and springs back on release', async () => {
+    const { page, context } = await openApp(browser);
+    await waitForReader(page);
+    const panelShift = () =>
+      page.evaluate(() => new DOMMatrix(getComputedStyle(document.querySelector('.rq-panel')).transform).m42);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 200, y: 400 }] });
+    for (let y = 410; y <= 600; y += 10) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 200, y }] });
+    }
+    const pulled = await panelShift();
+    assert.ok(pulled > 20 && pulled < 200, `the list follows the finger with resistance (${pulled})`);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await page.waitForFunction(
+      () => getComputedStyle(document.querySelector('.rq-panel')).transform === 'none',
+    );
+    assert.equal(await page.evaluate(() => document.querySelector('.rq-reader-scroll').scrollTop), 0);
+    await cdp.detach();
+    await context.close();
+  });
+
   it('turns the header to the app-bar colour past a scroll of 150 and back', async () => {
     const { page, context } = await openApp(browser);
     await waitForReader(page);

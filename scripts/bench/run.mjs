@@ -136,12 +136,19 @@ async function tapLatency(page, cdp, selector) {
   return page.evaluate(() => window.__tap);
 }
 
-const record = (page, on) =>
-  page.evaluate((v) => {
-    window.__rq.recording = v;
-    if (v) window.__rq.frames = [];
-    return window.__rq.frames;
-  }, on);
+// Frames are shown on whole vsyncs (16.7 ms at 60 Hz); rAF timestamps jitter by a fraction of a
+// millisecond around them, so each frame time is taken as the whole number of vsyncs it spans.
+const vsync = 1000 / 60;
+const toVsyncs = (frames) => frames.map((f) => Math.max(1, Math.round(f / vsync)) * vsync);
+
+const record = async (page, on) =>
+  toVsyncs(
+    await page.evaluate((v) => {
+      window.__rq.recording = v;
+      if (v) window.__rq.frames = [];
+      return window.__rq.frames;
+    }, on),
+  );
 
 async function scrollWhole(page, cdp) {
   await page.evaluate(() => document.querySelector('.rq-reader-scroll').scrollTo(0, 0));

@@ -2,16 +2,10 @@
  * A vertical scroll view that bounces: dragged past its top or bottom end it follows the finger
  * with growing resistance, and on release it springs back.
  */
-import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useRef, type CSSProperties, type ReactNode } from 'react';
+import { useBounce } from '../lib/useBounce';
 
-/** How far the content moves for a pull of `distance` past the end, in a view `extent` high. */
-export function rubberBand(distance: number, extent: number): number {
-  const d = Math.abs(distance);
-  const moved = (1 - 1 / ((d * 0.55) / extent + 1)) * extent;
-  return Math.sign(distance) * moved;
-}
-
-export const bounceBackMs = 300;
+export { bounceBackMs, rubberBand } from '../lib/useBounce';
 
 export function BouncingScroll({
   children,
@@ -24,51 +18,7 @@ export function BouncingScroll({
 }) {
   const view = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLDivElement>(null);
-
-  useEffect(() => {
-    const el = view.current;
-    const body = content.current;
-    if (!el || !body) return;
-    let anchor: number | null = null;
-    const atTop = () => el.scrollTop <= 0;
-    const atBottom = () => el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
-    const place = (offset: number) => {
-      body.style.transform = offset === 0 ? '' : `translateY(${offset}px)`;
-    };
-    const onStart = (e: TouchEvent) => {
-      if (e.touches.length !== 1) return;
-      anchor = e.touches[0].clientY;
-      body.style.transition = 'none';
-    };
-    const onMove = (e: TouchEvent) => {
-      if (anchor === null || e.touches.length !== 1) return;
-      const y = e.touches[0].clientY;
-      const pull = y - anchor;
-      if ((pull > 0 && atTop()) || (pull < 0 && atBottom())) {
-        place(rubberBand(pull, el.clientHeight || window.innerHeight));
-      } else {
-        // still scrolling normally: the pull counts from where the end is reached
-        anchor = y;
-        place(0);
-      }
-    };
-    const onEnd = () => {
-      if (anchor === null) return;
-      anchor = null;
-      body.style.transition = `transform ${bounceBackMs}ms cubic-bezier(0.2, 0.8, 0.2, 1)`;
-      place(0);
-    };
-    el.addEventListener('touchstart', onStart, { passive: true });
-    el.addEventListener('touchmove', onMove, { passive: true });
-    el.addEventListener('touchend', onEnd);
-    el.addEventListener('touchcancel', onEnd);
-    return () => {
-      el.removeEventListener('touchstart', onStart);
-      el.removeEventListener('touchmove', onMove);
-      el.removeEventListener('touchend', onEnd);
-      el.removeEventListener('touchcancel', onEnd);
-    };
-  }, []);
+  useBounce(view, content);
 
   return (
     <div ref={view} className={className} style={{ overflowY: 'auto', overscrollBehavior: 'none', ...style }}>

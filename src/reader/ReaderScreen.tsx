@@ -13,6 +13,7 @@ import { exitIcon as ExitIcon, textSizeIcon as TextSizeIcon } from '../app/icons
 import { useSettingsEffect, useSettingsValue } from '../app/SettingsContext';
 import { homeShown } from '../app/handOver';
 import { useBackInterception, useNavigator } from '../navigation/context';
+import { useBounce } from '../lib/useBounce';
 import { preloadSnackbar } from '../navigation/SnackbarHost';
 import { useStoreUpdateCheck } from '../services/storeUpdate';
 import { EntryCard, PlainEntryBlock } from './EntryViews';
@@ -50,7 +51,9 @@ export function ReaderScreen({
   const entriesBox = useRef<HTMLElement>(null);
   useSettingsEffect((s) => {
     const size = `${s.arabicSize}px`;
-    entriesBox.current?.querySelectorAll<HTMLElement>('.rq-arabic').forEach((el) => (el.style.fontSize = size));
+    entriesBox.current
+      ?.querySelectorAll<HTMLElement>('.rq-arabic')
+      .forEach((el) => (el.style.fontSize = size));
   });
   const navigator = useNavigator();
   const recitation = useRecitation();
@@ -67,6 +70,10 @@ export function ReaderScreen({
   const [coloured, setColoured] = useState(false);
   const flexible = useRef<HTMLDivElement>(null);
   const screen = useRef<HTMLDivElement>(null);
+  const scroller = useRef<HTMLDivElement>(null);
+  const panel = useRef<HTMLElement>(null);
+  // the list bounces at both ends, the rounded panel moving with the finger
+  useBounce(scroller, panel);
 
   const willPop = useCallback(() => showExitSheet(navigator), [navigator]);
   useBackInterception(willPop);
@@ -118,13 +125,14 @@ export function ReaderScreen({
       />
       <div
         className="rq-reader-scroll"
+        ref={scroller}
         onScroll={onScroll}
         style={{
           position: 'relative',
           flex: '1 1 auto',
           minHeight: 0,
           overflowY: 'auto',
-          overscrollBehavior: 'contain',
+          overscrollBehavior: 'none',
         }}
       >
         <header
@@ -142,7 +150,13 @@ export function ReaderScreen({
             color: 'var(--rq-appbar-fg)',
           }}
         >
-          <IconButton aria-label="Buka menu" color="inherit" disableRipple className="rq-press" onClick={() => setDrawerOpen(true)}>
+          <IconButton
+            aria-label="Buka menu"
+            color="inherit"
+            disableRipple
+            className="rq-press"
+            onClick={() => setDrawerOpen(true)}
+          >
             <MenuIcon />
           </IconButton>
           <div style={{ flex: 1 }} />
@@ -194,6 +208,7 @@ export function ReaderScreen({
           </div>
         </div>
         <main
+          ref={panel}
           className="rq-panel"
           style={{
             position: 'relative',

@@ -13,6 +13,34 @@ export function sizeLabel(size: number): string {
 }
 
 export function TextSizeSheet() {
+  return (
+    <BottomSheet label="Ukuran teks Arab">
+      <div style={{ padding: '20px 20px 24px' }}>
+        <div
+          style={{
+            fontFamily: 'NunitoBL, sans-serif',
+            fontWeight: 900,
+            fontSize: 17,
+            textAlign: 'center',
+            color: 'var(--rq-size-heading)',
+          }}
+        >
+          UKURAN TEKS ARAB
+        </div>
+        <SizeSlider />
+      </div>
+    </BottomSheet>
+  );
+}
+
+const sliderLook = {
+  flex: 1,
+  color: 'var(--rq-size-track)',
+  '& .MuiSlider-rail': { backgroundColor: '#9e9e9e', opacity: 1 },
+} as const;
+
+/** The slider and its label: the only part rebuilt while the size changes. */
+function SizeSlider() {
   const settings = useContext(SettingsContext)!;
   const value = useSettingsValue((s) => s.arabicSize);
   // A drag reports far more often than frames are drawn: keep the latest value and hand it to
@@ -43,41 +71,19 @@ export function TextSizeSheet() {
   };
 
   return (
-    <BottomSheet label="Ukuran teks Arab">
-      <div style={{ padding: '20px 20px 24px' }}>
-        <div
-          style={{
-            fontFamily: 'NunitoBL, sans-serif',
-            fontWeight: 900,
-            fontSize: 17,
-            textAlign: 'center',
-            color: 'var(--rq-size-heading)',
-          }}
-        >
-          UKURAN TEKS ARAB
-        </div>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 16, marginTop: 12 }}>
-          <Slider
-            aria-label="Ukuran teks Arab"
-            min={arabicSizeRange.min}
-            max={arabicSizeRange.max}
-            step={0.0001}
-            value={value}
-            onChange={onChange}
-            sx={{
-              flex: 1,
-              color: 'var(--rq-size-track)',
-              '& .MuiSlider-rail': { backgroundColor: '#9e9e9e', opacity: 1 },
-            }}
-          />
-          <span
-            className="rq-size-label"
-            style={{ minWidth: 44, textAlign: 'right', color: 'var(--rq-text)' }}
-          >
-            {sizeLabel(value)}
-          </span>
-        </div>
-      </div>
-    </BottomSheet>
+    <div style={{ display: 'flex', alignItems: 'center', gap: 16, marginTop: 12 }}>
+      <Slider
+        aria-label="Ukuran teks Arab"
+        min={arabicSizeRange.min}
+        max={arabicSizeRange.max}
+        step={0.0001}
+        value={value}
+        onChange={onChange}
+        sx={sliderLook}
+      />
+      <span className="rq-size-label" style={{ minWidth: 44, textAlign: 'right', color: 'var(--rq-text)' }}>
+        {sizeLabel(value)}
+      </span>
+    </div>
   );
 }
