@@ -129,6 +129,11 @@ async function tapLatency(page, cdp, selector) {
         mo.disconnect();
         requestAnimationFrame(() => resolve(performance.now() - t0));
       });
+      // a tap that was not taken counts as missing rather than holding the run
+      setTimeout(() => {
+        mo.disconnect();
+        resolve(Number.NaN);
+      }, 3000);
       mo.observe(el, { attributes: true, attributeFilter: ['aria-label'] });
     });
   }, selector);
@@ -254,9 +259,11 @@ if (part('reading')) {
   for (let i = 0; i < 40; i++)
     taps.push(await tapLatency(page, cdp, '.rq-card[data-entry="17"]').catch(() => NaN));
   await page.evaluate(() => document.querySelector('.rq-card[data-entry="3"]').scrollIntoView());
+  console.error('  taps done');
   const scrolls = [];
   for (let i = 0; i < Math.min(runs, 3); i++) scrolls.push(await scrollWhole(page, cdp));
 
+  console.error('  scrolls done');
   // drag the text-size slider across its range and back, a few times
   await page.evaluate(() => document.querySelector('.rq-reader-scroll').scrollTo(0, 0));
   await page.getByRole('button', { name: 'Ukuran teks Arab' }).click();
@@ -291,6 +298,7 @@ if (part('reading')) {
   }
   const sliderP95 = median(drags);
 
+  console.error('  drags done');
   // the same scroll on a static copy of the reader: its markup and its styles, no script
   const staticHtml = await page.evaluate(() => {
     const css = [...document.styleSheets]
