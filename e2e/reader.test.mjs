@@ -152,7 +152,7 @@ describe('the reader', () => {
     });
     assert.equal(await page.locator('.rq-size-label').textContent(), '25 px');
     // a tap near the right end of the track sets a real size close to 40, labelled 40 px
-    const rail = await page.locator('.MuiSlider-root').boundingBox();
+    const rail = await page.locator('.rq-size-slider').boundingBox();
     await page.mouse.click(rail.x + rail.width - 2, rail.y + rail.height / 2);
     assert.equal(await page.locator('.rq-size-label').textContent(), '40 px');
     const near = await page.evaluate(() =>

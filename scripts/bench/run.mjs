@@ -268,13 +268,16 @@ if (part('reading')) {
   await page.evaluate(() => document.querySelector('.rq-reader-scroll').scrollTo(0, 0));
   await page.getByRole('button', { name: 'Ukuran teks Arab' }).click();
   await page.waitForTimeout(600);
-  const rail = await page.locator('.MuiSlider-root').boundingBox();
+  const rail = await page.locator('.rq-size-slider').boundingBox();
   const y = rail.y + rail.height / 2;
   const x0 = rail.x + 2,
     x1 = rail.x + rail.width - 2;
   const drags = [];
-  for (let d = 0; d < Math.min(runs, 3); d++) {
-    const thumb = await page.locator('.MuiSlider-thumb').boundingBox();
+  for (let d = 0; d < Math.min(runs, 5); d++) {
+    // the thumb (20 wide) stands where the present size puts it
+    const size = await page.evaluate(() => document.querySelector('.rq-size-slider').valueAsNumber);
+    const cx = rail.x + 10 + ((rail.width - 20) * (size - 20)) / 20;
+    const thumb = { x: cx - 10, width: 20 };
     await record(page, true);
     await cdp.send('Input.dispatchTouchEvent', {
       type: 'touchStart',
@@ -398,7 +401,8 @@ async function appDownload(size, { heap = false } = {}) {
 
 console.error('measuring downloads');
 if (part('download')) {
-  const size = 20 * MB;
+  // 40 MB at 2 MB/s: about 20 s, so the tap and the final move weigh little against the line
+  const size = 40 * MB;
   const rate = 2 * 1000 * 1000;
   files.setRate(rate);
   const throttled = await appDownload(size);

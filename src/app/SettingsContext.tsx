@@ -22,8 +22,9 @@ export function useSettingsValue<T>(select: (settings: AppSettings) => T): T {
 }
 
 /**
- * Calls `apply` with the current value at once and after every announcement, outside React's
- * rendering: for a value that only restyles (the Arabic size sets one CSS property).
+ * Calls `apply` with the current values after every render of the caller and after every
+ * announcement, outside React's rendering: for a value that only restyles (the Arabic size is
+ * written onto the Arabic blocks).
  */
 export function useSettingsEffect(apply: (settings: AppSettings) => void): void {
   const settings = useContext(SettingsContext);
@@ -32,8 +33,9 @@ export function useSettingsEffect(apply: (settings: AppSettings) => void): void 
   latest.current = apply;
   useLayoutEffect(() => {
     const run = () => latest.current(settings);
-    run();
     settings.addListener(run);
     return () => settings.removeListener(run);
   }, [settings]);
+  // and after every render of the caller, so that elements it has just made get the value too
+  useLayoutEffect(() => latest.current(settings));
 }

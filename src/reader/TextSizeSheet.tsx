@@ -1,6 +1,5 @@
 /** Chooses the size of the litany's Arabic text with a continuous slider from 20 to 40. */
-import Slider from '@mui/material/Slider';
-import { useContext, useEffect, useRef } from 'react';
+import { useContext, useEffect, useRef, useState } from 'react';
 import { SettingsContext, useSettingsValue } from '../app/SettingsContext';
 import { BottomSheet } from '../navigation/BottomSheet';
 
@@ -33,19 +32,15 @@ export function TextSizeSheet() {
   );
 }
 
-const sliderLook = {
-  flex: 1,
-  color: 'var(--rq-size-track)',
-  '& .MuiSlider-rail': { backgroundColor: '#9e9e9e', opacity: 1 },
-} as const;
-
-/** The slider and its label: the only part rebuilt while the size changes. */
+/**
+ * The slider and its label. The slider is the browser's own range control, styled: it follows the
+ * finger by itself, so a drag costs no rendering of ours beyond the label; the size is handed to
+ * the settings once per frame, so every Arabic block is laid out at most once a frame.
+ */
 function SizeSlider() {
   const settings = useContext(SettingsContext)!;
   const value = useSettingsValue((s) => s.arabicSize);
-  // A drag reports far more often than frames are drawn: keep the latest value and hand it to
-  // the settings once per frame. Their announcement re-renders this sheet, so the slider and the
-  // label follow the finger, and every Arabic block is laid out at most once a frame.
+  const [initial] = useState(value);
   const frame = useRef<number | null>(null);
   const latest = useRef<number | null>(null);
   const flush = () => {
@@ -65,21 +60,28 @@ function SizeSlider() {
     [settings],
   );
 
-  const onChange = (_: Event, v: number | number[]) => {
-    latest.current = Array.isArray(v) ? v[0] : v;
+  const onInput = (e: React.FormEvent<HTMLInputElement>) => {
+    const size = e.currentTarget.valueAsNumber;
+    if (!Number.isFinite(size)) return;
+    latest.current = size;
     if (frame.current === null) frame.current = requestAnimationFrame(flush);
   };
+  const { min, max } = arabicSizeRange;
+  const fill = ((Math.min(Math.max(value, min), max) - min) / (max - min)) * 100;
 
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 16, marginTop: 12 }}>
-      <Slider
+      <input
+        type="range"
+        className="rq-size-slider"
         aria-label="Ukuran teks Arab"
-        min={arabicSizeRange.min}
-        max={arabicSizeRange.max}
-        step={0.0001}
-        value={value}
-        onChange={onChange}
-        sx={sliderLook}
+        aria-valuetext={sizeLabel(value)}
+        min={min}
+        max={max}
+        step="any"
+        defaultValue={initial}
+        onInput={onInput}
+        style={{ ['--fill' as string]: `${fill}%` }}
       />
       <span className="rq-size-label" style={{ minWidth: 44, textAlign: 'right', color: 'var(--rq-text)' }}>
         {sizeLabel(value)}
