@@ -184,15 +184,23 @@ if (part('start')) {
     answer = [],
     js = [],
     script = [];
+  // First paints are short and noisy: more pairs of them, each app load beside a static one.
+  for (let i = 0; i < Math.max(runs, 9); i++) {
+    for (const [url, into] of [
+      [`${app.url}/__ref/splash.html`, ref],
+      [app.url, fcp],
+    ]) {
+      const s = await phonePage();
+      await s.page.goto(url);
+      into.push(await fcpOf(s.page));
+      await s.context.close();
+    }
+  }
+  const splashPaint = median(fcp);
   for (let i = 0; i < runs; i++) {
-    const s = await phonePage();
-    await s.page.goto(`${app.url}/__ref/splash.html`);
-    ref.push(await fcpOf(s.page));
-    await s.context.close();
-
     const { context, page, cdp } = await phonePage();
     await page.goto(app.url);
-    fcp.push(await fcpOf(page));
+    const paintedAt = await fcpOf(page);
     await page.waitForFunction(() => window.__rq.readerAt, null, { timeout: 20000, polling: 50 });
     const readerAt = await page.evaluate(() => window.__rq.readerAt);
     script.push((await metric(cdp, 'ScriptDuration')) * 1000);
@@ -209,14 +217,14 @@ if (part('start')) {
     await page.locator(firstCard).waitFor();
     // a tap made the moment the reader shows is answered this much later
     const tapped = await tapLatency(page, cdp, firstCard);
-    shown.push(readerAt - fcp.at(-1));
-    answer.push(readerAt + tapped - fcp.at(-1));
+    shown.push(readerAt - paintedAt);
+    answer.push(readerAt + tapped - paintedAt);
     await context.close();
   }
   put(
     'splashFcp',
     'splash first contentful paint',
-    median(fcp),
+    splashPaint,
     median(ref),
     'ms',
     (r) => r.value <= 1.2 * r.reference,
