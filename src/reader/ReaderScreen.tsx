@@ -150,35 +150,17 @@ export function ReaderScreen({
             color: 'var(--rq-appbar-fg)',
           }}
         >
-          <IconButton
-            aria-label="Buka menu"
-            color="inherit"
-            disableRipple
-            className="rq-press"
-            onClick={() => setDrawerOpen(true)}
-          >
+          <HeaderAction label="Buka menu" onClick={() => setDrawerOpen(true)}>
             <MenuIcon />
-          </IconButton>
+          </HeaderAction>
           <div style={{ flex: 1 }} />
-          <IconButton
-            aria-label="Keluar aplikasi"
-            color="inherit"
-            disableRipple
-            className="rq-press"
-            onClick={() => void showExitSheet(navigator)}
-          >
+          <HeaderAction label="Keluar aplikasi" onClick={() => void showExitSheet(navigator)}>
             <ExitIcon />
-          </IconButton>
+          </HeaderAction>
           {recitationAction ?? recitation.button}
-          <IconButton
-            aria-label="Ukuran teks Arab"
-            color="inherit"
-            disableRipple
-            className="rq-press"
-            onClick={() => showTextSizeSheet(navigator)}
-          >
+          <HeaderAction label="Ukuran teks Arab" onClick={() => showTextSizeSheet(navigator)}>
             <TextSizeIcon />
-          </IconButton>
+          </HeaderAction>
         </header>
         <div style={{ position: 'relative', height: headerExpandedHeight - toolbarHeight, marginTop: 0 }}>
           <div
@@ -271,5 +253,22 @@ export function ReaderScreen({
         {drawerOpen && drawerContent?.(() => setDrawerOpen(false))}
       </SwipeableDrawer>
     </div>
+  );
+}
+
+/** A header action: an icon button in the header's colour, pressed with a CSS disc (see app.css). */
+function HeaderAction({
+  label,
+  onClick,
+  children,
+}: {
+  label: string;
+  onClick: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <IconButton aria-label={label} color="inherit" disableRipple className="rq-press" onClick={onClick}>
+      {children}
+    </IconButton>
   );
 }
