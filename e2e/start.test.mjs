@@ -103,7 +103,9 @@ describe('start screens', () => {
     const ad = page.getByRole('dialog', { name: adLabel });
     await ad.waitFor();
     assert.equal(await page.locator('.rq-reader').count(), 1, 'the home shell is beneath the ad');
-    const top = await page.evaluate(() => document.elementFromPoint(200, 450)?.closest('[role="dialog"]') !== null);
+    const top = await page.evaluate(
+      () => document.elementFromPoint(200, 450)?.closest('[role="dialog"]') !== null,
+    );
     assert.ok(top, 'the ad covers the app');
     await ad.getByRole('button', { name: 'Tutup iklan' }).click();
     await ad.waitFor({ state: 'detached' });
@@ -136,10 +138,16 @@ describe('start screens', () => {
     const banner = page.getByRole('complementary', { name: adLabel });
     await waitForReader(page);
     const full = phone.viewport.height;
-    if ((await banner.count()) === 0) assert.equal(await heightOf(tabs), full, 'no space taken before it loads');
+    if ((await banner.count()) === 0)
+      assert.equal(await heightOf(tabs), full, 'no space taken before it loads');
     await banner.waitFor();
     assert.equal(await heightOf(tabs), full - 50);
-    assert.deepEqual(await banner.boundingBox(), { x: 0, y: full - 50, width: phone.viewport.width, height: 50 });
+    assert.deepEqual(await banner.boundingBox(), {
+      x: 0,
+      y: full - 50,
+      width: phone.viewport.width,
+      height: 50,
+    });
 
     await page.getByRole('button', { name: 'Buka menu' }).click();
     await page.getByText('Sejarah Ratib').click();

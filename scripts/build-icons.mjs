@@ -47,7 +47,10 @@ const sizeOf = async (file) => {
   return { width, height };
 };
 const logoAt = (size) =>
-  sharp(logo, { density: 600 }).resize(size, size, { fit: 'contain', background: { r: 0, g: 0, b: 0, alpha: 0 } }).png().toBuffer();
+  sharp(logo, { density: 600 })
+    .resize(size, size, { fit: 'contain', background: { r: 0, g: 0, b: 0, alpha: 0 } })
+    .png()
+    .toBuffer();
 
 for (const folder of (await readdir(res)).filter((f) => f.startsWith('mipmap-') && !f.includes('anydpi'))) {
   for (const name of ['ic_launcher.png', 'ic_launcher_round.png', 'ic_launcher_foreground.png']) {
@@ -56,7 +59,9 @@ for (const folder of (await readdir(res)).filter((f) => f.startsWith('mipmap-') 
     let out;
     if (name === 'ic_launcher_foreground.png') {
       const mark = await logoAt(Math.round((width * 60) / 108));
-      out = await sharp({ create: { width, height: width, channels: 4, background: { r: 0, g: 0, b: 0, alpha: 0 } } })
+      out = await sharp({
+        create: { width, height: width, channels: 4, background: { r: 0, g: 0, b: 0, alpha: 0 } },
+      })
         .composite([{ input: mark, gravity: 'center' }])
         .png({ compressionLevel: 9 })
         .toBuffer();
@@ -64,12 +69,17 @@ for (const folder of (await readdir(res)).filter((f) => f.startsWith('mipmap-') 
       const round = name === 'ic_launcher_round.png';
       const mask = Buffer.from(
         `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${width}">` +
-          (round ? `<circle cx="${width / 2}" cy="${width / 2}" r="${width / 2}"/>` : `<rect width="${width}" height="${width}" rx="${width * 0.18}"/>`) +
+          (round
+            ? `<circle cx="${width / 2}" cy="${width / 2}" r="${width / 2}"/>`
+            : `<rect width="${width}" height="${width}" rx="${width * 0.18}"/>`) +
           '</svg>',
       );
       const mark = await logoAt(Math.round(width * 0.7));
       out = await sharp(gradient(width, width))
-        .composite([{ input: mark, gravity: 'center' }, { input: mask, blend: 'dest-in' }])
+        .composite([
+          { input: mark, gravity: 'center' },
+          { input: mask, blend: 'dest-in' },
+        ])
         .png({ compressionLevel: 9 })
         .toBuffer();
     }
@@ -89,7 +99,13 @@ for (const folder of (await readdir(res)).filter((f) => f.startsWith('drawable')
   const mark = await sharp(maker, { density: 600 }).resize({ width: makerWidth }).png().toBuffer();
   const markHeight = (await sharp(mark).metadata()).height;
   const out = await sharp(gradient(size.width, size.height))
-    .composite([{ input: mark, left: Math.round((size.width - makerWidth) / 2), top: Math.round(size.height * 0.94 - markHeight) }])
+    .composite([
+      {
+        input: mark,
+        left: Math.round((size.width - makerWidth) / 2),
+        top: Math.round(size.height * 0.94 - markHeight),
+      },
+    ])
     .png({ compressionLevel: 9 })
     .toBuffer();
   await writeFile(file, out);

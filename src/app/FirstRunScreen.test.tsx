@@ -35,7 +35,9 @@ function mount(consent: ConsentService, store: Partial<PreferencesStore> | 'unop
     ads: scriptedAds(),
     preferences: {
       open: () =>
-        store === 'unopenable' ? Promise.reject(new Error('no store')) : Promise.resolve(store as PreferencesStore),
+        store === 'unopenable'
+          ? Promise.reject(new Error('no store'))
+          : Promise.resolve(store as PreferencesStore),
     },
   } as unknown as Platform;
   const root = new NavigatorModel({

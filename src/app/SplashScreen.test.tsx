@@ -67,7 +67,7 @@ describe('SplashScreen timeline', () => {
     expect(ads.shows).toEqual([ad]);
   });
 
-  it('counts from the paint of the page\'s launch frame when it takes that frame over', async () => {
+  it("counts from the paint of the page's launch frame when it takes that frame over", async () => {
     // the static frame was painted at 100 ms; the script mounted the splash at 1,000 ms
     const boot = document.body.appendChild(Object.assign(document.createElement('div'), { id: 'boot' }));
     vi.spyOn(performance, 'getEntriesByType').mockReturnValue([{ startTime: 100 } as PerformanceEntry]);
@@ -124,12 +124,16 @@ describe('the launch frame of index.html', () => {
   const html = indexHtml;
 
   it('paints the same gradient, shade 400 to shade 700, that the splash draws', () => {
-    const gradient = html.match(/\.rq-launch\s*{[^}]*linear-gradient\(to bottom, (#[0-9a-f]{6}), (#[0-9a-f]{6})\)/);
+    const gradient = html.match(
+      /\.rq-launch\s*{[^}]*linear-gradient\(to bottom, (#[0-9a-f]{6}), (#[0-9a-f]{6})\)/,
+    );
     expect(gradient?.slice(1)).toEqual([argbToCss(primarySwatch[400]), argbToCss(primarySwatch[700])]);
   });
 
   it('shows the maker logo with the class and picture the splash uses', () => {
-    const boot = html.match(/<div id="boot" class="rq-launch"[^>]*><img class="rq-launch-maker" src="([^"]+)"/);
+    const boot = html.match(
+      /<div id="boot" class="rq-launch"[^>]*><img class="rq-launch-maker" src="([^"]+)"/,
+    );
     expect(boot?.[1]).toBe(makerLogoSrc);
     mountSplash(scriptedAds());
     const maker = document.querySelector('.rq-launch .rq-launch-maker') as HTMLImageElement;

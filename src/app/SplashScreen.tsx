@@ -93,24 +93,33 @@ export function SplashScreen({ launchAd, next = () => <HomeShell /> }: SplashScr
     const already = Math.max(0, performance.now() - shownAt);
     let home: Route | null = null;
     timers.push(
-      setTimeout(() => {
-        home = navigator.prepare({ kind: 'page', name: 'home', render: latest.current.next });
-      }, Math.max(0, prepareHomeAtMs - already)),
+      setTimeout(
+        () => {
+          home = navigator.prepare({ kind: 'page', name: 'home', render: latest.current.next });
+        },
+        Math.max(0, prepareHomeAtMs - already),
+      ),
     );
     timers.push(
-      setTimeout(() => {
-        setLogoOpacity(1);
-        timers.push(
-          setTimeout(async () => {
-            const { launchAd: request, next: page, ads: service } = latest.current;
-            const accepted = request ? request() : showLaunchAd(service);
-            // A request that fails or is never accepted does not keep the user on the splash.
-            await settleWithin(accepted, launchAdAcceptBoundMs, undefined);
-            navigator.replace(home ?? { kind: 'page', name: 'home', render: page });
-            markHomeShown();
-          }, Math.max(0, launchAdAtMs - Math.max(logoFadeStartMs, already))),
-        );
-      }, Math.max(0, logoFadeStartMs - already)),
+      setTimeout(
+        () => {
+          setLogoOpacity(1);
+          timers.push(
+            setTimeout(
+              async () => {
+                const { launchAd: request, next: page, ads: service } = latest.current;
+                const accepted = request ? request() : showLaunchAd(service);
+                // A request that fails or is never accepted does not keep the user on the splash.
+                await settleWithin(accepted, launchAdAcceptBoundMs, undefined);
+                navigator.replace(home ?? { kind: 'page', name: 'home', render: page });
+                markHomeShown();
+              },
+              Math.max(0, launchAdAtMs - Math.max(logoFadeStartMs, already)),
+            ),
+          );
+        },
+        Math.max(0, logoFadeStartMs - already),
+      ),
     );
     return () => timers.forEach(clearTimeout);
   }, [navigator, shownAt]);

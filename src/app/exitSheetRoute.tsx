@@ -7,6 +7,10 @@ export const preloadExitSheet = exitSheet.preload;
 
 /** Opens the exit sheet on the given navigator; the answer is false once it closes. */
 export async function showExitSheet(navigator: NavigatorModel): Promise<boolean> {
-  const answer = await navigator.push<boolean>({ kind: 'sheet', name: 'exit', render: () => <exitSheet.Part /> });
+  const answer = await navigator.push<boolean>({
+    kind: 'sheet',
+    name: 'exit',
+    render: () => <exitSheet.Part />,
+  });
   return answer === true;
 }

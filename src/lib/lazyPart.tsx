@@ -5,7 +5,10 @@
  */
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 
-export function lazyPart<P extends object>(load: () => Promise<ComponentType<P>>, fallback: ReactNode = null) {
+export function lazyPart<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  fallback: ReactNode = null,
+) {
   let pending: Promise<ComponentType<P>> | null = null;
   const get = () =>
     (pending ??= load().catch((error: unknown) => {

@@ -44,7 +44,9 @@ export function NavigatorView({ navigator }: { navigator: NavigatorModel }) {
           <PageLayer
             key={route.id}
             name={route.name}
-            phase={isPrepared ? 'prepared' : isLeaving ? 'leaving' : entered.has(route.id) ? 'shown' : 'entering'}
+            phase={
+              isPrepared ? 'prepared' : isLeaving ? 'leaving' : entered.has(route.id) ? 'shown' : 'entering'
+            }
             hidden={hidden}
             onDone={() => (isLeaving ? navigator.exited(route) : markEntered(route))}
           >

@@ -4,15 +4,7 @@
  * wait their turn.
  */
 import { lazyPart } from '../lib/lazyPart';
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
 
 export interface SnackbarRequest {
   message: ReactNode;
@@ -63,8 +55,9 @@ export function SnackbarHost({ children }: { children: ReactNode }) {
   return (
     <SnackbarContext.Provider value={api}>
       {children}
-      {current && <snackbarView.Part key={current.id} request={current} open={open} close={close} exited={exited} />}
+      {current && (
+        <snackbarView.Part key={current.id} request={current} open={open} close={close} exited={exited} />
+      )}
     </SnackbarContext.Provider>
   );
 }
-

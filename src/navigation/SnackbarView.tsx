@@ -31,7 +31,13 @@ export function SnackbarView({
           role="status"
           message={request.message}
           // the same dark bar with white text in both looks, so a white icon always shows
-          sx={{ width: '100%', borderRadius: 0, boxSizing: 'border-box', bgcolor: '#323232', color: '#ffffff' }}
+          sx={{
+            width: '100%',
+            borderRadius: 0,
+            boxSizing: 'border-box',
+            bgcolor: '#323232',
+            color: '#ffffff',
+          }}
         />
       </SwipeDown>
     </Snackbar>

@@ -45,7 +45,9 @@ export async function createPlatform(options: PlatformOptions): Promise<Platform
   if (options.services === 'simulated') {
     // the stand-ins are loaded only into a build that uses them
     const simulated = await import('./simulated/services');
-    ({ ads, storeUpdate, consent, launcher } = simulated.createSimulatedServices(parseScenario(window.location.search)));
+    ({ ads, storeUpdate, consent, launcher } = simulated.createSimulatedServices(
+      parseScenario(window.location.search),
+    ));
   }
   if (options.services === 'native') {
     ads = (await import('./ads/native')).nativeAds;

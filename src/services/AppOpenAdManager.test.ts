@@ -45,9 +45,7 @@ function rig(): Rig {
 describe('AppOpenAdManager', () => {
   it('requests with its unit, a default request and the portrait orientation code 1', () => {
     const { ads } = rig();
-    expect(ads.appOpenLoads.map((l) => l.request)).toEqual([
-      { unitId: unit, request: {}, orientation: 1 },
-    ]);
+    expect(ads.appOpenLoads.map((l) => l.request)).toEqual([{ unitId: unit, request: {}, orientation: 1 }]);
   });
 
   it('on a foreground with no ad held only requests one', () => {

@@ -31,10 +31,7 @@ export function requestAppOpenAd(
   unitId: string,
   callbacks: AppOpenLoadCallbacks,
 ): Promise<void> {
-  return ads.loadAppOpen(
-    { unitId, request: defaultAdRequest, orientation: portraitOrientation },
-    callbacks,
-  );
+  return ads.loadAppOpen({ unitId, request: defaultAdRequest, orientation: portraitOrientation }, callbacks);
 }
 
 export class AppOpenAdManager {

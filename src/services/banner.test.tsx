@@ -91,7 +91,8 @@ describe('the shell banner slot', () => {
     );
   }
 
-  const slotBox = (root: HTMLElement) => root.querySelector('[data-testid="slot"]')!.firstElementChild as HTMLElement;
+  const slotBox = (root: HTMLElement) =>
+    root.querySelector('[data-testid="slot"]')!.firstElementChild as HTMLElement;
   const flush = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
   const resize = () =>
     act(async () => {

@@ -45,7 +45,13 @@ describe('checkForStoreUpdate', () => {
   it.each<[string, StoreScript, boolean, string[], number]>([
     ['no update: one rebuild, nothing else', { check: 'notAvailable' }, true, ['check'], 1],
     ['unknown availability: nothing', { check: 'unknown' }, true, ['check'], 1],
-    ['update available: a flexible update, then its completion', { check: 'available' }, true, ['check', 'start', 'complete'], 1],
+    [
+      'update available: a flexible update, then its completion',
+      { check: 'available' },
+      true,
+      ['check', 'start', 'complete'],
+      1,
+    ],
     ['developer-triggered update in progress: nothing started', { check: 'inProgress' }, true, ['check'], 1],
     ['screen gone before the answer: nothing at all', { check: 'available' }, false, ['check'], 0],
     ['failed check: swallowed', { check: 'error' }, true, ['check'], 0],

@@ -73,7 +73,6 @@ export class FakeAdMob extends PluginListeners {
     void this.removeAllListeners();
   }
 
-
   readonly initialize = () =>
     later(() => {
       if (this.network.start === 'fails') throw pluginError('The advertising SDK could not start');

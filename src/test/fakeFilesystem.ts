@@ -60,7 +60,6 @@ export class FakeFilesystem extends PluginListeners {
     return relative === '' ? androidDataFolder : `${androidDataFolder}/${relative}`;
   }
 
-
   /** Every file below the Data directory, by its path relative to it ("/a/b.mp3"). */
   dataFiles(): Map<string, Uint8Array> {
     const out = new Map<string, Uint8Array>();
@@ -77,8 +76,7 @@ export class FakeFilesystem extends PluginListeners {
     this.files.set(path, bytes.slice());
   }
 
-  readonly getUri = (options: PathOptions) =>
-    later(() => ({ uri: `file://${this.absolute(options)}` }));
+  readonly getUri = (options: PathOptions) => later(() => ({ uri: `file://${this.absolute(options)}` }));
 
   readonly stat = (options: PathOptions) =>
     later(() => {

@@ -214,7 +214,11 @@ export class FakeAppUpdate extends PluginListeners {
         // the plugin answers as soon as the user accepts; the download reports its states after
         const end = { downloaded: 11, failed: 5, canceled: 6 }[this.store.download ?? 'downloaded'];
         setTimeout(() => {
-          this.emit('onFlexibleUpdateStateChange', { installStatus: 2, bytesDownloaded: 10, totalBytesToDownload: 20 });
+          this.emit('onFlexibleUpdateStateChange', {
+            installStatus: 2,
+            bytesDownloaded: 10,
+            totalBytesToDownload: 20,
+          });
           setTimeout(() => this.emit('onFlexibleUpdateStateChange', { installStatus: end }), 0);
         }, 0);
       }

@@ -91,7 +91,8 @@ export const nativeAds: AdsService = {
   loadAppOpen(request, callbacks) {
     void listen();
     AdMob.loadAppOpen({ adId: request.unitId }).then(
-      () => callbacks.onLoaded({ kind: 'appOpen', unitId: request.unitId, callbacks: null } as NativeAppOpenAd),
+      () =>
+        callbacks.onLoaded({ kind: 'appOpen', unitId: request.unitId, callbacks: null } as NativeAppOpenAd),
       (e: unknown) => callbacks.onFailedToLoad(toError(e)),
     );
     return Promise.resolve();

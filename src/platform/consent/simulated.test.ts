@@ -93,7 +93,9 @@ describe('the simulated consent service', () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull(), { timeout: 5000 });
 
     dismissed = showOnce();
-    expect(await screen.findByRole('dialog', { name: 'Persetujuan iklan (simulasi)' }, { timeout: 5000 })).toBeVisible();
+    expect(
+      await screen.findByRole('dialog', { name: 'Persetujuan iklan (simulasi)' }, { timeout: 5000 }),
+    ).toBeVisible();
     await user.click(screen.getByRole('button', { name: 'Setuju' }));
     await act(() => dismissed);
     expect(await service.getConsentStatus()).toBe('obtained');

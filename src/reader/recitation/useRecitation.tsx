@@ -113,5 +113,7 @@ function RecitationButton({ recitation }: { recitation: Recitation }) {
 
 function RecitationBar({ recitation }: { recitation: Recitation }) {
   const shown = useSyncExternalStore(recitation.subscribe, () => recitation.getState().playerBarShown);
-  return shown ? <playerBar.Part player={recitation.player} onStop={() => void recitation.stopFromBar()} /> : null;
+  return shown ? (
+    <playerBar.Part player={recitation.player} onStop={() => void recitation.stopFromBar()} />
+  ) : null;
 }
