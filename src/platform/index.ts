@@ -15,6 +15,7 @@ import { webAudio } from './audio/web';
 import { webDocuments } from './documents/web';
 import { webDownloader } from './download/web';
 import { webConnectivity } from './network/web';
+import { webHaptics } from './haptics/web';
 import { absentAds } from './ads/absent';
 import { absentStoreUpdate } from './storeUpdate/absent';
 import { absentConsent } from './consent/absent';
@@ -64,6 +65,7 @@ export async function createPlatform(options: PlatformOptions): Promise<Platform
     downloader: webDownloader,
     connectivity: webConnectivity,
     audio: webAudio,
+    haptics: webHaptics,
     ads,
     consent,
     defaultPreferences: webDefaultPreferences,

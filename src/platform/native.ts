@@ -15,6 +15,7 @@ import { nativeAudio } from './audio/native';
 import { nativeDocuments } from './documents/native';
 import { nativeDownloader } from './download/native';
 import { nativeConnectivity } from './network/native';
+import { nativeHaptics } from './haptics/native';
 
 export function createNativePlatform(): Platform {
   return {
@@ -28,6 +29,7 @@ export function createNativePlatform(): Platform {
     downloader: nativeDownloader,
     connectivity: nativeConnectivity,
     audio: nativeAudio,
+    haptics: nativeHaptics,
     ads: nativeAds,
     consent: nativeConsent,
     defaultPreferences: nativeDefaultPreferences,
