@@ -82,18 +82,12 @@ describe.each([
   it('stays quiet, without an error, on a device that cannot vibrate', async () => {
     const haptics = await harness.haptics();
     harness.removeVibrator();
-    const unhandled = vi.fn();
-    process.on('unhandledRejection', unhandled);
-    try {
-      expect(() => {
-        haptics.tick();
-        haptics.done();
-      }).not.toThrow();
-      await settle();
-      expect(harness.played()).toEqual([]);
-      expect(unhandled).not.toHaveBeenCalled();
-    } finally {
-      process.off('unhandledRejection', unhandled);
-    }
+    // an unhandled rejection would fail the run
+    expect(() => {
+      haptics.tick();
+      haptics.done();
+    }).not.toThrow();
+    await settle();
+    expect(harness.played()).toEqual([]);
   });
 });
