@@ -11,7 +11,9 @@ after(async () => {
 });
 
 const card = (page, number) => page.locator(`.rq-card[data-entry="${number}"]`);
-const cardName = (page, number) => card(page, number).getAttribute('aria-label');
+/** The card's button, its count strip: "Bacaan N: t dari r". */
+const cardButton = (page, number) => card(page, number).locator('.rq-card-strip');
+const cardName = (page, number) => cardButton(page, number).getAttribute('aria-label');
 
 /** A finger held on the element's centre for `ms`, through the touch screen. */
 async function press(page, locator, ms) {

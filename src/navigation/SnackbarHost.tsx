@@ -9,6 +9,8 @@ import { createContext, useCallback, useContext, useMemo, useRef, useState, type
 export interface SnackbarRequest {
   message: ReactNode;
   durationMs?: number;
+  /** One text button at the end of the bar; pressing it runs `run` and closes the bar. */
+  action?: { label: string; run: () => void };
 }
 
 export interface SnackbarHostApi {

@@ -1,8 +1,7 @@
 /**
  * The main screen: a collapsing header (220 high, collapsing to a pinned 56-high toolbar) over a
  * rounded panel holding the opening formula and all 37 entries. The entries are created once, as
- * one column, so the counters keep their values while the user scrolls; the browser skips the
- * layout of entries off screen.
+ * one column, so the counters keep their values while the user scrolls.
  */
 import IconButton from '@mui/material/IconButton';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
@@ -13,6 +12,7 @@ import { exitIcon as ExitIcon, textSizeIcon as TextSizeIcon } from '../app/icons
 import { useSettingsEffect, useSettingsValue } from '../app/SettingsContext';
 import { homeShown } from '../app/handOver';
 import { useBackInterception, useNavigator } from '../navigation/context';
+import { menuOpenerAttribute } from '../navigation/focus';
 import { useBounce } from '../lib/useBounce';
 import { preloadSnackbar } from '../navigation/SnackbarHost';
 import { useStoreUpdateCheck } from '../services/storeUpdate';
@@ -21,11 +21,16 @@ import { LitanyContent } from './LitanyContent';
 import { MenuDrawer, preloadMenu } from '../menu/MenuDrawer';
 import { preloadTextSizeSheet, showTextSizeSheet } from './textSizeSheetRoute';
 import { preloadPlayerBar, useRecitation } from './recitation/useRecitation';
+import { useEdgeSwipeThrough } from './edgeSwipe';
 
 export const headerExpandedHeight = 220;
 export const toolbarHeight = 56;
 /** Past this scroll offset the header takes the app-bar colour. */
 export const headerColourOffset = 150;
+/** What a screen reader says for the opening ornament, the basmala drawn by the font. */
+export const openingOrnamentName = 'Bismillāhirraḥmānirraḥīm';
+/** The strip along the leading edge where a swipe opens the drawer. */
+const drawerEdgeWidth = 20;
 
 export interface ReaderScreenProps {
   /** The recitation's header action, between exit and text size. */
@@ -72,6 +77,7 @@ export function ReaderScreen({
   const screen = useRef<HTMLDivElement>(null);
   const scroller = useRef<HTMLDivElement>(null);
   const panel = useRef<HTMLElement>(null);
+  useEdgeSwipeThrough(screen, drawerOpen, drawerEdgeWidth);
   // the list bounces at both ends, the rounded panel moving with the finger
   useBounce(scroller, panel);
 
@@ -133,6 +139,9 @@ export function ReaderScreen({
           minHeight: 0,
           overflowY: 'auto',
           overscrollBehavior: 'none',
+          // a card reached by the keyboard is never left under the pinned toolbar
+          scrollPaddingTop: toolbarHeight + 8,
+          scrollPaddingBottom: 8,
         }}
       >
         <header
@@ -150,7 +159,7 @@ export function ReaderScreen({
             color: 'var(--rq-appbar-fg)',
           }}
         >
-          <HeaderAction label="Buka menu" onClick={() => setDrawerOpen(true)}>
+          <HeaderAction label="Buka menu" onClick={() => setDrawerOpen(true)} menuOpener>
             <MenuIcon />
           </HeaderAction>
           <div style={{ flex: 1 }} />
@@ -214,9 +223,8 @@ export function ReaderScreen({
             }}
           >
             <div
-              lang="ar"
-              dir="rtl"
-              aria-label={opening.transliteration}
+              role="img"
+              aria-label={openingOrnamentName}
               style={{ fontFamily: 'Aqivi, serif', fontSize: 40, lineHeight: 1.6 }}
             >
               {opening.glyph}
@@ -242,10 +250,15 @@ export function ReaderScreen({
         onOpen={() => setDrawerOpen(true)}
         onClose={() => setDrawerOpen(false)}
         disablePortal
-        swipeAreaWidth={20}
+        swipeAreaWidth={drawerEdgeWidth}
+        // taps on the strip reach the cards below it; useEdgeSwipeThrough hands swipes to the drawer
+        SwipeAreaProps={{ className: 'rq-drawer-edge', style: { pointerEvents: 'none' } }}
         // Escape is the system back action here, as with the drawer closed: it asks whether to leave
         ModalProps={{ disablePortal: true, container: () => screen.current, disableEscapeKeyDown: true }}
         PaperProps={{
+          role: 'dialog',
+          'aria-modal': true,
+          'aria-label': 'Menu',
           sx: { width: 304, maxWidth: '85%', backgroundColor: 'var(--rq-page-bg)', backgroundImage: 'none' },
         }}
         sx={{ position: 'absolute' }}
@@ -256,18 +269,31 @@ export function ReaderScreen({
   );
 }
 
-/** A header action: an icon button in the header's colour, pressed with a CSS disc (see app.css). */
+/**
+ * A header action: an icon button in the header's colour, pressed with a CSS disc (see app.css),
+ * with a 48 × 48 target around its glyph.
+ */
 function HeaderAction({
   label,
   onClick,
+  menuOpener = false,
   children,
 }: {
   label: string;
   onClick: () => void;
+  menuOpener?: boolean;
   children: ReactNode;
 }) {
   return (
-    <IconButton aria-label={label} color="inherit" disableRipple className="rq-press" onClick={onClick}>
+    <IconButton
+      aria-label={label}
+      color="inherit"
+      disableRipple
+      className="rq-press"
+      onClick={onClick}
+      sx={{ width: 48, height: 48 }}
+      {...(menuOpener ? { [menuOpenerAttribute]: '' } : {})}
+    >
       {children}
     </IconButton>
   );
