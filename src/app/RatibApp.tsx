@@ -10,11 +10,10 @@ import { NavigatorView } from '../navigation/NavigatorView';
 import { PlatformContext } from '../platform/PlatformContext';
 import type { Platform } from '../platform/definitions';
 import type { PreferencesStore } from '../platform/preferences/definitions';
-import { AppSettings } from './AppSettings';
-import { muiTheme } from './muiTheme';
-import { SettingsContext, useSettingsValue } from './SettingsContext';
-import { applyLook } from './themes';
-import { RootNavigatorContext } from './rootNavigator';
+import { AppSettings } from '../settings/AppSettings';
+import { muiTheme } from '../look/muiTheme';
+import { SettingsContext, useSettingsValue } from '../settings/SettingsContext';
+import { applyLook } from '../look/themes';
 import { SnackbarHost } from '../navigation/SnackbarHost';
 
 export const appTitle = 'Ratib Qorvani';
@@ -56,11 +55,9 @@ export function RatibApp({ isFirstRun, platform, store, home, rootSetUp }: Ratib
       <SettingsContext.Provider value={settings}>
         <ThemeProvider theme={muiTheme} defaultMode="light" storageManager={null} noSsr>
           <LookFollower>
-            <RootNavigatorContext.Provider value={root}>
-              <SnackbarHost>
-                <NavigatorView navigator={root} />
-              </SnackbarHost>
-            </RootNavigatorContext.Provider>
+            <SnackbarHost>
+              <NavigatorView navigator={root} />
+            </SnackbarHost>
           </LookFollower>
         </ThemeProvider>
       </SettingsContext.Provider>

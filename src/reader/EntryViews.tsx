@@ -4,7 +4,7 @@
  * size change restyles every entry without re-rendering it.
  */
 import { memo, useState } from 'react';
-import type { LitanyEntry } from './LitanyContent';
+import type { LitanyEntry } from '../content/LitanyContent';
 import { useTapGesture } from './tapGesture';
 
 export const arabicStyle: React.CSSProperties = {

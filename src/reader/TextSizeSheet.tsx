@@ -1,6 +1,6 @@
 /** Chooses the size of the litany's Arabic text with a continuous slider from 20 to 40. */
 import { useContext, useEffect, useRef, useState } from 'react';
-import { SettingsContext, useSettingsValue } from '../app/SettingsContext';
+import { SettingsContext, useSettingsValue } from '../settings/SettingsContext';
 import { BottomSheet } from '../navigation/BottomSheet';
 
 export const arabicSizeRange = { min: 20, max: 40 } as const;
