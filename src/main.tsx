@@ -13,6 +13,7 @@ import { createPlatform } from './platform';
 import type { PreferencesStore } from './platform/preferences/definitions';
 import { createMemoryStore } from './platform/preferences/memory';
 import { RatibApp } from './app/RatibApp';
+import { readFirstRun } from './settings/AppSettings';
 import { installLookStyles } from './look/themes';
 import { homeRoute, rootSetUp } from './app/startScreens';
 import { installLastResortErrorReporter } from './lib/lastResortErrors';
@@ -41,12 +42,8 @@ async function start() {
   } catch {
     store = createMemoryStore();
   }
-  let isFirstRun = true;
-  try {
-    isFirstRun = (await store.getBoolean('is_first')) ?? true;
-  } catch {
-    // an unreadable flag counts as absent
-  }
+  // an absent or unreadable flag counts as a first launch
+  const isFirstRun = await readFirstRun(store);
   keepShellOffline(platform.kind);
   reactRoot = createRoot(document.getElementById('root')!);
   reactRoot.render(

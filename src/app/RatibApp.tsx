@@ -12,7 +12,7 @@ import type { Platform } from '../platform/definitions';
 import type { PreferencesStore } from '../platform/preferences/definitions';
 import { AppSettings } from '../settings/AppSettings';
 import { muiTheme } from '../look/muiTheme';
-import { SettingsContext, useSettingsValue } from '../settings/SettingsContext';
+import { SettingsContext, useSetting } from '../settings/SettingsContext';
 import { applyLook } from '../look/themes';
 import { SnackbarHost } from '../navigation/SnackbarHost';
 
@@ -67,7 +67,7 @@ export function RatibApp({ isFirstRun, platform, store, home, rootSetUp }: Ratib
 
 /** Puts the look that `darkMode` chooses on <html>; the themed colours then move over 200 ms. */
 function LookFollower({ children }: { children: ReactNode }) {
-  const dark = useSettingsValue((s) => s.darkMode);
+  const dark = useSetting('darkMode');
   const { setMode } = useColorScheme();
   useLayoutEffect(() => {
     setMode(dark ? 'dark' : 'light');

@@ -9,7 +9,7 @@ import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import MenuIcon from '@mui/icons-material/Menu';
 import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import { exitIcon as ExitIcon, textSizeIcon as TextSizeIcon } from '../look/icons';
-import { useSettingsEffect, useSettingsValue } from '../settings/SettingsContext';
+import { useSettingsEffect, useSetting } from '../settings/SettingsContext';
 import { useBackInterception, useNavigator } from '../navigation/context';
 import { useBounce } from '../lib/useBounce';
 import { useStoreUpdateCheck } from '../services/storeUpdate';
@@ -37,7 +37,7 @@ export function ReaderScreen({ drawerContent, askToLeave }: ReaderScreenProps) {
   // Only the translation setting rebuilds the screen; the look restyles through CSS, and the Arabic
   // size is written straight onto each Arabic block, so a slider drag restyles and lays out just
   // those blocks (those on screen) without re-rendering anything.
-  const translationShown = useSettingsValue((s) => s.translationShown);
+  const translationShown = useSetting('translationShown');
   const entriesBox = useRef<HTMLElement>(null);
   useSettingsEffect((s) => {
     const size = `${s.arabicSize}px`;

@@ -1,32 +1,25 @@
 /**
  * The one observable record of the user's display choices. Loaded from the preferences store
- * when created; each change is announced at once and written in the background, all four keys
- * every time, so the store holds every setting as soon as any one has been changed.
+ * when created; each change is announced at once and written in the background, every setting
+ * every time, so the store holds every setting as soon as any one has been changed. It also owns
+ * the first-run flag, the other value the app keeps in the same store.
  */
 import type { PreferencesStore } from '../platform/preferences/definitions';
-
-export const settingKeys = {
-  darkMode: 'temaku',
-  translationShown: 'tampil',
-  loopAudio: 'loopAudio',
-  arabicSize: 'sizeArab',
-} as const;
-
-export const settingDefaults = {
-  darkMode: false,
-  translationShown: false,
-  loopAudio: true,
-  arabicSize: 25.0,
-} as const;
+import {
+  defaultSettings,
+  flagSchema,
+  readStored,
+  settingNames,
+  settingsSchema,
+  writeStored,
+  type SettingName,
+  type SettingValues,
+} from './schema';
 
 type Listener = () => void;
 
 export class AppSettings {
-  darkMode: boolean = settingDefaults.darkMode;
-  translationShown: boolean = settingDefaults.translationShown;
-  arabicSize: number = settingDefaults.arabicSize;
-  loopAudio: boolean = settingDefaults.loopAudio;
-
+  private values: SettingValues = defaultSettings();
   private store: PreferencesStore | null = null;
   private readonly listeners: Listener[] = [];
   /** Bumped on every announcement, so subscribers can tell one announcement from the next. */
@@ -37,12 +30,31 @@ export class AppSettings {
     this.loaded = this.load();
   }
 
+  get darkMode(): boolean {
+    return this.values.darkMode;
+  }
+  get translationShown(): boolean {
+    return this.values.translationShown;
+  }
+  get arabicSize(): number {
+    return this.values.arabicSize;
+  }
+  /** Carried through load and save only: the recitation always loops. */
+  get loopAudio(): boolean {
+    return this.values.loopAudio;
+  }
+
+  /** The current value of one setting. */
+  get<N extends SettingName>(name: N): SettingValues[N] {
+    return this.values[name];
+  }
+
   private async obtainStore(): Promise<PreferencesStore> {
     if (!this.store) this.store = await this.openStore();
     return this.store;
   }
 
-  /** Reads all four keys; a key that is absent, of another type or unreadable keeps its default. */
+  /** Reads every setting; one that is absent, of another type or unreadable keeps its default. */
   async load(): Promise<void> {
     let store: PreferencesStore | null = null;
     try {
@@ -51,28 +63,16 @@ export class AppSettings {
       // No store: the defaults stay in effect for this run.
     }
     if (store) {
-      const s = store;
-      const read = async <T>(get: () => Promise<T | undefined>, fallback: T): Promise<T> => {
-        try {
-          const v = await get();
-          return v === undefined ? fallback : v;
-        } catch {
-          return fallback;
-        }
-      };
-      this.darkMode = await read(() => s.getBoolean(settingKeys.darkMode), settingDefaults.darkMode);
-      this.translationShown = await read(
-        () => s.getBoolean(settingKeys.translationShown),
-        settingDefaults.translationShown,
-      );
-      this.loopAudio = await read(() => s.getBoolean(settingKeys.loopAudio), settingDefaults.loopAudio);
-      this.arabicSize = await read(() => s.getNumber(settingKeys.arabicSize), settingDefaults.arabicSize);
+      const values = { ...this.values } as Record<SettingName, boolean | number>;
+      for (const name of settingNames) values[name] = await readStored(store, settingsSchema[name]);
+      this.values = values as SettingValues;
     }
     this.announce();
   }
 
-  /** Starts the four writes in order; none is waited for and their outcomes are ignored. */
+  /** Starts every setting's write, in the table's order; none is waited for, outcomes are ignored. */
   async save(): Promise<void> {
+    // With the store at hand the writes start at once, in the order of the changes.
     let store = this.store;
     if (!store) {
       try {
@@ -81,36 +81,35 @@ export class AppSettings {
         return;
       }
     }
-    const s = store;
-    const ignore = (write: () => Promise<void>) => {
-      try {
-        write().catch(() => undefined);
-      } catch {
-        // a store that throws synchronously is ignored the same way
-      }
-    };
-    ignore(() => s.setBoolean(settingKeys.darkMode, this.darkMode));
-    ignore(() => s.setBoolean(settingKeys.translationShown, this.translationShown));
-    ignore(() => s.setBoolean(settingKeys.loopAudio, this.loopAudio));
-    ignore(() => s.setNumber(settingKeys.arabicSize, this.arabicSize));
+    for (const name of settingNames) void writeStored(store, settingsSchema[name], this.values[name]);
+  }
+
+  /** Changes one setting: the value takes effect and is announced at once, and is saved behind. */
+  set<N extends SettingName>(name: N, value: SettingValues[N]): void {
+    this.values = { ...this.values, [name]: value };
+    void this.save();
+    this.announce();
   }
 
   toggleDarkMode(): void {
-    this.darkMode = !this.darkMode;
-    void this.save();
-    this.announce();
+    this.set('darkMode', !this.values.darkMode);
   }
 
   toggleTranslation(): void {
-    this.translationShown = !this.translationShown;
-    void this.save();
-    this.announce();
+    this.set('translationShown', !this.values.translationShown);
   }
 
   setArabicSize(size: number): void {
-    this.arabicSize = size;
-    void this.save();
-    this.announce();
+    this.set('arabicSize', size);
+  }
+
+  /** Records that the first run has finished; resolves once the write has settled, whatever its outcome. */
+  async markFirstRunDone(): Promise<void> {
+    try {
+      await writeStored(await this.obtainStore(), flagSchema.isFirstRun, false);
+    } catch {
+      // no store: the next launch runs the first-run path again
+    }
   }
 
   addListener(listener: Listener): void {
@@ -135,4 +134,9 @@ export class AppSettings {
     this.version++;
     for (const listener of [...this.listeners]) listener();
   }
+}
+
+/** Whether this launch is the first: the flag the first run clears, read from the opened store. */
+export function readFirstRun(store: PreferencesStore): Promise<boolean> {
+  return readStored(store, flagSchema.isFirstRun);
 }
