@@ -10,11 +10,10 @@ import { NavigatorView } from '../navigation/NavigatorView';
 import { PlatformContext } from '../platform/PlatformContext';
 import type { Platform } from '../platform/definitions';
 import type { PreferencesStore } from '../platform/preferences/definitions';
-import { AppSettings } from './AppSettings';
-import { muiTheme } from './muiTheme';
-import { SettingsContext, useSettingsValue } from './SettingsContext';
-import { applyLook } from './themes';
-import { RootNavigatorContext } from './rootNavigator';
+import { AppSettings } from '../settings/AppSettings';
+import { muiTheme } from '../look/muiTheme';
+import { SettingsContext, useSetting } from '../settings/SettingsContext';
+import { applyLook } from '../look/themes';
 import { SnackbarHost } from '../navigation/SnackbarHost';
 
 export const appTitle = 'Ratib Qorvani';
@@ -56,11 +55,9 @@ export function RatibApp({ isFirstRun, platform, store, home, rootSetUp }: Ratib
       <SettingsContext.Provider value={settings}>
         <ThemeProvider theme={muiTheme} defaultMode="light" storageManager={null} noSsr>
           <LookFollower>
-            <RootNavigatorContext.Provider value={root}>
-              <SnackbarHost>
-                <NavigatorView navigator={root} />
-              </SnackbarHost>
-            </RootNavigatorContext.Provider>
+            <SnackbarHost>
+              <NavigatorView navigator={root} />
+            </SnackbarHost>
           </LookFollower>
         </ThemeProvider>
       </SettingsContext.Provider>
@@ -70,7 +67,7 @@ export function RatibApp({ isFirstRun, platform, store, home, rootSetUp }: Ratib
 
 /** Puts the look that `darkMode` chooses on <html>; the themed colours then move over 200 ms. */
 function LookFollower({ children }: { children: ReactNode }) {
-  const dark = useSettingsValue((s) => s.darkMode);
+  const dark = useSetting('darkMode');
   const { setMode } = useColorScheme();
   useLayoutEffect(() => {
     setMode(dark ? 'dark' : 'light');

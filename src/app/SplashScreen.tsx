@@ -11,7 +11,7 @@ import type { Route } from '../navigation/NavigatorModel';
 import { usePlatform } from '../platform/PlatformContext';
 import { showLaunchAd } from '../services/showLaunchAd';
 import { HomeShell } from './HomeShell';
-import { markHomeShown } from './handOver';
+import { markHomeShown } from '../navigation/handOver';
 
 export const logoFadeStartMs = 500;
 export const logoFadeMs = 1500;

@@ -9,13 +9,13 @@ import {
   backIcon as BackIcon,
   darkModeOffIcon as DarkModeOffIcon,
   darkModeOnIcon as DarkModeOnIcon,
-} from '../app/icons';
-import { useAppSettings } from '../app/SettingsContext';
+} from '../look/icons';
+import { useAppSettings } from '../settings/SettingsContext';
 import { useEffect, useRef } from 'react';
 import { useRouteContext } from '../navigation/context';
 import { returnFocusToMenuOpener } from '../navigation/focus';
 import { BouncingScroll } from './BouncingScroll';
-import { historySections } from './historyTexts';
+import { historySections } from '../content/historyTexts';
 
 export const historyTitle = 'Tentang Ratib Al-Qorvani';
 

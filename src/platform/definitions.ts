@@ -24,8 +24,8 @@ export interface Platform {
   backButton: BackButton;
   wakeLock: WakeLock;
   documents: DocumentsFolder;
-  downloader: Downloader;
-  connectivity: Connectivity;
+  download: Downloader;
+  network: Connectivity;
   audio: AudioService;
   haptics: Haptics;
   ads: AdsService;

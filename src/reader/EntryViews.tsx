@@ -6,7 +6,7 @@
 import { memo, useMemo, useRef, useState } from 'react';
 import { useSnackbarHost } from '../navigation/SnackbarHost';
 import { usePlatform } from '../platform/PlatformContext';
-import type { LitanyEntry } from './LitanyContent';
+import type { LitanyEntry } from '../content/LitanyContent';
 import { useTapGesture } from './tapGesture';
 
 export const arabicStyle: React.CSSProperties = {

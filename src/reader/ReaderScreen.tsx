@@ -6,21 +6,19 @@
 import IconButton from '@mui/material/IconButton';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import MenuIcon from '@mui/icons-material/Menu';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { preloadExitSheet, showExitSheet } from '../app/exitSheetRoute';
-import { exitIcon as ExitIcon, textSizeIcon as TextSizeIcon } from '../app/icons';
-import { useSettingsEffect, useSettingsValue } from '../app/SettingsContext';
-import { homeShown } from '../app/handOver';
+import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
+import { exitIcon as ExitIcon, textSizeIcon as TextSizeIcon } from '../look/icons';
+import { useSettingsEffect, useSetting } from '../settings/SettingsContext';
 import { useBackInterception, useNavigator } from '../navigation/context';
 import { menuOpenerAttribute } from '../navigation/focus';
 import { useBounce } from '../lib/useBounce';
-import { preloadSnackbar } from '../navigation/SnackbarHost';
 import { useStoreUpdateCheck } from '../services/storeUpdate';
 import { EntryCard, PlainEntryBlock } from './EntryViews';
-import { LitanyContent } from './LitanyContent';
-import { MenuDrawer, preloadMenu } from '../menu/MenuDrawer';
-import { preloadTextSizeSheet, showTextSizeSheet } from './textSizeSheetRoute';
-import { preloadPlayerBar, useRecitation } from './recitation/useRecitation';
+import { LitanyContent } from '../content/LitanyContent';
+import type { NavigatorModel } from '../navigation/NavigatorModel';
+import { open } from '../navigation/routes';
+import { textSizeRoute } from './routes';
+import { useRecitation } from './recitation/useRecitation';
 import { useEdgeSwipeThrough } from './edgeSwipe';
 
 export const headerExpandedHeight = 220;
@@ -33,26 +31,18 @@ export const openingOrnamentName = 'Bismillāhirraḥmānirraḥīm';
 const drawerEdgeWidth = 20;
 
 export interface ReaderScreenProps {
-  /** The recitation's header action, between exit and text size. */
-  recitationAction?: ReactNode;
-  /** What the bottom slot shows (the player bar while a recitation plays). */
-  bottomSlot?: ReactNode;
-  /** The side drawer's content. */
-  drawerContent?: (close: () => void) => ReactNode;
+  /** The side drawer's content (the menu). */
+  drawerContent: (close: () => void) => ReactNode;
+  /** Asks on the reader's navigator whether to leave the app; true when the user chose to leave. */
+  askToLeave: (nav: NavigatorModel) => Promise<boolean>;
 }
 
-const menuDrawer = (close: () => void) => <MenuDrawer close={close} />;
-
-export function ReaderScreen({
-  recitationAction,
-  bottomSlot,
-  drawerContent = menuDrawer,
-}: ReaderScreenProps) {
+export function ReaderScreen({ drawerContent, askToLeave }: ReaderScreenProps) {
   useStoreUpdateCheck();
   // Only the translation setting rebuilds the screen; the look restyles through CSS, and the Arabic
   // size is written straight onto each Arabic block, so a slider drag restyles and lays out just
   // those blocks (those on screen) without re-rendering anything.
-  const translationShown = useSettingsValue((s) => s.translationShown);
+  const translationShown = useSetting('translationShown');
   const entriesBox = useRef<HTMLElement>(null);
   useSettingsEffect((s) => {
     const size = `${s.arabicSize}px`;
@@ -60,18 +50,9 @@ export function ReaderScreen({
       ?.querySelectorAll<HTMLElement>('.rq-arabic')
       .forEach((el) => (el.style.fontSize = size));
   });
-  const navigator = useNavigator();
+  const nav = useNavigator();
   const recitation = useRecitation();
   const [drawerOpen, setDrawerOpen] = useState(false);
-  useEffect(() => {
-    void homeShown.then(() => {
-      preloadMenu();
-      preloadExitSheet();
-      preloadTextSizeSheet();
-      preloadSnackbar();
-      preloadPlayerBar();
-    });
-  }, []);
   const [coloured, setColoured] = useState(false);
   const flexible = useRef<HTMLDivElement>(null);
   const screen = useRef<HTMLDivElement>(null);
@@ -81,7 +62,7 @@ export function ReaderScreen({
   // the list bounces at both ends, the rounded panel moving with the finger
   useBounce(scroller, panel);
 
-  const willPop = useCallback(() => showExitSheet(navigator), [navigator]);
+  const willPop = useCallback(() => askToLeave(nav), [askToLeave, nav]);
   useBackInterception(willPop);
 
   const onScroll = (e: React.UIEvent<HTMLDivElement>) => {
@@ -163,11 +144,11 @@ export function ReaderScreen({
             <MenuIcon />
           </HeaderAction>
           <div style={{ flex: 1 }} />
-          <HeaderAction label="Keluar aplikasi" onClick={() => void showExitSheet(navigator)}>
+          <HeaderAction label="Keluar aplikasi" onClick={() => void askToLeave(nav)}>
             <ExitIcon />
           </HeaderAction>
-          {recitationAction ?? recitation.button}
-          <HeaderAction label="Ukuran teks Arab" onClick={() => showTextSizeSheet(navigator)}>
+          {recitation.button}
+          <HeaderAction label="Ukuran teks Arab" onClick={() => void open(nav, textSizeRoute)}>
             <TextSizeIcon />
           </HeaderAction>
         </header>
@@ -243,7 +224,7 @@ export function ReaderScreen({
           </section>
         </main>
       </div>
-      {bottomSlot ?? recitation.bar}
+      {recitation.bar}
       <SwipeableDrawer
         anchor="left"
         open={drawerOpen}
@@ -263,7 +244,7 @@ export function ReaderScreen({
         }}
         sx={{ position: 'absolute' }}
       >
-        {drawerOpen && drawerContent?.(() => setDrawerOpen(false))}
+        {drawerOpen && drawerContent(() => setDrawerOpen(false))}
       </SwipeableDrawer>
     </div>
   );

@@ -6,9 +6,9 @@
 import IconButton from '@mui/material/IconButton';
 import Slider from '@mui/material/Slider';
 import { useEffect, useState } from 'react';
-import { argbToCss } from '../../app/colors';
-import { stopIcon as StopIcon } from '../../app/icons';
-import { primarySwatch } from '../../app/themes';
+import { argbToCss } from '../../look/colors';
+import { stopIcon as StopIcon } from '../../look/icons';
+import { primarySwatch } from '../../look/themes';
 import type { AudioPlayer } from '../../platform/audio/definitions';
 import { formatPlaybackTime } from './formatPlaybackTime';
 

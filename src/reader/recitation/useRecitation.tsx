@@ -1,14 +1,14 @@
 /** Gives the reading screen its Recitation, with the header button and the player bar it draws. */
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { noConnectionIcon as NoConnectionIcon } from '../../app/icons';
+import { noConnectionIcon as NoConnectionIcon } from '../../look/icons';
 import { recitationSourceUrl } from '../../config';
 import { useSnackbarHost, type SnackbarHostApi } from '../../navigation/SnackbarHost';
 import { usePlatform } from '../../platform/PlatformContext';
 import type { Platform } from '../../platform/definitions';
 import { AudioButton } from './AudioButton';
 import { lazyPart } from '../../lib/lazyPart';
-import { argbToCss } from '../../app/colors';
-import { primarySwatch } from '../../app/themes';
+import { argbToCss } from '../../look/colors';
+import { primarySwatch } from '../../look/themes';
 
 // The bar's code (with its slider) is loaded apart from the start-up bundle; until it arrives an
 // empty bar of the same size and colour holds its place.
@@ -49,8 +49,8 @@ export function createRecitation(
   return new Recitation(
     {
       documents: platform.documents,
-      downloader: platform.downloader,
-      connectivity: platform.connectivity,
+      downloader: platform.download,
+      connectivity: platform.network,
       player: platform.audio.createPlayer(),
     },
     sourceUrl,

@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest';
 import { LitanyContent, type EntryKind, type LitanyEntry } from './LitanyContent';
-import { historySections } from '../menu/historyTexts';
+import { historySections } from './historyTexts';
 import quranData from 'quran-json/dist/quran.json';
 
 const { entries, openingFormula, authorNameLines } = LitanyContent;
