@@ -216,3 +216,125 @@ describe('the reader', () => {
     await context.close();
   });
 });
+
+/** A touch session: start, moves and end at points of the page, through the touch screen. */
+async function finger(page) {
+  const cdp = await page.context().newCDPSession(page);
+  const send = (type, points) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
+  return {
+    down: (x, y) => send('touchStart', [{ x, y }]),
+    move: (x, y) => send('touchMove', [{ x, y }]),
+    up: () => send('touchEnd', []),
+    done: () => cdp.detach(),
+  };
+}
+
+const scrollTop = (page) => page.evaluate(() => document.querySelector('.rq-reader-scroll').scrollTop);
+const snackbar = (page) => page.getByText('Hitungan diulang', { exact: true });
+
+describe('counting by touch', () => {
+  it('keeps the count when a finger rests on a card and then scrolls', async () => {
+    const { page, context } = await openApp(browser);
+    await waitForReader(page);
+    await tapTimes(page, card(page, 6), 2);
+    const box = await card(page, 6).boundingBox();
+    const x = box.x + box.width / 2;
+    const y = box.y + 40;
+    const before = await scrollTop(page);
+    const f = await finger(page);
+    await f.down(x, y);
+    await page.waitForTimeout(800);
+    // still held: nothing has changed yet
+    assert.equal(await cardName(page, 6), 'Bacaan 6: 2 dari 3');
+    for (let dy = 10; dy <= 200; dy += 10) {
+      await f.move(x, y - dy);
+      await page.waitForTimeout(16);
+    }
+    await f.up();
+    await f.done();
+    await page.waitForTimeout(300);
+    assert.notEqual(await scrollTop(page), before, 'the finger scrolled the list');
+    assert.equal(await cardName(page, 6), 'Bacaan 6: 2 dari 3');
+    assert.equal(await snackbar(page).count(), 0);
+    await context.close();
+  });
+
+  it('resets a card when a still hold is released, and "Urungkan" brings the count back', async () => {
+    const { page, context } = await openApp(browser);
+    await waitForReader(page);
+    await tapTimes(page, card(page, 3), 2);
+    await press(page, card(page, 3), 800);
+    assert.equal(await cardName(page, 3), 'Bacaan 3: 0 dari 3');
+    await snackbar(page).waitFor();
+    // counting goes on from 0 while the message shows, and the undo restores the count of before
+    await card(page, 3).tap();
+    assert.equal(await cardName(page, 3), 'Bacaan 3: 1 dari 3');
+    await page.getByRole('button', { name: 'Urungkan' }).tap();
+    assert.equal(await cardName(page, 3), 'Bacaan 3: 2 dari 3');
+    await snackbar(page).waitFor({ state: 'detached' });
+    // a hold on a card at 0 changes nothing and offers nothing to undo
+    await press(page, card(page, 5), 800);
+    assert.equal(await cardName(page, 5), 'Bacaan 5: 0 dari 3');
+    await page.waitForTimeout(300);
+    assert.equal(await snackbar(page).count(), 0);
+    await context.close();
+  });
+
+  it('counts taps at the card’s left edge, under the drawer’s edge strip, which still opens by a swipe', async () => {
+    const { page, context } = await openApp(browser);
+    await waitForReader(page);
+    await card(page, 3).scrollIntoViewIfNeeded();
+    const box = await card(page, 3).boundingBox();
+    assert.ok(box.x < 16, `the card starts at ${box.x}`);
+    const y = box.y + box.height / 2;
+    const f = await finger(page);
+    for (const x of [16, 19]) {
+      await f.down(x, y);
+      await f.up();
+    }
+    await f.done();
+    assert.equal(await cardName(page, 3), 'Bacaan 3: 2 dari 3');
+    const g = await finger(page);
+    await g.down(16, y);
+    for (let x = 30; x <= 300; x += 20) {
+      await g.move(x, y);
+      await page.waitForTimeout(16);
+    }
+    await g.up();
+    await g.done();
+    await page.getByRole('dialog', { name: 'Menu' }).waitFor();
+    // the swipe was not a tap
+    assert.equal(await cardName(page, 3), 'Bacaan 3: 2 dari 3');
+    await context.close();
+  });
+
+  it('a sideways swipe over the page is not the back action; the browser’s back still is', async () => {
+    const { page, context } = await openApp(browser);
+    await waitForReader(page);
+    await page.evaluate(() => {
+      window.__pops = 0;
+      window.addEventListener('popstate', () => window.__pops++);
+    });
+    const cdp = await page.context().newCDPSession(page);
+    for (const [x, xDistance] of [
+      [40, 340],
+      [370, -340],
+    ]) {
+      await cdp.send('Input.synthesizeScrollGesture', {
+        x,
+        y: 600,
+        xDistance,
+        yDistance: 0,
+        speed: 2000,
+        gestureSourceType: 'touch',
+      });
+    }
+    await cdp.detach();
+    await page.waitForTimeout(500);
+    assert.equal(await page.evaluate(() => window.__pops), 0);
+    assert.equal(await page.getByText('Keluar Aplikasi?', { exact: true }).count(), 0);
+    await page.goBack();
+    await page.getByText('Keluar Aplikasi?', { exact: true }).waitFor();
+    await context.close();
+  });
+});
