@@ -229,6 +229,21 @@ async function finger(page) {
   };
 }
 
+/** The root and the scrollers whose sideways overscroll would reach the browser. */
+const sidewaysOverscrollers = (page) =>
+  page.evaluate(() =>
+    [document.documentElement, document.body, ...document.querySelectorAll('*')]
+      .filter((el, i, all) => all.indexOf(el) === i)
+      .filter((el) => {
+        const s = getComputedStyle(el);
+        const scrolls = /(auto|scroll)/.test(s.overflowX + s.overflowY);
+        return (
+          (el === document.documentElement || el === document.body || scrolls) &&
+          s.overscrollBehaviorX !== 'none'
+        );
+      })
+      .map((el) => el.className || el.tagName),
+  );
 const scrollTop = (page) => page.evaluate(() => document.querySelector('.rq-reader-scroll').scrollTop);
 const snackbar = (page) => page.getByText('Hitungan diulang', { exact: true });
 
@@ -333,6 +348,18 @@ describe('counting by touch', () => {
     await page.waitForTimeout(500);
     assert.equal(await page.evaluate(() => window.__pops), 0);
     assert.equal(await page.getByText('Keluar Aplikasi?', { exact: true }).count(), 0);
+    // Headless Chromium has no history gesture of its own, so what keeps a phone's browser from
+    // starting one is checked as well: the root and every scroller, on each page, end a sideways
+    // overscroll where it is
+    assert.deepEqual(await sidewaysOverscrollers(page), []);
+    await page.getByRole('button', { name: 'Buka menu' }).tap();
+    await page.getByRole('dialog', { name: 'Menu' }).waitFor();
+    assert.deepEqual(await sidewaysOverscrollers(page), []);
+    await page.getByText('Sejarah Ratib', { exact: true }).tap();
+    await page.getByRole('heading', { name: 'Tentang Ratib Al-Qorvani', level: 1 }).waitFor();
+    assert.deepEqual(await sidewaysOverscrollers(page), []);
+    await page.keyboard.press('Escape');
+    await page.locator('[data-route="history"]').waitFor({ state: 'detached' });
     await page.goBack();
     await page.getByText('Keluar Aplikasi?', { exact: true }).waitFor();
     await context.close();
