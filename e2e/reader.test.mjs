@@ -365,3 +365,232 @@ describe('counting by touch', () => {
     await context.close();
   });
 });
+
+const norm = (t) => t.replace(/\s+/g, ' ').trim();
+
+/** The page's accessibility tree: its shown nodes, each with role, name and children. */
+async function axTree(page) {
+  const cdp = await page.context().newCDPSession(page);
+  const { nodes } = await cdp.send('Accessibility.getFullAXTree');
+  await cdp.detach();
+  const byId = new Map(nodes.map((n) => [n.nodeId, n]));
+  const shown = nodes.filter((n) => !n.ignored);
+  const texts = (n) => {
+    const own = n.ignored ? [] : [norm(n.name?.value ?? '')];
+    return [...own, ...(n.childIds ?? []).flatMap((id) => (byId.has(id) ? texts(byId.get(id)) : []))];
+  };
+  return {
+    named: (role) => shown.filter((n) => n.role?.value === role).map((n) => norm(n.name?.value ?? '')),
+    /** Every text read inside each node of `role`, its own name included. */
+    textsInside: (role) => shown.filter((n) => n.role?.value === role).map(texts),
+    staticTexts: shown.filter((n) => n.role?.value === 'StaticText').map((n) => norm(n.name?.value ?? '')),
+  };
+}
+
+/** The DOM's entry texts, as a screen reader should find them: 37 Arabic texts and the rest. */
+const entryTexts = (page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll('.rq-arabic, .rq-transliteration, .rq-translation')].map((el) =>
+      el.textContent.replace(/\s+/g, ' ').trim(),
+    ),
+  );
+
+/**
+ * Whether a ring stands out around `box` after focus: in each of the four directions from the
+ * middle of the box to the edge of the picture, the longest run of device pixels whose colour after focus has a
+ * contrast of at least 3:1 with the colour before, in CSS pixels.
+ */
+async function ringWidths(before, after, box, pad, dpr) {
+  const sharp = (await import('sharp')).default;
+  const raw = async (png) => sharp(png).raw().ensureAlpha().toBuffer({ resolveWithObject: true });
+  const a = await raw(before);
+  const b = await raw(after);
+  const { width } = a.info;
+  const lum = (buf, x, y) => {
+    const i = (y * width + x) * 4;
+    const ch = [0, 1, 2].map((k) => {
+      const c = buf[i + k] / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * ch[0] + 0.7152 * ch[1] + 0.0722 * ch[2];
+  };
+  const ring = (x, y) => {
+    const [l1, l2] = [lum(a.data, x, y), lum(b.data, x, y)].sort((p, q) => q - p);
+    return (l1 + 0.05) / (l2 + 0.05) >= 3;
+  };
+  const run = (points) => {
+    let best = 0;
+    let cur = 0;
+    for (const [x, y] of points) {
+      cur = ring(x, y) ? cur + 1 : 0;
+      best = Math.max(best, cur);
+    }
+    return best / dpr;
+  };
+  const px = (v) => Math.round(v * dpr);
+  const [midX, midY] = [px(pad + box.width / 2), px(pad + box.height / 2)];
+  const { width: w, height: h } = a.info;
+  const line = (dx, dy) => {
+    const points = [];
+    for (let x = midX, y = midY; x >= 0 && y >= 0 && x < w && y < h; x += dx, y += dy) points.push([x, y]);
+    return points;
+  };
+  return { left: run(line(-1, 0)), right: run(line(1, 0)), top: run(line(0, -1)), bottom: run(line(0, 1)) };
+}
+
+describe('the reader for screen readers and the keyboard', () => {
+  it('has all 37 entries and the opening in the accessibility tree at the top and at the end, none inside a button', async () => {
+    const { page, context } = await openApp(browser, {
+      storage: { 'CapacitorStorage.is_first': 'false', 'CapacitorStorage.tampil': 'true' },
+    });
+    await waitForReader(page);
+    await page.locator('.rq-transliteration').first().waitFor();
+    const texts = await entryTexts(page);
+    assert.equal(texts.length, 37 * 3);
+    for (const where of ['top', 'end']) {
+      if (where === 'end') {
+        await scrollReader(page, 1e6);
+        await page.waitForTimeout(300);
+      }
+      const tree = await axTree(page);
+      const missing = texts.filter((t) => !tree.staticTexts.some((s) => s.includes(t)));
+      assert.deepEqual(missing, [], `missing at the ${where}`);
+      const inButtons = tree
+        .textsInside('button')
+        .flat()
+        .filter((t) => t.length > 0 && texts.some((e) => e.includes(t) || t.includes(e)));
+      assert.deepEqual(inButtons, [], `entry text inside a button at the ${where}`);
+      const cards = tree.named('button').filter((n) => n.startsWith('Bacaan '));
+      assert.equal(cards.length, 19);
+      assert.ok(cards.includes('Bacaan 17: 0 dari 40'), cards.join(' | '));
+      assert.ok(tree.named('image').includes('Bismillāhirraḥmānirraḥīm'), tree.named('image').join(' | '));
+      assert.ok(!tree.staticTexts.includes('™'));
+    }
+    await context.close();
+  });
+
+  it('counts with Enter and Space on a card’s strip and resets it with Delete', async () => {
+    const { page, context } = await openApp(browser);
+    await waitForReader(page);
+    const strip = cardButton(page, 3);
+    await strip.focus();
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Space');
+    assert.equal(await cardName(page, 3), 'Bacaan 3: 2 dari 3');
+    await page.keyboard.press('Delete');
+    assert.equal(await cardName(page, 3), 'Bacaan 3: 0 dari 3');
+    await snackbar(page).waitFor();
+    await context.close();
+  });
+
+  for (const look of ['light', 'dark']) {
+    it(`rings each header action reached by the keyboard, 48 × 48 each (${look})`, async () => {
+      const { page, context } = await openApp(browser, {
+        storage: {
+          'CapacitorStorage.is_first': 'false',
+          'CapacitorStorage.temaku': String(look === 'dark'),
+        },
+      });
+      await waitForReader(page);
+      await page.waitForFunction((l) => document.documentElement.dataset.look === l, look);
+      await page.waitForTimeout(400);
+      const names = ['Buka menu', 'Keluar aplikasi', 'Unduh bacaan', 'Ukuran teks Arab'];
+      const pad = 8;
+      const dpr = 2.625;
+      const shots = [];
+      for (const name of names) {
+        const box = await page.getByRole('button', { name, exact: true }).boundingBox();
+        assert.ok(box.width >= 48 && box.height >= 48, `${name}: ${box.width} × ${box.height}`);
+        const clip = {
+          x: box.x - pad,
+          y: box.y - pad,
+          width: box.width + 2 * pad,
+          height: box.height + 2 * pad,
+        };
+        shots.push({ name, box, clip, before: await page.screenshot({ clip }) });
+      }
+      for (const shot of shots) {
+        for (let i = 0; i < 12; i++) {
+          await page.keyboard.press('Tab');
+          if (await page.evaluate((n) => document.activeElement?.getAttribute('aria-label') === n, shot.name))
+            break;
+        }
+        assert.equal(
+          await page.evaluate(() => document.activeElement?.getAttribute('aria-label')),
+          shot.name,
+        );
+        const after = await page.screenshot({ clip: shot.clip });
+        const widths = await ringWidths(shot.before, after, shot.box, pad, dpr);
+        for (const [side, w] of Object.entries(widths)) {
+          assert.ok(w >= 2, `${shot.name}, ${side}: a ring of ${w.toFixed(2)} px`);
+        }
+      }
+      await context.close();
+    });
+  }
+
+  it('never leaves a card reached by the keyboard under the pinned toolbar', async () => {
+    const { page, context } = await openApp(browser);
+    await waitForReader(page);
+    await cardButton(page, 3).focus();
+    const height = page.viewportSize().height;
+    for (let i = 0; i < 18; i++) {
+      await page.keyboard.press('Tab');
+      await page.waitForTimeout(50);
+      const rect = await page.evaluate(() => {
+        const r = document.activeElement.closest('.rq-card').getBoundingClientRect();
+        return { top: r.top, bottom: r.bottom, label: document.activeElement.getAttribute('aria-label') };
+      });
+      assert.ok(rect.top >= 56 && rect.top < height, `${rect.label} at ${rect.top}`);
+    }
+    await context.close();
+  });
+
+  it('focuses the history page’s title when it opens and “Buka menu” when it closes; the drawer is “Menu”', async () => {
+    const { page, context } = await openApp(browser);
+    await waitForReader(page);
+    const focused = () =>
+      page.evaluate(() => {
+        const el = document.activeElement;
+        return el?.getAttribute('aria-label') ?? el?.textContent;
+      });
+    for (const close of ['Kembali', 'Escape']) {
+      await page.getByRole('button', { name: 'Buka menu' }).tap();
+      await page.getByRole('dialog', { name: 'Menu' }).waitFor();
+      await page.getByText('Sejarah Ratib', { exact: true }).tap();
+      const history = page.locator('[data-route="history"]');
+      await history.getByRole('heading', { level: 1 }).waitFor();
+      await page.waitForFunction(() => document.activeElement?.tagName === 'H1');
+      assert.equal(await focused(), 'Tentang Ratib Al-Qorvani');
+      if (close === 'Escape') await page.keyboard.press('Escape');
+      else await history.getByRole('button', { name: 'Kembali' }).tap();
+      await history.waitFor({ state: 'detached' });
+      assert.equal(await focused(), 'Buka menu', `after ${close}`);
+    }
+    await context.close();
+  });
+
+  it('allows pinch zoom, and at 200 % the header and the cards still fit the width', async () => {
+    const { page, context } = await openApp(browser, {
+      context: { viewport: { width: 206, height: 446 }, deviceScaleFactor: 5.25 },
+    });
+    await waitForReader(page);
+    const viewport = await page.locator('meta[name="viewport"]').getAttribute('content');
+    assert.doesNotMatch(viewport, /user-scalable\s*=\s*(no|0)|maximum-scale\s*=\s*1(\.0)?\b/);
+    const overflow = await page.evaluate(() => {
+      const out = [];
+      for (const el of document.querySelectorAll('.rq-reader-toolbar button, .rq-card, .rq-arabic, h1')) {
+        const r = el.getBoundingClientRect();
+        if (r.left < -0.5 || r.right > innerWidth + 0.5)
+          out.push(`${el.className || el.tagName} ${r.left}–${r.right}`);
+      }
+      const scroller = document.querySelector('.rq-reader-scroll');
+      if (scroller.scrollWidth > scroller.clientWidth) out.push(`list ${scroller.scrollWidth}`);
+      return out;
+    });
+    assert.deepEqual(overflow, []);
+    await card(page, 3).tap();
+    assert.equal(await cardName(page, 3), 'Bacaan 3: 1 dari 3');
+    await context.close();
+  });
+});

@@ -206,9 +206,10 @@ export function ReaderScreen({ drawerContent, askToLeave }: ReaderScreenProps) {
             <div
               role="img"
               aria-label={openingOrnamentName}
-              style={{ fontFamily: 'Aqivi, serif', fontSize: 40, lineHeight: 1.6 }}
+              // one glyph that cannot wrap: on a narrow or zoomed page it shrinks to fit
+              style={{ fontFamily: 'Aqivi, serif', fontSize: 'min(40px, 12vw)', lineHeight: 1.6 }}
             >
-              {opening.glyph}
+              <span aria-hidden="true">{opening.glyph}</span>
             </div>
             {translationShown && (
               <>
