@@ -529,20 +529,23 @@ describe('the reader for screen readers and the keyboard', () => {
     });
   }
 
-  it('never leaves a card reached by the keyboard under the pinned toolbar', async () => {
+  it('never leaves a card reached by the keyboard under the pinned toolbar, going down or up', async () => {
     const { page, context } = await openApp(browser);
     await waitForReader(page);
     await cardButton(page, 3).focus();
     const height = page.viewportSize().height;
-    for (let i = 0; i < 18; i++) {
-      await page.keyboard.press('Tab');
+    const seen = [];
+    for (const key of [...Array(18).fill('Tab'), ...Array(18).fill('Shift+Tab')]) {
+      await page.keyboard.press(key);
       await page.waitForTimeout(50);
       const rect = await page.evaluate(() => {
         const r = document.activeElement.closest('.rq-card').getBoundingClientRect();
-        return { top: r.top, bottom: r.bottom, label: document.activeElement.getAttribute('aria-label') };
+        return { top: r.top, label: document.activeElement.getAttribute('aria-label') };
       });
-      assert.ok(rect.top >= 56 && rect.top < height, `${rect.label} at ${rect.top}`);
+      seen.push(rect.label);
+      assert.ok(rect.top >= 56 && rect.top < height, `${key} to ${rect.label}: at ${rect.top}`);
     }
+    assert.equal(new Set(seen).size, 19);
     await context.close();
   });
 
