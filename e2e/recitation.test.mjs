@@ -154,6 +154,9 @@ describe('recitation', () => {
       await playerBar(page).waitFor();
       assert.equal((await playerBar(page).boundingBox()).height, 60);
       assert.equal(await page.locator('.rq-player-length').textContent(), '0:05');
+      assert.match(await slider(page).getAttribute('aria-valuetext'), /^0:0\d dari 0:05$/);
+      const stop = await page.getByRole('button', { name: 'Hentikan', exact: true }).boundingBox();
+      assert.ok(stop.width >= 48 && stop.height >= 48, `stop: ${stop.width} × ${stop.height}`);
       const samples = await sampleUntil(
         async () => ({ us: await sliderValue(page), text: await positionText(page) }),
         // it has gone past 3 s and then come back to the start
@@ -192,6 +195,19 @@ describe('recitation', () => {
         { ms: 50, limitMs: 3000 },
       );
       assert.ok(later.at(-1) > after || later.at(-1) < 1e6, `did not go on: ${later}`);
+    });
+
+    it('the seek slider goes back 5 s per arrow key', async () => {
+      await sampleUntil(
+        () => sliderValue(page),
+        (s) => s.at(-1) > 2.5e6 && s.at(-1) < 4e6,
+        { ms: 50 },
+      );
+      await slider(page).focus();
+      await page.keyboard.press('ArrowLeft');
+      // 5 s back from between 2.5 and 4 s is the start; a finer step would leave it past 2 s
+      const after = await sliderValue(page);
+      assert.ok(after < 1e6, `after ArrowLeft: ${after}`);
     });
 
     it('the header stop removes the bar, and the next play starts at 0:00', async () => {
