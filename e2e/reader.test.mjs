@@ -12,7 +12,7 @@ after(async () => {
 
 const card = (page, number) => page.locator(`.rq-card[data-entry="${number}"]`);
 /** The card's button, its count strip: "Bacaan N: t dari r". */
-const cardButton = (page, number) => card(page, number).locator('.rq-card-strip');
+const cardButton = (page, number) => card(page, number).locator('.rq-card-button');
 const cardName = (page, number) => cardButton(page, number).getAttribute('aria-label');
 
 /** A finger held on the element's centre for `ms`, through the touch screen. */

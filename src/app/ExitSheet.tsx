@@ -38,7 +38,7 @@ export function ExitSheet() {
           </Button>
           <Button
             variant="contained"
-            className="rq-own-bg"
+            className="rq-own-bg rq-exit-leave"
             sx={{ ...button, bgcolor: '#9e9e9e', color: '#ffffff', '&:hover': { bgcolor: '#9e9e9e' } }}
             onClick={() => platform.system.exitApp()}
           >

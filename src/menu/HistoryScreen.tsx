@@ -90,7 +90,7 @@ export function HistoryScreen() {
           </IconButton>
         </Toolbar>
       </AppBar>
-      <BouncingScroll style={{ flex: '1 1 auto', minHeight: 0 }}>
+      <BouncingScroll style={{ flex: '1 1 auto', minHeight: 0 }} label={historyTitle}>
         <article style={{ padding: '8px 16px 32px', color: 'var(--rq-text)' }}>
           {historySections.map((section) => (
             <section key={section.heading}>

@@ -136,34 +136,13 @@ export const EntryCard = memo(function EntryCard({ entry, number, translationSho
         cursor: 'pointer',
       }}
     >
-      <button
-        type="button"
+      <div
         className="rq-card-strip"
-        aria-label={`Bacaan ${number}: ${tapCount} dari ${repeatCount}`}
-        aria-keyshortcuts="Delete"
-        // a pointer's tap is counted by the card's gesture; a click without a pointer comes from
-        // the keyboard or a screen reader's activation
-        onClick={(e) => {
-          if (e.detail === 0) actions.countOne();
-        }}
-        onKeyDown={(e) => {
-          if (e.key === 'Delete' || e.key === 'Backspace') {
-            e.preventDefault();
-            actions.reset();
-          }
-        }}
         style={{
+          position: 'relative',
           display: 'flex',
           alignItems: 'stretch',
-          width: '100%',
           height: 30,
-          margin: 0,
-          padding: 0,
-          border: 0,
-          borderRadius: 0,
-          font: 'inherit',
-          textAlign: 'start',
-          cursor: 'inherit',
           background: complete ? 'var(--rq-card-strip-done)' : 'var(--rq-card-strip)',
           color: 'var(--rq-focus)',
           fontWeight: 700,
@@ -172,6 +151,7 @@ export const EntryCard = memo(function EntryCard({ entry, number, translationSho
       >
         <span
           className="rq-card-box"
+          aria-hidden="true"
           style={{
             display: 'flex',
             alignItems: 'center',
@@ -182,10 +162,42 @@ export const EntryCard = memo(function EntryCard({ entry, number, translationSho
         >
           {` ${repeatCount}x `}
         </span>
-        <span className="rq-card-count" style={{ display: 'flex', alignItems: 'center', padding: '0 10px' }}>
+        <span
+          className="rq-card-count"
+          aria-hidden="true"
+          style={{ display: 'flex', alignItems: 'center', padding: '0 10px' }}
+        >
           {tapCount}
         </span>
-      </button>
+        {/* The strip's button lies over the digits it names; it has no text of its own, so its
+            name is the one thing a screen reader or voice control meets there. */}
+        <button
+          type="button"
+          className="rq-card-button"
+          aria-label={`Bacaan ${number}: ${tapCount} dari ${repeatCount}`}
+          aria-keyshortcuts="Delete"
+          // a pointer's tap is counted by the card's gesture; a click without a pointer comes from
+          // the keyboard or a screen reader's activation
+          onClick={(e) => {
+            if (e.detail === 0) actions.countOne();
+          }}
+          onKeyDown={(e) => {
+            if (e.key === 'Delete' || e.key === 'Backspace') {
+              e.preventDefault();
+              actions.reset();
+            }
+          }}
+          style={{
+            position: 'absolute',
+            inset: 0,
+            margin: 0,
+            padding: 0,
+            border: 0,
+            background: 'transparent',
+            cursor: 'inherit',
+          }}
+        />
+      </div>
       <div style={{ display: 'flex', flexDirection: 'column', gap: 6, padding: '6px 12px 12px' }}>
         <EntryTexts entry={entry} translationShown={translationShown} />
       </div>

@@ -152,7 +152,10 @@ export function ReaderScreen({ drawerContent, askToLeave }: ReaderScreenProps) {
             <TextSizeIcon />
           </HeaderAction>
         </header>
-        <div style={{ position: 'relative', height: headerExpandedHeight - toolbarHeight, marginTop: 0 }}>
+        <section
+          aria-labelledby="rq-reader-title"
+          style={{ position: 'relative', height: headerExpandedHeight - toolbarHeight, marginTop: 0 }}
+        >
           <div
             ref={flexible}
             style={{
@@ -171,14 +174,16 @@ export function ReaderScreen({ drawerContent, askToLeave }: ReaderScreenProps) {
               pointerEvents: 'none',
             }}
           >
-            <h1 style={{ margin: 0, fontSize: 27, fontWeight: 700, letterSpacing: 0.7 }}>RATIB AL-QORVANI</h1>
+            <h1 id="rq-reader-title" style={{ margin: 0, fontSize: 27, fontWeight: 700, letterSpacing: 0.7 }}>
+              RATIB AL-QORVANI
+            </h1>
             <div style={{ fontSize: 16, marginTop: 6, lineHeight: 1.35 }}>
               {LitanyContent.authorNameLines[0]}
               <br />
               {LitanyContent.authorNameLines[1]}
             </div>
           </div>
-        </div>
+        </section>
         <main
           ref={panel}
           className="rq-panel"
