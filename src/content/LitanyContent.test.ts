@@ -60,7 +60,8 @@ describe('litany order, kinds and counts', () => {
 
   it.each(TABLE)('entry %i is %s with repeat count %s', (no, kind, count) => {
     expect(entry(no).kind).toBe(kind);
-    expect(entry(no).repeatCount).toBe(count);
+    const e = entry(no);
+    expect(e.kind === 'counted' ? e.repeatCount : undefined).toBe(count);
   });
 
   it.each(TABLE)('entry %i carries its label in the transliteration', (no, _kind, _count, label, where) => {

@@ -4,15 +4,26 @@
 // are separated by " * ". Everything is frozen and shared: views refer to these records and never
 // copy or change them, and one record (the refuge in the All-Hearing) is read at two positions.
 
-export type EntryKind = 'plain' | 'counted';
+export type EntryKind = LitanyEntry['kind'];
 
-export interface LitanyEntry {
-  readonly kind: EntryKind;
+interface EntryTexts {
   readonly arabic: string;
   readonly transliteration: string;
   readonly translation: string;
-  readonly repeatCount?: number;
 }
+
+/** An entry read once. */
+export interface PlainEntry extends EntryTexts {
+  readonly kind: 'plain';
+}
+
+/** An entry read `repeatCount` times, counted by tapping. */
+export interface CountedEntry extends EntryTexts {
+  readonly kind: 'counted';
+  readonly repeatCount: number;
+}
+
+export type LitanyEntry = PlainEntry | CountedEntry;
 
 export interface OpeningFormula {
   readonly glyph: string;
@@ -20,7 +31,7 @@ export interface OpeningFormula {
   readonly translation: string;
 }
 
-function plain(arabic: string, transliteration: string, translation: string): LitanyEntry {
+function plain(arabic: string, transliteration: string, translation: string): PlainEntry {
   return Object.freeze({ kind: 'plain', arabic, transliteration, translation });
 }
 
@@ -29,7 +40,7 @@ function counted(
   arabic: string,
   transliteration: string,
   translation: string,
-): LitanyEntry {
+): CountedEntry {
   return Object.freeze({ kind: 'counted', repeatCount, arabic, transliteration, translation });
 }
 

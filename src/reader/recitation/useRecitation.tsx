@@ -1,7 +1,7 @@
 /** Gives the reading screen its Recitation, with the header button and the player bar it draws. */
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { noConnectionIcon as NoConnectionIcon } from '../../look/icons';
-import { recitationSourceUrl } from '../../config';
+import type { RecitationSource } from '../../content/Litany';
 import { useSnackbarHost, type SnackbarHostApi } from '../../navigation/SnackbarHost';
 import { usePlatform } from '../../platform/PlatformContext';
 import type { Platform } from '../../platform/definitions';
@@ -41,11 +41,7 @@ export function recitationMessages(snackbar: SnackbarHostApi): RecitationMessage
   };
 }
 
-export function createRecitation(
-  platform: Platform,
-  snackbar: SnackbarHostApi,
-  sourceUrl = recitationSourceUrl,
-) {
+export function createRecitation(platform: Platform, snackbar: SnackbarHostApi, source: RecitationSource) {
   return new Recitation(
     {
       documents: platform.documents,
@@ -53,7 +49,7 @@ export function createRecitation(
       connectivity: platform.network,
       player: platform.audio.createPlayer(),
     },
-    sourceUrl,
+    source,
     recitationMessages(snackbar),
   );
 }
@@ -69,10 +65,10 @@ export interface RecitationView {
  * The reader's recitation. The button and the bar listen to its state themselves, so a progress
  * report redraws the button and not the whole reading screen.
  */
-export function useRecitation(): RecitationView {
+export function useRecitation(source: RecitationSource): RecitationView {
   const platform = usePlatform();
   const snackbar = useSnackbarHost();
-  const [recitation] = useState(() => createRecitation(platform, snackbar));
+  const [recitation] = useState(() => createRecitation(platform, snackbar, source));
   useEffect(() => {
     // a documents folder that cannot be found fails the check; the state stays as it is
     recitation.show().catch((error: unknown) => console.error('Recitation presence check failed', error));
