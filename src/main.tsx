@@ -3,6 +3,7 @@
  * flag and mount RatibApp. The advertising start is bounded (a service that fails or never answers
  * does not hold the app), and a preferences store that cannot be opened gives the defaults.
  */
+import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import './look/fonts.css';
 import './look/app.css';
@@ -44,24 +45,19 @@ async function start() {
   }
   // an absent or unreadable flag counts as a first launch
   const isFirstRun = await readFirstRun(store);
-  keepShellOffline(platform.kind);
   reactRoot = createRoot(document.getElementById('root')!);
-  reactRoot.render(
+  const app = (
     <RatibApp
       isFirstRun={isFirstRun}
       platform={platform}
       store={store}
       home={homeRoute}
       rootSetUp={rootSetUp}
-    />,
+    />
   );
-}
-
-/** The web build keeps its shell, fonts and pictures for offline starts (not inside the Android app). */
-function keepShellOffline(kind: 'native' | 'web') {
-  if (import.meta.env.PROD && kind === 'web' && 'serviceWorker' in navigator) {
-    navigator.serviceWorker.register('/sw.js').catch(() => undefined);
-  }
+  // development runs under StrictMode, which mounts, unmounts and mounts again to show effects
+  // that are not undone
+  reactRoot.render(import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app);
 }
 
 void start();

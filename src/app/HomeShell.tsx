@@ -15,10 +15,13 @@ import { ReaderScreen } from '../reader/ReaderScreen';
 import { preloadPlayerBar } from '../reader/recitation/useRecitation';
 import { usePlatform } from '../platform/PlatformContext';
 import { BannerSlot, useShellBanner } from '../services/banner';
+import { ratibAlQorvani } from './litany';
 import { askToLeave } from './routes';
 
 const menuDrawer = (close: () => void) => <MenuDrawer close={close} />;
-const readerPage = () => <ReaderScreen drawerContent={menuDrawer} askToLeave={askToLeave} />;
+const readerPage = () => (
+  <ReaderScreen litany={ratibAlQorvani} drawerContent={menuDrawer} askToLeave={askToLeave} />
+);
 
 /** Fetches, once the shell is on screen, the code of everything that opens from it. */
 function preloadAfterHandOver(): void {

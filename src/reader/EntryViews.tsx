@@ -6,7 +6,7 @@
 import { memo, useMemo, useRef, useState } from 'react';
 import { useSnackbarHost } from '../navigation/SnackbarHost';
 import { usePlatform } from '../platform/PlatformContext';
-import type { LitanyEntry } from '../content/LitanyContent';
+import type { CountedEntry, LitanyEntry } from '../content/LitanyContent';
 import { useTapGesture } from './tapGesture';
 
 export const arabicStyle: React.CSSProperties = {
@@ -81,14 +81,17 @@ const resetMessageMs = 4000;
  * count strip, named with the entry's number and progress, and the entry's texts stay readable
  * text beside it.
  */
-export const EntryCard = memo(function EntryCard({ entry, number, translationShown }: EntryViewProps) {
-  const repeatCount = entry.repeatCount ?? 1;
+export const EntryCard = memo(function EntryCard({
+  entry,
+  number,
+  translationShown,
+}: EntryViewProps & { entry: CountedEntry }) {
+  const { repeatCount } = entry;
   const [tapCount, setTapCount] = useState(0);
   const { haptics } = usePlatform();
   const snackbar = useSnackbarHost();
-  // the gesture reads the count of the last render, so its feedback matches what it changes
-  const count = useRef(tapCount);
-  count.current = tapCount;
+  // the count as the gesture last set it, so its feedback matches what it changes
+  const count = useRef(0);
   const complete = tapCount === repeatCount;
 
   const actions = useMemo(() => {
@@ -108,7 +111,13 @@ export const EntryCard = memo(function EntryCard({ entry, number, translationSho
       snackbar.show({
         message: resetMessage,
         durationMs: resetMessageMs,
-        action: { label: undoLabel, run: () => setTapCount(before) },
+        action: {
+          label: undoLabel,
+          run: () => {
+            count.current = before;
+            setTapCount(before);
+          },
+        },
       });
     };
     return { countOne, reset };

@@ -14,7 +14,7 @@ import { menuOpenerAttribute } from '../navigation/focus';
 import { useBounce } from '../lib/useBounce';
 import { useStoreUpdateCheck } from '../services/storeUpdate';
 import { EntryCard, PlainEntryBlock } from './EntryViews';
-import { LitanyContent } from '../content/LitanyContent';
+import type { Litany } from '../content/Litany';
 import type { NavigatorModel } from '../navigation/NavigatorModel';
 import { open } from '../navigation/routes';
 import { textSizeRoute } from './routes';
@@ -31,13 +31,15 @@ export const openingOrnamentName = 'Bismillāhirraḥmānirraḥīm';
 const drawerEdgeWidth = 20;
 
 export interface ReaderScreenProps {
+  /** What the reader shows and recites. */
+  litany: Litany;
   /** The side drawer's content (the menu). */
   drawerContent: (close: () => void) => ReactNode;
   /** Asks on the reader's navigator whether to leave the app; true when the user chose to leave. */
   askToLeave: (nav: NavigatorModel) => Promise<boolean>;
 }
 
-export function ReaderScreen({ drawerContent, askToLeave }: ReaderScreenProps) {
+export function ReaderScreen({ litany, drawerContent, askToLeave }: ReaderScreenProps) {
   useStoreUpdateCheck();
   // Only the translation setting rebuilds the screen; the look restyles through CSS, and the Arabic
   // size is written straight onto each Arabic block, so a slider drag restyles and lays out just
@@ -51,7 +53,7 @@ export function ReaderScreen({ drawerContent, askToLeave }: ReaderScreenProps) {
       .forEach((el) => (el.style.fontSize = size));
   });
   const nav = useNavigator();
-  const recitation = useRecitation();
+  const recitation = useRecitation(litany.recitation);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [coloured, setColoured] = useState(false);
   const flexible = useRef<HTMLDivElement>(null);
@@ -79,16 +81,16 @@ export function ReaderScreen({ drawerContent, askToLeave }: ReaderScreenProps) {
 
   const entries = useMemo(
     () =>
-      LitanyContent.entries.map((entry, i) =>
+      litany.entries.map((entry, i) =>
         entry.kind === 'counted' ? (
           <EntryCard key={i} entry={entry} number={i + 1} translationShown={translationShown} />
         ) : (
           <PlainEntryBlock key={i} entry={entry} number={i + 1} translationShown={translationShown} />
         ),
       ),
-    [translationShown],
+    [litany, translationShown],
   );
-  const opening = LitanyContent.openingFormula;
+  const { opening } = litany;
 
   return (
     <div
@@ -175,12 +177,12 @@ export function ReaderScreen({ drawerContent, askToLeave }: ReaderScreenProps) {
             }}
           >
             <h1 id="rq-reader-title" style={{ margin: 0, fontSize: 27, fontWeight: 700, letterSpacing: 0.7 }}>
-              RATIB AL-QORVANI
+              {litany.title}
             </h1>
             <div style={{ fontSize: 16, marginTop: 6, lineHeight: 1.35 }}>
-              {LitanyContent.authorNameLines[0]}
+              {litany.authorLines[0]}
               <br />
-              {LitanyContent.authorNameLines[1]}
+              {litany.authorLines[1]}
             </div>
           </div>
         </section>

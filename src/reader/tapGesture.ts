@@ -5,7 +5,7 @@
  * or that the browser cancels is neither, armed or not, so a finger that rests and then scrolls
  * changes nothing. While a press lasts the element carries `data-pressed`.
  */
-import { useMemo, useRef } from 'react';
+import { useLayoutEffect, useMemo, useRef } from 'react';
 
 export const holdMs = 500;
 const slopPx = 10;
@@ -37,7 +37,10 @@ interface Press {
 /** Pointer handlers for a tap and a still hold that takes effect on release. */
 export function useTapGesture(actions: TapGestureActions): TapHandlers {
   const latest = useRef(actions);
-  latest.current = actions;
+  // the handlers see the latest actions; they run in events, after the commit
+  useLayoutEffect(() => {
+    latest.current = actions;
+  });
   const press = useRef<Press | null>(null);
 
   return useMemo<TapHandlers>(() => {

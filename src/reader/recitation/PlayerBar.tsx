@@ -11,8 +11,8 @@ import { stopIcon as StopIcon } from '../../look/icons';
 import { primarySwatch } from '../../look/themes';
 import type { AudioPlayer } from '../../platform/audio/definitions';
 import { formatPlaybackTime } from './formatPlaybackTime';
+import { playerBarHeight } from './layout';
 
-export const playerBarHeight = 60;
 /** How far the arrow keys and the Page keys move the seek slider, in microseconds. */
 export const seekArrowStepUs = 5_000_000;
 export const seekPageStepUs = 30_000_000;
