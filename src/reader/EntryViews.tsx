@@ -151,7 +151,7 @@ export const EntryCard = memo(function EntryCard({
           position: 'relative',
           display: 'flex',
           alignItems: 'stretch',
-          height: 30,
+          minHeight: 30,
           background: complete ? 'var(--rq-card-strip-done)' : 'var(--rq-card-strip)',
           color: 'var(--rq-focus)',
           fontWeight: 700,
