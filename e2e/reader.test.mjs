@@ -156,7 +156,11 @@ describe('the reader', () => {
     // a tap near the right end of the track sets a real size close to 40, labelled 40 px
     const rail = await page.locator('.rq-size-slider').boundingBox();
     await page.mouse.click(rail.x + rail.width - 2, rail.y + rail.height / 2);
-    assert.equal(await page.locator('.rq-size-label').textContent(), '40 px');
+    // the size reaches the settings on the next frame, and the label with it
+    await page
+      .locator('.rq-size-label')
+      .filter({ hasText: /^40 px$/ })
+      .waitFor({ timeout: 3000 });
     const near = await page.evaluate(() =>
       parseFloat(getComputedStyle(document.querySelector('.rq-arabic')).fontSize),
     );
