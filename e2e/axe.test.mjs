@@ -1,10 +1,11 @@
 // The accessibility engine over every screen and layer of the app: the reader in both looks with
-// the translation on and off, each sheet, the drawer, the history page and the player bar. Only
+// the translation on and off, each sheet, the drawer and the history page (the player bar is
+// checked in recitation.test.mjs, which owns the recitation server's answers). Only
 // the contrast of colours that the design sets for itself is let through, element by element
 // (see "Known accessibility findings" in the README).
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { AxeBuilder } from '@axe-core/playwright';
+import { findings } from './axeFindings.mjs';
 import { launchBrowser, openApp, waitForReader } from './harness.mjs';
 
 let browser;
@@ -14,35 +15,6 @@ before(async () => {
 after(async () => {
   await browser?.close();
 });
-
-/**
- * The elements whose text colours the design fixes below 4.5:1, and why they stay: the count box
- * and the counter on the strip (white on the strip's light blue, white at 70 % in the dark look),
- * "Keluar" (white on grey), the mail button in the dark look (white at 70 % on blue).
- */
-const ownContrast = ['.rq-card-box', '.rq-card-count', '.rq-exit-leave', '.rq-about-mail'];
-
-/** What the engine finds, less the known contrast findings; one line per element. */
-async function findings(page) {
-  const results = await new AxeBuilder({ page }).analyze();
-  const out = [];
-  for (const v of results.violations) {
-    for (const node of v.nodes) {
-      if (v.id === 'color-contrast') {
-        const known = await page.evaluate(
-          ({ target, selectors }) => {
-            const el = document.querySelector(target);
-            return el !== null && selectors.some((s) => el.matches(s));
-          },
-          { target: node.target[0], selectors: ownContrast },
-        );
-        if (known) continue;
-      }
-      out.push(`${v.id}: ${node.target.join(' ')}: ${node.failureSummary?.split('\n')[1]?.trim() ?? ''}`);
-    }
-  }
-  return out;
-}
 
 const settled = (page) => page.waitForTimeout(700);
 
@@ -112,15 +84,4 @@ describe('the accessibility engine finds nothing but the known contrasts', () =>
       await context.close();
     });
   }
-
-  it('on the player bar', async () => {
-    const { page, context } = await reader();
-    await page.getByRole('button', { name: 'Unduh bacaan' }).tap();
-    await page.getByRole('button', { name: 'Putar bacaan' }).waitFor({ timeout: 15000 });
-    await page.getByRole('button', { name: 'Putar bacaan' }).tap();
-    await page.getByRole('region', { name: 'Pemutar bacaan' }).waitFor();
-    await settled(page);
-    assert.deepEqual(await findings(page), []);
-    await context.close();
-  });
 });

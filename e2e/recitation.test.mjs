@@ -5,6 +5,7 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
+import { findings } from './axeFindings.mjs';
 import { launchBrowser, openApp, waitForReader } from './harness.mjs';
 import { fixturePath } from './recitationServer.mjs';
 
@@ -157,6 +158,8 @@ describe('recitation', () => {
       assert.match(await slider(page).getAttribute('aria-valuetext'), /^0:0\d dari 0:05$/);
       const stop = await page.getByRole('button', { name: 'Hentikan', exact: true }).boundingBox();
       assert.ok(stop.width >= 48 && stop.height >= 48, `stop: ${stop.width} × ${stop.height}`);
+      // the accessibility engine finds nothing on the reader with the bar but the known contrasts
+      assert.deepEqual(await findings(page), []);
       const samples = await sampleUntil(
         async () => ({ us: await sliderValue(page), text: await positionText(page) }),
         // it has gone past 3 s and then come back to the start
