@@ -132,7 +132,7 @@ describe('the launch frame of index.html', () => {
 
   it('shows the maker logo with the class and picture the splash uses', () => {
     const boot = html.match(
-      /<div id="boot" class="rq-launch"[^>]*><img class="rq-launch-maker" src="([^"]+)"/,
+      /<div id="boot" class="rq-launch"[^>]*>\s*<img class="rq-launch-maker" src="([^"]+)"/,
     );
     expect(boot?.[1]).toBe(makerLogoSrc);
     mountSplash(scriptedAds());

@@ -3,26 +3,14 @@
  * needed to show the reader, so it is loaded apart, once the browser is idle after start-up, and is
  * ready by the time the drawer first opens.
  */
-import { lazy, Suspense } from 'react';
+import { lazyPart } from '../lib/lazyPart';
 
-const loadMenu = () => import('./MenuScreen');
-const MenuScreen = lazy(() => loadMenu().then((m) => ({ default: m.MenuScreen })));
-
-let preloaded = false;
+const menu = lazyPart(() => import('./MenuScreen').then((m) => m.MenuScreen));
 
 /** Fetches the menu's code ahead of the first opening. */
-export function preloadMenu(): void {
-  if (preloaded) return;
-  preloaded = true;
-  const load = () => void loadMenu().catch(() => (preloaded = false));
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 3000 });
-  else setTimeout(load, 1000);
-}
+export const preloadMenu = menu.preload;
 
-export function MenuDrawer({ close }: { close: () => void }) {
-  return (
-    <Suspense fallback={null}>
-      <MenuScreen close={close} />
-    </Suspense>
-  );
+/** The menu; `shown` is false while it is built ahead of the drawer's opening. */
+export function MenuDrawer({ close, shown }: { close: () => void; shown: boolean }) {
+  return <menu.Part close={close} shown={shown} />;
 }

@@ -5,7 +5,6 @@
  * layout of entries off screen.
  */
 import IconButton from '@mui/material/IconButton';
-import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import MenuIcon from '@mui/icons-material/Menu';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { preloadExitSheet, showExitSheet } from '../app/exitSheetRoute';
@@ -20,6 +19,7 @@ import { EntryCard, PlainEntryBlock } from './EntryViews';
 import { LitanyContent } from './LitanyContent';
 import { MenuDrawer, preloadMenu } from '../menu/MenuDrawer';
 import { preloadTextSizeSheet, showTextSizeSheet } from './textSizeSheetRoute';
+import { ReaderDrawer } from './ReaderDrawer';
 import { preloadPlayerBar, useRecitation } from './recitation/useRecitation';
 
 export const headerExpandedHeight = 220;
@@ -32,11 +32,11 @@ export interface ReaderScreenProps {
   recitationAction?: ReactNode;
   /** What the bottom slot shows (the player bar while a recitation plays). */
   bottomSlot?: ReactNode;
-  /** The side drawer's content. */
-  drawerContent?: (close: () => void) => ReactNode;
+  /** The side drawer's content; `shown` is true while the drawer is open (it is built ahead, hidden). */
+  drawerContent?: (close: () => void, shown: boolean) => ReactNode;
 }
 
-const menuDrawer = (close: () => void) => <MenuDrawer close={close} />;
+const menuDrawer = (close: () => void, shown: boolean) => <MenuDrawer close={close} shown={shown} />;
 
 export function ReaderScreen({
   recitationAction,
@@ -70,6 +70,7 @@ export function ReaderScreen({
   const [coloured, setColoured] = useState(false);
   const flexible = useRef<HTMLDivElement>(null);
   const screen = useRef<HTMLDivElement>(null);
+  const drawerContainer = useCallback(() => screen.current, []);
   const scroller = useRef<HTMLDivElement>(null);
   const panel = useRef<HTMLElement>(null);
   // the list bounces at both ends, the rounded panel moving with the finger
@@ -236,22 +237,15 @@ export function ReaderScreen({
         </main>
       </div>
       {bottomSlot ?? recitation.bar}
-      <SwipeableDrawer
-        anchor="left"
+      <ReaderDrawer
         open={drawerOpen}
         onOpen={() => setDrawerOpen(true)}
         onClose={() => setDrawerOpen(false)}
-        disablePortal
-        swipeAreaWidth={20}
-        // Escape is the system back action here, as with the drawer closed: it asks whether to leave
-        ModalProps={{ disablePortal: true, container: () => screen.current, disableEscapeKeyDown: true }}
-        PaperProps={{
-          sx: { width: 304, maxWidth: '85%', backgroundColor: 'var(--rq-page-bg)', backgroundImage: 'none' },
-        }}
-        sx={{ position: 'absolute' }}
+        container={drawerContainer}
+        prepareAfter={homeShown}
       >
-        {drawerOpen && drawerContent?.(() => setDrawerOpen(false))}
-      </SwipeableDrawer>
+        {(shown) => drawerContent?.(() => setDrawerOpen(false), shown)}
+      </ReaderDrawer>
     </div>
   );
 }

@@ -1,0 +1,87 @@
+/**
+ * The reader's side drawer. Its content is built ahead of the first opening, hidden, once the
+ * browser is idle after the reader is shown, so that every opening (the first too) slides in with
+ * its rows already drawn. The content stays while the drawer slides out; once it has closed, a
+ * fresh content takes its place for the next opening. `shown` tells the content when the drawer is
+ * open: nothing it does may reach a service before then.
+ */
+import SwipeableDrawer from '@mui/material/SwipeableDrawer';
+import { useEffect, useState, type ReactNode } from 'react';
+
+/** The drawer's width; at most 85 % of the screen. */
+export const drawerWidth = 304;
+
+export function ReaderDrawer({
+  open,
+  onOpen,
+  onClose,
+  container,
+  prepareAfter,
+  children,
+}: {
+  open: boolean;
+  onOpen: () => void;
+  onClose: () => void;
+  /** The element that confines the drawer and its dim layer. */
+  container: () => HTMLElement | null;
+  /** Resolves once the content may be built ahead of its first opening. */
+  prepareAfter?: Promise<void>;
+  children: (shown: boolean) => ReactNode;
+}) {
+  const [prepared, setPrepared] = useState(false);
+  // one per opening: a new value discards the content of the last one
+  const [generation, setGeneration] = useState(0);
+
+  useEffect(() => {
+    if (!prepareAfter) return;
+    let live = true;
+    let idle: number | undefined;
+    void prepareAfter.then(() => {
+      if (!live) return;
+      const run = () => live && setPrepared(true);
+      if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(run, { timeout: 3000 });
+      else idle = window.setTimeout(run, 500);
+    });
+    return () => {
+      live = false;
+      if (idle !== undefined) {
+        if (typeof cancelIdleCallback === 'function') cancelIdleCallback(idle);
+        else clearTimeout(idle);
+      }
+    };
+  }, [prepareAfter]);
+
+  // an opening before the preparation builds the content then
+  if (open && !prepared) setPrepared(true);
+
+  return (
+    <SwipeableDrawer
+      anchor="left"
+      open={open}
+      onOpen={onOpen}
+      onClose={onClose}
+      disablePortal
+      swipeAreaWidth={20}
+      // Escape is the system back action here, as with the drawer closed: it asks whether to leave
+      ModalProps={{ disablePortal: true, container, disableEscapeKeyDown: true }}
+      SlideProps={{
+        onExited: () => setGeneration((g) => g + 1),
+      }}
+      PaperProps={{
+        sx: {
+          width: drawerWidth,
+          maxWidth: '85%',
+          backgroundColor: 'var(--rq-page-bg)',
+          backgroundImage: 'none',
+        },
+      }}
+      sx={{ position: 'absolute' }}
+    >
+      {prepared && <DrawerContent key={generation} shown={open} render={children} />}
+    </SwipeableDrawer>
+  );
+}
+
+function DrawerContent({ shown, render }: { shown: boolean; render: (shown: boolean) => ReactNode }) {
+  return render(shown);
+}
