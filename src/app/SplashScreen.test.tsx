@@ -4,9 +4,9 @@ import { NavigatorView } from '../navigation/NavigatorView';
 import { PlatformContext } from '../platform/PlatformContext';
 import type { Platform } from '../platform/definitions';
 import { scriptedAds, type ScriptedAds } from '../test/scriptedAds';
-import { argbToCss } from './colors';
+import { argbToCss } from '../look/colors';
 import { launchAdAcceptBoundMs, makerLogoSrc, SplashScreen } from './SplashScreen';
-import { primarySwatch } from './themes';
+import { primarySwatch } from '../look/themes';
 import indexHtml from '../../index.html?raw';
 
 function mountSplash(ads: ScriptedAds) {

@@ -1,7 +1,6 @@
 /**
- * The reader's drawer content. The menu's code (with the about sheet and the history page) is not
- * needed to show the reader, so it is loaded apart, once the browser is idle after start-up, and is
- * ready by the time the drawer first opens.
+ * The reader's drawer content. The menu's code is not needed to show the reader, so it is loaded
+ * apart, once the browser is idle after start-up, and is ready by the time the drawer first opens.
  */
 import { lazyPart } from '../lib/lazyPart';
 

@@ -12,18 +12,18 @@ import {
   privacyPolicyIcon,
   rateIcon,
   shareIcon,
-} from '../app/icons';
-import { useAppSettings } from '../app/SettingsContext';
-import { headerGradient } from '../app/themes';
+} from '../look/icons';
+import { useAppSettings } from '../settings/SettingsContext';
+import { headerGradient } from '../look/themes';
 import { makerLocationText } from '../config';
 import { useNavigator } from '../navigation/context';
 import { useSnackbarHost } from '../navigation/SnackbarHost';
 import { gdprAppliesKey, type DefaultPreferenceReader } from '../platform/defaultPreferences/definitions';
 import { usePlatform } from '../platform/PlatformContext';
 import { ConsentManager } from '../services/ConsentManager';
-import { showAboutSheet } from './AboutSheet';
+import { open } from '../navigation/routes';
+import { aboutRoute, historyRoute } from './routes';
 import { openPrivacyPolicy, openStorePage, shareApp } from './externalActions';
-import { HistoryScreen } from './HistoryScreen';
 import { MenuItemTile } from './MenuItemTile';
 import { SettingSwitchRow } from './SettingSwitchRow';
 
@@ -60,12 +60,13 @@ function headerBackground(darkMode: boolean): string {
 export function MenuScreen({ close, shown = true }: { close: () => void; shown?: boolean }) {
   const settings = useAppSettings();
   const platform = usePlatform();
-  const navigator = useNavigator();
+  const nav = useNavigator();
   const snackbars = useSnackbarHost();
   const [consentManager] = useState(() => new ConsentManager(platform.consent, platform.ads));
   // started once, when this state is first shown; never again while it lives
   const privacyEntryCheck = useRef<Promise<boolean> | null>(null);
   const [privacyEntryVisible, setPrivacyEntryVisible] = useState(false);
+  // checked once each time the menu is shown
   useEffect(() => {
     if (!shown) return;
     privacyEntryCheck.current ??= gdprApplies(platform.defaultPreferences);
@@ -126,7 +127,7 @@ export function MenuScreen({ close, shown = true }: { close: () => void; shown?:
           label="Tentang"
           onClick={() => {
             close();
-            showAboutSheet(navigator);
+            void open(nav, aboutRoute);
           }}
         />
         <MenuItemTile
@@ -150,7 +151,7 @@ export function MenuScreen({ close, shown = true }: { close: () => void; shown?:
           label="Sejarah Ratib"
           onClick={() => {
             close();
-            void navigator.push({ kind: 'page', name: 'history', render: () => <HistoryScreen /> });
+            void open(nav, historyRoute);
           }}
         />
         <MenuItemTile
