@@ -19,8 +19,6 @@ const flingVelocity = 700;
 const closeThreshold = 0.5;
 /** How far a finger moves before it drags the sheet rather than tapping its content. */
 const dragSlop = 8;
-/** The widest a sheet grows on a large screen. */
-export const sheetMaxWidth = 720;
 
 const reducedMotion = () =>
   typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
@@ -234,7 +232,8 @@ export function BottomSheet({
             right: 0,
             bottom: 0,
             margin: '0 auto',
-            maxWidth: sheetMaxWidth,
+            // as wide as the reading column at most (see app.css)
+            maxWidth: 'var(--rq-column-max, 720px)',
             maxHeight: '100%',
             boxSizing: 'border-box',
             borderTopLeftRadius: 16,

@@ -11,6 +11,9 @@ import { useEffect, useState, type ReactNode } from 'react';
 /** The drawer's width; at most 85 % of the screen. */
 export const drawerWidth = 304;
 
+const reducedMotion = () =>
+  typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+
 export function ReaderDrawer({
   open,
   onOpen,
@@ -62,6 +65,8 @@ export function ReaderDrawer({
       onClose={onClose}
       disablePortal
       swipeAreaWidth={20}
+      // with reduced motion the drawer is there at once, and gone at once
+      {...(reducedMotion() ? { transitionDuration: 0 } : {})}
       // Escape is the system back action here, as with the drawer closed: it asks whether to leave
       ModalProps={{ disablePortal: true, container, disableEscapeKeyDown: true }}
       SlideProps={{
