@@ -71,7 +71,7 @@ async function stopFrames(page) {
 }
 
 /** The frames after the mark `name`, without marks. */
-function after_(frames, name) {
+function framesAfter(frames, name) {
   const i = frames.findIndex((f) => f.mark === name);
   assert.ok(i >= 0, `mark ${name}`);
   return frames.slice(i + 1).filter((f) => f.mark === undefined);
@@ -91,13 +91,13 @@ async function openSheetAtRest(page, key) {
   }
 }
 
-/** A finger that lands on (x, y), moves `dy` down in steps of 10 px, rests `holdMs` and lifts. */
-async function drag(page, x, y, dy, { stepMs = 20, holdMs = 0 } = {}) {
+/** A finger that lands on (x, y), moves `dy` down in steps of `step` px, rests `holdMs` and lifts. */
+async function drag(page, x, y, dy, { step = 10, stepMs = 20, holdMs = 0 } = {}) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let d = 10; d <= dy; d += 10) {
+  for (let d = step; d <= dy; d += step) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + d }] });
-    await page.waitForTimeout(stepMs);
+    if (stepMs) await page.waitForTimeout(stepMs);
   }
   if (holdMs) await page.waitForTimeout(holdMs);
   await mark(page, 'release');
@@ -114,19 +114,26 @@ describe('swiping a sheet down', () => {
     ['exit', 300, 'leaves'],
     ['text-size', 120, 'leaves'],
     ['text-size', 300, 'leaves'],
+    // a flick: its speed, not its distance, sends the sheet away
+    ['exit', 70, 'leaves', { step: 35, stepMs: 0 }],
   ];
-  for (const [key, dy, outcome] of cases) {
-    it(`${outcome} after a ${dy} px drag of the ${key} sheet, moving one way only`, async () => {
+  for (const [key, dy, outcome, { step = 10, stepMs = 20 } = {}] of cases) {
+    const gesture = stepMs === 0 ? 'flick' : 'drag';
+    it(`${outcome} after a ${dy} px ${gesture} of the ${key} sheet, moving one way only`, async () => {
       const { page, context } = await openApp(browser);
       await waitForReader(page);
       const rest = await openSheetAtRest(page, key);
       const selector = sheetPaper(sheets[key].name);
       const box = await page.locator(selector).boundingBox();
       await startFrames(page, selector);
-      // on the sheet's heading, clear of its controls; a slow drag, so the distance decides
-      await drag(page, box.x + 24, box.y + 24, dy, { holdMs: outcome === 'springs back' ? 150 : 0 });
+      // on the sheet's heading, clear of its controls; a slow drag lets the distance decide
+      await drag(page, box.x + 24, box.y + 24, dy, {
+        step,
+        stepMs,
+        holdMs: outcome === 'springs back' ? 150 : 0,
+      });
       await page.waitForTimeout(700);
-      const frames = after_(await stopFrames(page), 'release');
+      const frames = framesAfter(await stopFrames(page), 'release');
       const tops = frames.map((f) => f.top);
       const bottom = await page.evaluate(
         () => document.querySelector('.rq-shell-tabs').getBoundingClientRect().bottom,
@@ -219,7 +226,7 @@ describe('the drawer', () => {
       0,
       frames.findIndex((f) => f.mark === 'close'),
     );
-    const closing = after_(frames, 'close');
+    const closing = framesAfter(frames, 'close');
     const onScreen = (f) => f.right !== null && f.right > 0.5;
     const first = opening.findIndex(onScreen);
     assert.ok(first >= 0, 'the drawer came in');

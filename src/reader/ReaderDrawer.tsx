@@ -5,7 +5,7 @@
  * fresh content takes its place for the next opening. `shown` tells the content when the drawer is
  * open: nothing it does may reach a service before then.
  */
-import SwipeableDrawer from '@mui/material/SwipeableDrawer';
+import SwipeableDrawer, { type SwipeableDrawerProps } from '@mui/material/SwipeableDrawer';
 import { useEffect, useState, type ReactNode } from 'react';
 
 /** The drawer's width; at most 85 % of the screen. */
@@ -14,6 +14,7 @@ export const drawerWidth = 304;
 const reducedMotion = () =>
   typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
 
+/** The drawer; the toolkit's drawer props not named here (the swipe strip, the paper's name) pass on. */
 export function ReaderDrawer({
   open,
   onOpen,
@@ -21,7 +22,9 @@ export function ReaderDrawer({
   container,
   prepareAfter,
   children,
-}: {
+  PaperProps,
+  ...rest
+}: Omit<SwipeableDrawerProps, 'open' | 'onOpen' | 'onClose' | 'children' | 'container'> & {
   open: boolean;
   onOpen: () => void;
   onClose: () => void;
@@ -60,19 +63,21 @@ export function ReaderDrawer({
   return (
     <SwipeableDrawer
       anchor="left"
-      open={open}
-      onOpen={onOpen}
-      onClose={onClose}
       disablePortal
       swipeAreaWidth={20}
       // with reduced motion the drawer is there at once, and gone at once
       {...(reducedMotion() ? { transitionDuration: 0 } : {})}
+      {...rest}
+      open={open}
+      onOpen={onOpen}
+      onClose={onClose}
       // Escape is the system back action here, as with the drawer closed: it asks whether to leave
       ModalProps={{ disablePortal: true, container, disableEscapeKeyDown: true }}
       SlideProps={{
         onExited: () => setGeneration((g) => g + 1),
       }}
       PaperProps={{
+        ...PaperProps,
         sx: {
           width: drawerWidth,
           maxWidth: '85%',
