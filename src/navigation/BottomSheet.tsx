@@ -181,7 +181,11 @@ export function BottomSheet({
       d.startOffset = drawnOffset(p);
       d.startY = e.clientY;
       motion.stop();
-      p.setPointerCapture?.(e.pointerId);
+      try {
+        p.setPointerCapture(e.pointerId);
+      } catch {
+        // a pointer the browser no longer tracks: the drag goes on without capture
+      }
     }
     const h = p.offsetHeight;
     const offset = Math.min(Math.max(d.startOffset + e.clientY - d.startY, 0), h);
