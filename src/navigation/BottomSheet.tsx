@@ -212,7 +212,17 @@ export function BottomSheet({
   };
 
   return (
-    <Modal open disablePortal container={container} hideBackdrop onClose={close}>
+    <Modal
+      open
+      disablePortal
+      container={container}
+      hideBackdrop
+      onClose={close}
+      // a plain root, styled here: the toolkit's styled root would add a style rule on the first
+      // opening, and with it a restyle of the whole page in the opening's first frame
+      slots={{ root: 'div' }}
+      slotProps={{ root: { style: { position: 'fixed', inset: 0, zIndex: 1300 } } }}
+    >
       <div className="rq-sheet" style={{ position: 'absolute', inset: 0, outline: 'none' }}>
         <div
           ref={dim}
