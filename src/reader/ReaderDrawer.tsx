@@ -5,14 +5,37 @@
  * fresh content takes its place for the next opening. `shown` tells the content when the drawer is
  * open: nothing it does may reach a service before then.
  */
+import Modal, { type ModalProps } from '@mui/material/Modal';
 import SwipeableDrawer, { type SwipeableDrawerProps } from '@mui/material/SwipeableDrawer';
-import { useEffect, useState, type ReactNode } from 'react';
+import { forwardRef, useEffect, useState, type ReactNode } from 'react';
 
 /** The drawer's width; at most 85 % of the screen. */
 export const drawerWidth = 304;
 
 const reducedMotion = () =>
   typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+
+/**
+ * The drawer's modal with a plain root, styled in place (closed, app.css hides it): the toolkit's
+ * styled root would add a style rule on the first opening, and with it a restyle of the whole
+ * reader in the opening's first frame.
+ */
+const PlainRootModal = forwardRef<HTMLDivElement, ModalProps & { ownerState?: unknown }>(
+  function PlainRootModal(props, ref) {
+    // the drawer hands its own styling state along; a plain element has no use for it
+    const { ownerState, slots, slotProps, ...rest } = props;
+    void ownerState;
+    return (
+      <Modal
+        {...rest}
+        ref={ref}
+        className={`rq-drawer-root ${rest.className ?? ''}`}
+        slots={{ ...slots, root: 'div' }}
+        slotProps={{ ...slotProps, root: { style: { position: 'absolute', inset: 0, zIndex: 1200 } } }}
+      />
+    );
+  },
+);
 
 /** The drawer; the toolkit's drawer props not named here (the swipe strip, the paper's name) pass on. */
 export function ReaderDrawer({
@@ -85,7 +108,7 @@ export function ReaderDrawer({
           backgroundImage: 'none',
         },
       }}
-      sx={{ position: 'absolute' }}
+      slots={{ root: PlainRootModal }}
     >
       {prepared && <DrawerContent key={generation} shown={open} render={children} />}
     </SwipeableDrawer>
