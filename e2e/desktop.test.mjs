@@ -1,5 +1,6 @@
-// Large screens: the reading column, the sheets and the player bar keep a comfortable width,
-// centred; on a phone they fill the width as before. The drawer's logo keeps its side margins.
+// Large screens: the reading column, the sheets, the player bar and the history page's text keep a
+// comfortable width, centred; on a phone they fill the width as before. The drawer's logo keeps its
+// side margins.
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { launchBrowser, openApp, phone, waitForReader, waitForSheetAtRest } from './harness.mjs';
@@ -35,7 +36,7 @@ async function box(locator) {
 
 describe('on a large screen', () => {
   for (const [name, options, width] of screens) {
-    it(`centres the column, the sheets and the player bar at ${width} px wide: ${name}`, async () => {
+    it(`centres the column, the sheets, the history text and the player bar at ${width} px wide: ${name}`, async () => {
       const { page, context } = await openApp(browser, { context: options });
       await waitForReader(page);
       const middle = options.viewport.width / 2;
@@ -67,6 +68,13 @@ describe('on a large screen', () => {
       assert.ok(drawer.x + drawer.width - (logo.x + logo.width) >= 36, 'margin on the right');
       await page.mouse.click(options.viewport.width - 5, 400);
       await page.locator('nav[aria-label="Menu"]').waitFor({ state: 'hidden' });
+
+      await page.getByRole('button', { name: 'Buka menu' }).click();
+      await page.getByText('Sejarah Ratib', { exact: true }).click();
+      await page.waitForFunction(() => !document.querySelector('.rq-page-enter'));
+      await fits("the history page's text", page.locator('.rq-history article'));
+      await page.getByRole('button', { name: 'Kembali' }).click();
+      await page.locator('[data-route="history"]').waitFor({ state: 'detached' });
 
       await fetch(`${origin}/control/reset`, { method: 'POST', body: '' });
       await page.getByRole('button', { name: 'Unduh bacaan', exact: true }).click();
