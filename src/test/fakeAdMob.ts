@@ -29,6 +29,11 @@ export interface FakeConsentWorld {
   update: 'ok' | 'fails';
   /** What the user does in the consent form: give consent, or close it without choosing. */
   user: 'consents' | 'closes';
+  /**
+   * Whether the form can still be fetched when it is to be shown: the plugin loads and shows in
+   * one call, so a network that drops after the information update fails the showing.
+   */
+  formLoad?: 'loads' | 'fails';
 }
 
 const noFill = { code: 3, message: 'No fill.' };
@@ -67,6 +72,7 @@ export class FakeAdMob extends PluginListeners {
     this.consentRequests = [];
     this.bannerRequests = [];
     this.bannerView = null;
+    this.consentFormCalls = 0;
     this.prepared = new Set();
     this.loading = new Set();
     this.closeShown = null;
@@ -167,11 +173,20 @@ export class FakeAdMob extends PluginListeners {
       return this.consentInfo();
     });
 
-  /** The plugin's consent form: loadAndShowConsentFormIfRequired, so nothing appears unless required. */
+  /** How often the plugin was asked to show the consent form. */
+  consentFormCalls = 0;
+
+  /**
+   * The plugin's consent form: UserMessagingPlatform.loadAndShowConsentFormIfRequired, so nothing
+   * appears unless required, and a form that cannot be fetched rejects the call with the SDK's
+   * message as the code (node_modules/@capacitor-community/admob/android/src/main/java/com/
+   * getcapacitor/community/admob/consent/AdConsentExecutor.java, showConsentForm).
+   */
   readonly showConsentForm = () =>
     later(() => {
+      this.consentFormCalls += 1;
       if (this.consent.status === 'REQUIRED') {
-        if (!this.consent.formAvailable)
+        if (!this.consent.formAvailable || this.consent.formLoad === 'fails')
           throw pluginError('Error when show consent form', 'No available form');
         this.formsShown.push('consent');
         if (this.consent.user === 'consents') this.consent.status = 'OBTAINED';

@@ -1,0 +1,63 @@
+/**
+ * The managers over the phone's adapters, with the plugins replaced by fakes that keep the
+ * plugins' Android habits: the consent form that loads and shows in one call, resumes that follow
+ * no stop, and the one prepared app-open ad per unit that a new load answers with again.
+ */
+import type { FakeAdMob } from '../test/fakeAdMob';
+import type { FakeApp } from '../test/pluginFakes';
+import { settle } from '../test/pluginFakes';
+
+const { fakeAdMob, fakeApp } = await vi.hoisted(async () => {
+  const { FakeAdMob } = await import('../test/fakeAdMob');
+  const { FakeApp } = await import('../test/pluginFakes');
+  return { fakeAdMob: new FakeAdMob() as FakeAdMob, fakeApp: new FakeApp() as FakeApp };
+});
+vi.mock('@capacitor-community/admob', async (original) => ({
+  ...(await original<object>()),
+  AdMob: fakeAdMob,
+}));
+vi.mock('@capacitor/app', async (original) => ({ ...(await original<object>()), App: fakeApp }));
+
+beforeEach(() => {
+  vi.resetModules();
+  fakeAdMob.reset();
+  fakeApp.reset();
+});
+
+async function consentOnThePhone() {
+  const { nativeConsent } = await import('../platform/consent/native');
+  const { nativeAds } = await import('../platform/ads/native');
+  const { ConsentManager } = await import('./ConsentManager');
+  return new ConsentManager(nativeConsent, nativeAds);
+}
+
+describe('the first-run consent flow on the phone', () => {
+  it('ends when the form cannot be shown, instead of asking for it again and again', async () => {
+    // the information update works, then the network drops before the form is fetched
+    fakeAdMob.consent = {
+      status: 'REQUIRED',
+      formAvailable: true,
+      update: 'ok',
+      user: 'closes',
+      formLoad: 'fails',
+    };
+    const manager = await consentOnThePhone();
+    let outcome: string = 'pending';
+    void manager.obtainInitialConsent().then((error) => (outcome = error ? 'error' : 'done'));
+    await settle(50);
+    expect(outcome).toBe('done');
+    expect(fakeAdMob.consentFormCalls).toBe(1);
+  });
+
+  it('still shows the form again after a dismissal while consent stays required', async () => {
+    fakeAdMob.consent = { status: 'REQUIRED', formAvailable: true, update: 'ok', user: 'closes' };
+    const manager = await consentOnThePhone();
+    const done = manager.obtainInitialConsent();
+    await settle(20);
+    expect(fakeAdMob.formsShown.length).toBeGreaterThanOrEqual(2);
+    // the user gives in; the next showing settles the flow
+    fakeAdMob.consent.user = 'consents';
+    await expect(done).resolves.toBeUndefined();
+    expect(fakeAdMob.consent.status).toBe('OBTAINED');
+  });
+});
