@@ -61,3 +61,42 @@ describe('the first-run consent flow on the phone', () => {
     expect(fakeAdMob.consent.status).toBe('OBTAINED');
   });
 });
+
+const unit = 'ca-app-pub-0000000000000000/0000000000';
+
+/** The root's reserve of app-open ads over the phone's adapters, listening to the app state. */
+async function reserveOnThePhone() {
+  const { nativeAds } = await import('../platform/ads/native');
+  const { nativeAppState } = await import('../platform/appState/native');
+  const { AppOpenAdManager } = await import('./AppOpenAdManager');
+  const { ForegroundAdTrigger } = await import('./ForegroundAdTrigger');
+  const manager = new AppOpenAdManager(nativeAds, unit);
+  new ForegroundAdTrigger(manager, nativeAppState).listen();
+  return manager;
+}
+
+describe('app-open ads on a return to the app', () => {
+  it('shows nothing on a resume that follows no stop, and the held ad after a real background', async () => {
+    const manager = await reserveOnThePhone();
+    manager.preload();
+    await settle();
+    expect(fakeAdMob.holds(unit)).toBe(true);
+
+    // the first resume of a cold start, then the return from the share chooser
+    fakeApp.resume();
+    await settle();
+    fakeApp.resume();
+    await settle();
+    expect(fakeAdMob.appOpenShown).toEqual([]);
+
+    fakeApp.backgroundAndReturn();
+    await settle();
+    expect(fakeAdMob.appOpenShown).toHaveLength(1);
+    // closing the ad's own activity resumes the app once more: no second ad
+    fakeAdMob.closeAppOpenAd();
+    await settle();
+    fakeApp.resume();
+    await settle();
+    expect(fakeAdMob.appOpenShown).toHaveLength(1);
+  });
+});

@@ -14,6 +14,8 @@ export interface FakeAdNetwork {
   appOpen: 'fill' | 'nofill';
   /** Whether a loaded app-open ad can be displayed. */
   display: 'shows' | 'fails';
+  /** How long a network load of an app-open ad takes, in ms (default: one turn). */
+  loadMs?: number;
   banner: 'fill' | 'nofill';
   /** The width of the screen and the height of the adaptive banner the SDK picks for it, in dp. */
   screenWidth: number;
@@ -48,8 +50,10 @@ export class FakeAdMob extends PluginListeners {
   bannerRequests: Record<string, unknown>[] = [];
   /** The banner view floating over the WebView, with its size; it covers that size once loaded. */
   bannerView: { width: number; height: number; loaded: boolean } | null = null;
-  private prepared = new Set<string>();
-  private loading = new Set<string>();
+  private units = new Map<
+    string,
+    { ad: { serial: number; loadedAt: number } | null; loading: boolean; showing: boolean }
+  >();
   private closeShown: (() => void) | null = null;
 
   constructor() {
@@ -73,8 +77,9 @@ export class FakeAdMob extends PluginListeners {
     this.bannerRequests = [];
     this.bannerView = null;
     this.consentFormCalls = 0;
-    this.prepared = new Set();
-    this.loading = new Set();
+    this.units = new Map();
+    this.appOpenShown = [];
+    this.networkLoads = 0;
     this.closeShown = null;
     void this.removeAllListeners();
   }
@@ -85,47 +90,85 @@ export class FakeAdMob extends PluginListeners {
       this.initialized = true;
     });
 
+  /**
+   * The plugin's app-open ads, one manager per unit holding at most one prepared ad
+   * (node_modules/@capacitor-community/admob/android/src/main/java/com/getcapacitor/community/
+   * admob/appopen/AppOpenAdManager.kt and AppOpenAdPlugin.kt). A load while the unit holds an ad
+   * answers at once with that same ad, however old it is, without asking the network; a load
+   * while one is loading fails at once with no error from the SDK. Only showing drops the ad:
+   * there is no call that releases it.
+   */
   readonly loadAppOpen = ({ adId }: { adId: string }) =>
-    later(() => {
-      if (this.prepared.has(adId)) return { adUnitId: adId };
-      if (this.loading.has(adId)) throw pluginError('Failed to load App Open Ad');
-      this.loading.add(adId);
-      return null;
-    }).then(
-      (ready) =>
-        ready ??
-        later(() => {
-          this.loading.delete(adId);
+    new Promise<{ adUnitId: string }>((resolve, reject) =>
+      setTimeout(() => {
+        const unit = this.unit(adId);
+        const loaded = () => {
+          this.emit('appOpenAdLoaded', { adUnitId: adId });
+          resolve({ adUnitId: adId });
+        };
+        if (unit.ad) return loaded();
+        if (unit.loading) {
+          this.emit('appOpenAdFailedToLoad', { code: -1, message: 'Failed to load App Open Ad' });
+          return reject(pluginError('Failed to load App Open Ad'));
+        }
+        unit.loading = true;
+        this.networkLoads += 1;
+        setTimeout(() => {
+          unit.loading = false;
           if (this.network.appOpen === 'nofill') {
             this.emit('appOpenAdFailedToLoad', noFill);
-            throw pluginError(noFill.message);
+            return reject(pluginError(noFill.message));
           }
-          this.prepared.add(adId);
-          this.emit('appOpenAdLoaded', { adUnitId: adId });
-          return { adUnitId: adId };
-        }),
+          unit.ad = { serial: ++this.adSerial, loadedAt: Date.now() };
+          loaded();
+        }, this.network.loadMs ?? 0);
+      }, 0),
     );
 
+  /** Every app-open ad that came on screen, with its age then (wall-clock ms). */
+  appOpenShown: { serial: number; ageMs: number }[] = [];
+  /** How many app-open loads went to the network (not answered with the held ad). */
+  networkLoads = 0;
+  private adSerial = 0;
+
+  private unit(adId: string) {
+    let unit = this.units.get(adId);
+    if (!unit) this.units.set(adId, (unit = { ad: null, loading: false, showing: false }));
+    return unit;
+  }
+
   readonly showAppOpen = ({ adId }: { adId: string }) =>
-    later(() => {
-      if (!this.prepared.has(adId)) throw pluginError('App Open Ad is not loaded');
-    }).then(
-      () =>
-        new Promise<void>((resolve, reject) => {
-          if (this.network.display === 'fails') {
-            this.prepared.delete(adId);
-            this.emit('appOpenAdFailedToShow', { code: 0, message: 'The ad could not be shown' });
-            reject(pluginError('The ad could not be shown'));
-            return;
-          }
-          this.emit('appOpenAdOpened', {});
-          this.closeShown = () => {
-            this.prepared.delete(adId);
-            this.emit('appOpenAdClosed', {});
-            resolve();
-          };
-        }),
+    new Promise<void>((resolve, reject) =>
+      setTimeout(() => {
+        const unit = this.units.get(adId);
+        if (!unit?.ad) return reject(pluginError('App Open Ad is not loaded'));
+        const failed = (message: string) => {
+          unit.ad = null;
+          unit.showing = false;
+          this.units.delete(adId);
+          this.emit('appOpenAdFailedToShow', { code: -1, message });
+          reject(pluginError(message));
+        };
+        // showAdIfAvailable: an ad already on screen is not shown twice, and its manager goes
+        if (unit.showing) return failed('Failed to show App Open Ad');
+        if (this.network.display === 'fails') return failed('The ad could not be shown');
+        unit.showing = true;
+        this.appOpenShown.push({ serial: unit.ad.serial, ageMs: Date.now() - unit.ad.loadedAt });
+        this.emit('appOpenAdOpened', {});
+        this.closeShown = () => {
+          unit.ad = null;
+          unit.showing = false;
+          this.units.delete(adId);
+          this.emit('appOpenAdClosed', {});
+          resolve();
+        };
+      }, 0),
     );
+
+  /** Whether the plugin holds a prepared app-open ad for the unit (isAppOpenLoaded). */
+  holds(adId: string): boolean {
+    return this.units.get(adId)?.ad != null;
+  }
 
   /** The user closes the app-open ad on screen. */
   closeAppOpenAd() {

@@ -56,9 +56,24 @@ export class PluginListeners {
   }
 }
 
-/** @capacitor/app: app-state and back-button events, and exitApp. */
+/**
+ * @capacitor/app: app-state and back-button events, and exitApp. The app state is the bridge's:
+ * active on every resume of the activity, inactive only when its last activity has stopped
+ * (node_modules/@capacitor/android/capacitor/src/main/java/com/getcapacitor/BridgeActivity.java,
+ * onResume and onStop; forwarded as appStateChange by
+ * node_modules/@capacitor/app/android/src/main/java/com/capacitorjs/plugins/app/AppPlugin.java).
+ */
 export class FakeApp extends PluginListeners {
   exits = 0;
+  /** The activity resumes: at a cold start, and after any activity that covered it closes. */
+  resume() {
+    this.emit('appStateChange', { isActive: true });
+  }
+  /** The user leaves the app for the home screen or another app, and comes back. */
+  backgroundAndReturn() {
+    this.emit('appStateChange', { isActive: false });
+    this.resume();
+  }
   readonly exitApp = () => {
     this.exits += 1;
     return Promise.resolve();
@@ -104,7 +119,12 @@ export class FakeNetwork extends PluginListeners {
   readonly getStatus = () => later(() => ({ ...this.status }));
 }
 
-/** @capacitor/share: the chooser; Android rejects a dismissed chooser with "Share canceled". */
+/**
+ * @capacitor/share: the chooser (node_modules/@capacitor/share/android/src/main/java/com/
+ * capacitorjs/plugins/share/SharePlugin.java). A dismissed chooser rejects with "Share canceled"
+ * (activityResult); a second share while one is open rejects; the chooser's title is the call's
+ * dialogTitle, "Share" when none is given.
+ */
 export class FakeShare {
   outcome: 'shared' | 'dismissed' | 'fails' | 'missing' = 'shared';
   shared: Record<string, unknown>[] = [];

@@ -37,10 +37,14 @@ const native: Harness = {
   move: (foreground) => fakeApp.emit('appStateChange', { isActive: foreground }),
 };
 
-const cases: [string, boolean[]][] = [
-  ['one trip to the background and back', [false, true]],
-  ['a foreground report without a background one first', [true]],
-  ['several trips', [false, true, false, true, false]],
+/** Raw reports of the platform, and the moves of the whole app that the listener hears. */
+const cases: [string, boolean[], boolean[]][] = [
+  ['one trip to the background and back', [false, true], [false, true]],
+  // a cold start's first resume, or the return from an activity the app started (share chooser,
+  // store dialog, consent form, ad): the app never left the foreground
+  ['a foreground report without a background one first', [true], []],
+  ['a resume after each trip, and one more', [false, true, true, false, true], [false, true, false, true]],
+  ['several trips', [false, true, false, true, false], [false, true, false, true, false]],
 ];
 
 describe.each([web, native])('app-state events: $name', (harness) => {
@@ -52,11 +56,11 @@ describe.each([web, native])('app-state events: $name', (harness) => {
     Reflect.deleteProperty(document, 'visibilityState');
   });
 
-  it.each(cases)('%s: each move reaches the listener as the foreground flag', async (_name, moves) => {
+  it.each(cases)('%s: only real moves reach the listener', async (_name, reports, moves) => {
     const seen: boolean[] = [];
     const stop = (await harness.events()).subscribe((foreground) => seen.push(foreground));
     await settle();
-    for (const move of moves) harness.move(move);
+    for (const report of reports) harness.move(report);
     expect(seen).toEqual(moves);
     stop();
   });
