@@ -4,6 +4,7 @@
  * draws) until its close button is pressed, and a banner is a labelled box of the scenario's height.
  */
 import type { Scenario } from '../simulated/scenario';
+import { coveringActivityClosed } from '../simulated/activities';
 import type {
   AdError,
   AdsService,
@@ -186,6 +187,8 @@ function showOverlay(onClosed: () => void): void {
     window.removeEventListener('keydown', onKey, true);
     overlay.remove();
     onClosed();
+    // the ad's own activity has closed over the app
+    coveringActivityClosed();
   };
   const onKey = (e: KeyboardEvent) => {
     if (e.key !== 'Escape') return;
