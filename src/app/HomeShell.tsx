@@ -6,7 +6,7 @@
 import { useCallback, useState, type ReactNode } from 'react';
 import { NavigatorModel } from '../navigation/NavigatorModel';
 import { NavigatorView } from '../navigation/NavigatorView';
-import { useBackInterception } from '../navigation/context';
+import { useBackInterception, useOnScreen } from '../navigation/context';
 import { ReaderScreen } from '../reader/ReaderScreen';
 import { usePlatform } from '../platform/PlatformContext';
 import { BannerSlot, useShellBanner } from '../services/banner';
@@ -31,7 +31,8 @@ export function HomeShell({ bottomSlot }: { bottomSlot?: ReactNode }) {
   const willPop = useCallback(async () => !(await tabs[0].navigatorKey.maybePop()), [tabs]);
   useBackInterception(willPop);
   const { ads } = usePlatform();
-  const banner = useShellBanner(ads);
+  // built hidden under the splash, the shell asks for its banner only once it is shown
+  const banner = useShellBanner(ads, useOnScreen());
 
   return (
     <div

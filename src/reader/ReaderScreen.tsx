@@ -12,7 +12,7 @@ import { preloadExitSheet, showExitSheet } from '../app/exitSheetRoute';
 import { exitIcon as ExitIcon, textSizeIcon as TextSizeIcon } from '../app/icons';
 import { useSettingsEffect, useSettingsValue } from '../app/SettingsContext';
 import { homeShown } from '../app/handOver';
-import { useBackInterception, useNavigator } from '../navigation/context';
+import { useBackInterception, useNavigator, useOnScreen } from '../navigation/context';
 import { useBounce } from '../lib/useBounce';
 import { preloadSnackbar } from '../navigation/SnackbarHost';
 import { useStoreUpdateCheck } from '../services/storeUpdate';
@@ -43,7 +43,8 @@ export function ReaderScreen({
   bottomSlot,
   drawerContent = menuDrawer,
 }: ReaderScreenProps) {
-  useStoreUpdateCheck();
+  const onScreen = useOnScreen();
+  useStoreUpdateCheck(onScreen);
   // Only the translation setting rebuilds the screen; the look restyles through CSS, and the Arabic
   // size is written straight onto each Arabic block, so a slider drag restyles and lays out just
   // those blocks (those on screen) without re-rendering anything.
@@ -56,7 +57,7 @@ export function ReaderScreen({
       .forEach((el) => (el.style.fontSize = size));
   });
   const navigator = useNavigator();
-  const recitation = useRecitation();
+  const recitation = useRecitation(onScreen);
   const [drawerOpen, setDrawerOpen] = useState(false);
   useEffect(() => {
     void homeShown.then(() => {

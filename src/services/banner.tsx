@@ -61,12 +61,14 @@ export function screenWidth(): number {
 /**
  * The shell's banner: the fields, a request when the shell is first shown and a fresh one each
  * time the screen metrics change (size, system bars, keyboard: window and visual viewport resizes,
- * taken once per frame).
+ * taken once per frame). A shell built ahead of time asks for nothing until `onScreen`: on a phone
+ * the banner is a view over the whole page, so it would cover the splash.
  */
-export function useShellBanner(ads: AdsService): BannerFields {
+export function useShellBanner(ads: AdsService, onScreen = true): BannerFields {
   const [fields] = useState<BannerFields>(() => ({ banner: null, bannerLoaded: false }));
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
+    if (!onScreen) return;
     const host: BannerHost = { fields, rebuild };
     void requestBanner(ads, host, screenWidth());
     let frame = 0;
@@ -84,7 +86,7 @@ export function useShellBanner(ads: AdsService): BannerFields {
       window.removeEventListener('resize', onMetrics);
       window.visualViewport?.removeEventListener('resize', onMetrics);
     };
-  }, [ads, fields]);
+  }, [ads, fields, onScreen]);
   return fields;
 }
 
