@@ -105,9 +105,22 @@ function bannerKey(banner: BannerAd): number {
   return key;
 }
 
+/**
+ * While a banner is shown, the page knows its height (the custom property
+ * --rq-banner-height on the root element), so that what is pinned to the bottom of the screen
+ * outside the shell, the snack bars, stands above it: on a phone the banner is a view over the
+ * whole page and would cover them.
+ */
+export const bannerHeightProperty = '--rq-banner-height';
+
 function BannerBox({ ads, banner }: { ads: AdsService; banner: BannerAd }) {
   const box = useRef<HTMLDivElement>(null);
   useEffect(() => ads.attachBannerView(banner, box.current!), [ads, banner]);
+  useEffect(() => {
+    const root = document.documentElement.style;
+    root.setProperty(bannerHeightProperty, `${banner.size.height}px`);
+    return () => root.removeProperty(bannerHeightProperty);
+  }, [banner]);
   return (
     <div
       ref={box}

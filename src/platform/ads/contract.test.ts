@@ -55,9 +55,10 @@ const simulated: Harness = {
   },
   resize: () => undefined,
   bannerShown(ads, ad) {
-    const slot = document.createElement('div');
-    ads.attachBannerView(ad, slot);
-    return slot.childElementCount > 0;
+    const detach = ads.attachBannerView(ad, document.createElement('div'));
+    const shown = document.querySelector('.rq-sim-banner') !== null;
+    detach();
+    return shown;
   },
 };
 
