@@ -19,8 +19,9 @@ export interface Clock {
   now(): number;
 }
 
+/** The wall clock: unlike the page's monotonic clock it also runs while the phone sleeps. */
 export const systemClock: Clock = {
-  now: () => performance.timeOrigin + performance.now(),
+  now: () => Date.now(),
 };
 
 export const maximumAdAgeMs = 4 * 60 * 60 * 1000;
@@ -53,7 +54,8 @@ export class AppOpenAdManager {
   preload(): void {
     requestAppOpenAd(this.ads, this.adUnitId, {
       onLoaded: (ad) => {
-        this.heldSince = this.clock.now();
+        // a service that hands back an ad it held already says since when
+        this.heldSince = ad.loadedAt ?? this.clock.now();
         this.heldAd = ad;
       },
       onFailedToLoad: () => {},

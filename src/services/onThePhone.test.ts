@@ -100,3 +100,53 @@ describe('app-open ads on a return to the app', () => {
     expect(fakeAdMob.appOpenShown).toHaveLength(1);
   });
 });
+
+describe('the 4-hour rule with the plugin holding its one ad', () => {
+  let now = 1_700_000_000_000;
+  beforeEach(() => {
+    now = 1_700_000_000_000;
+    // the wall clock, which also runs while the phone sleeps
+    vi.spyOn(Date, 'now').mockImplementation(() => now);
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it('never shows a stale ad as fresh: a load answered with the held ad keeps its first load time', async () => {
+    const { maximumAdAgeMs } = await import('./AppOpenAdManager');
+    const manager = await reserveOnThePhone();
+    manager.preload();
+    await settle();
+
+    // the phone slept past the limit: the ad is released, and the new request gets it back
+    now += maximumAdAgeMs + 1000;
+    fakeApp.backgroundAndReturn();
+    await settle();
+    expect(fakeAdMob.appOpenShown).toEqual([]);
+    expect(fakeAdMob.networkLoads).toBe(1);
+    expect(manager.heldAd).not.toBeNull();
+
+    now += 1000;
+    fakeApp.backgroundAndReturn();
+    await settle();
+    expect(fakeAdMob.appOpenShown).toEqual([]);
+  });
+
+  it('shows an ad exactly 4 hours old, and the next one fresh after it', async () => {
+    const { maximumAdAgeMs } = await import('./AppOpenAdManager');
+    const manager = await reserveOnThePhone();
+    manager.preload();
+    await settle();
+    now += maximumAdAgeMs;
+    fakeApp.backgroundAndReturn();
+    await settle();
+    fakeAdMob.closeAppOpenAd();
+    await settle();
+    now += 60_000;
+    fakeApp.backgroundAndReturn();
+    await settle();
+    expect(fakeAdMob.appOpenShown).toEqual([
+      { serial: 1, ageMs: maximumAdAgeMs },
+      { serial: 2, ageMs: 60_000 },
+    ]);
+    expect(fakeAdMob.networkLoads).toBe(2);
+  });
+});

@@ -80,6 +80,7 @@ export class FakeAdMob extends PluginListeners {
     this.units = new Map();
     this.appOpenShown = [];
     this.networkLoads = 0;
+    this.adSerial = 0;
     this.closeShown = null;
     void this.removeAllListeners();
   }

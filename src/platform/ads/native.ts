@@ -4,8 +4,12 @@
  *
  * - App-open: `loadAppOpen` settles when the ad has loaded (or failed), so the request counts as
  *   accepted as soon as the call is made. The plugin keeps one prepared ad per unit and takes the
- *   orientation from the activity, which is portrait only. `showAppOpen` settles when the ad is
- *   closed or could not be shown; the *shown* report is the `appOpenAdOpened` event.
+ *   orientation from the activity, which is portrait only. A load while it holds the unit's ad
+ *   answers at once with that ad, and nothing but showing drops it
+ *   (node_modules/@capacitor-community/admob/android/src/main/java/com/getcapacitor/community/
+ *   admob/appopen/AppOpenAdManager.kt, loadAd; AppOpenAdPlugin.kt, showAppOpen), so this module
+ *   keeps when the held ad first loaded and stamps each handle with it. `showAppOpen` settles when
+ *   the ad is closed or could not be shown; the *shown* report is the `appOpenAdOpened` event.
  * - Banner: one native view floating over the WebView at the bottom edge. Its real size arrives
  *   with `bannerAdSizeChanged` just before `bannerAdLoaded`; the handle takes that size, so the
  *   slot in the page reserves exactly the space the view covers.
@@ -45,6 +49,9 @@ const toError = (e: unknown): AdError => {
     message: typeof err?.message === 'string' ? err.message : String(e),
   };
 };
+
+/** Per unit, when the ad the plugin holds for it was loaded from the network (wall clock). */
+const heldSince = new Map<string, number>();
 
 /** The ad whose show was requested last: the plugin's full-screen events belong to it. */
 let showing: NativeAppOpenAd | null = null;
@@ -90,9 +97,15 @@ export const nativeAds: AdsService = {
 
   loadAppOpen(request, callbacks) {
     void listen();
-    AdMob.loadAppOpen({ adId: request.unitId }).then(
-      () =>
-        callbacks.onLoaded({ kind: 'appOpen', unitId: request.unitId, callbacks: null } as NativeAppOpenAd),
+    const unitId = request.unitId;
+    AdMob.loadAppOpen({ adId: unitId }).then(
+      () => {
+        // an answer while the plugin holds an ad is that ad, not a new one
+        const loadedAt = heldSince.get(unitId) ?? Date.now();
+        heldSince.set(unitId, loadedAt);
+        const ad: NativeAppOpenAd = { kind: 'appOpen', unitId, loadedAt, callbacks: null };
+        callbacks.onLoaded(ad);
+      },
       (e: unknown) => callbacks.onFailedToLoad(toError(e)),
     );
     return Promise.resolve();
@@ -106,9 +119,16 @@ export const nativeAds: AdsService = {
     const ad = handle as NativeAppOpenAd;
     void listen().then(() => {
       showing = ad;
+      // closed or failed, the plugin no longer holds the unit's ad
       AdMob.showAppOpen({ adId: ad.unitId }).then(
-        () => ad.callbacks?.onDismissed(ad),
-        (e: unknown) => ad.callbacks?.onFailedToShow(ad, toError(e)),
+        () => {
+          heldSince.delete(ad.unitId);
+          ad.callbacks?.onDismissed(ad);
+        },
+        (e: unknown) => {
+          heldSince.delete(ad.unitId);
+          ad.callbacks?.onFailedToShow(ad, toError(e));
+        },
       );
     });
   },
@@ -149,7 +169,8 @@ export const nativeAds: AdsService = {
   },
 
   release(handle) {
-    if (handle.kind !== 'banner') return; // the plugin frees app-open ads itself once used
+    // The plugin has no call that frees an app-open ad: it drops one only once shown.
+    if (handle.kind !== 'banner') return;
     if (handle === currentBanner) {
       currentBanner = null;
       void AdMob.removeBanner().catch(() => undefined);
