@@ -119,7 +119,7 @@ function BannerBox({ ads, banner }: { ads: AdsService; banner: BannerAd }) {
   useEffect(() => {
     const root = document.documentElement.style;
     root.setProperty(bannerHeightProperty, `${banner.size.height}px`);
-    return () => root.removeProperty(bannerHeightProperty);
+    return () => void root.removeProperty(bannerHeightProperty);
   }, [banner]);
   return (
     <div
