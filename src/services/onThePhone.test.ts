@@ -6,6 +6,7 @@
 import type { FakeAdMob } from '../test/fakeAdMob';
 import type { FakeApp } from '../test/pluginFakes';
 import { settle } from '../test/pluginFakes';
+import type { Platform } from '../platform/definitions';
 
 const { fakeAdMob, fakeApp } = await vi.hoisted(async () => {
   const { FakeAdMob } = await import('../test/fakeAdMob');
@@ -148,5 +149,52 @@ describe('the 4-hour rule with the plugin holding its one ad', () => {
       { serial: 2, ageMs: 60_000 },
     ]);
     expect(fakeAdMob.networkLoads).toBe(2);
+  });
+});
+
+describe("the launch ad and the reserve, which share the plugin's one ad per unit", () => {
+  /** The root set-up and, 2.5 s later, the splash's launch ad, over the phone's adapters. */
+  async function launchOnThePhone() {
+    const { nativeAds } = await import('../platform/ads/native');
+    const { nativeAppState } = await import('../platform/appState/native');
+    const { rootSetUp } = await import('../app/startScreens');
+    const { showLaunchAd } = await import('./showLaunchAd');
+    const platform = { wakeLock: { enable: async () => {} }, ads: nativeAds, appState: nativeAppState };
+    const trigger = rootSetUp(platform as unknown as Platform);
+    // the cold start's own resume
+    fakeApp.resume();
+    await settle();
+    return { manager: trigger.manager, launch: () => showLaunchAd(nativeAds) };
+  }
+
+  it('shows the launch ad, then loads the reserve, which the next real return shows', async () => {
+    const { launch } = await launchOnThePhone();
+    await launch();
+    await settle();
+    expect(fakeAdMob.appOpenShown.map((s) => s.serial)).toEqual([1]);
+    fakeAdMob.closeAppOpenAd();
+    await settle();
+    // the ad's activity closing resumes the app: not a return
+    fakeApp.resume();
+    await settle();
+    expect(fakeAdMob.networkLoads).toBe(2);
+
+    fakeApp.backgroundAndReturn();
+    await settle();
+    expect(fakeAdMob.appOpenShown.map((s) => s.serial)).toEqual([1, 2]);
+  });
+
+  it('starts the reserve once a launch ad failed to load, not while it loads', async () => {
+    fakeAdMob.network.appOpenAnswers = ['nofill', 'fill'];
+    fakeAdMob.network.loadMs = 50;
+    const { launch } = await launchOnThePhone();
+    await launch();
+    await settle(5);
+    expect(fakeAdMob.networkLoads).toBe(1);
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    expect(fakeAdMob.networkLoads).toBe(2);
+    fakeApp.backgroundAndReturn();
+    await settle();
+    expect(fakeAdMob.appOpenShown.map((s) => s.serial)).toEqual([1]);
   });
 });

@@ -14,6 +14,8 @@ export interface FakeAdNetwork {
   appOpen: 'fill' | 'nofill';
   /** Whether a loaded app-open ad can be displayed. */
   display: 'shows' | 'fails';
+  /** The answers of the next network loads of app-open ads, in order, before `appOpen` applies. */
+  appOpenAnswers?: ('fill' | 'nofill')[];
   /** How long a network load of an app-open ad takes, in ms (default: one turn). */
   loadMs?: number;
   banner: 'fill' | 'nofill';
@@ -114,9 +116,10 @@ export class FakeAdMob extends PluginListeners {
         }
         unit.loading = true;
         this.networkLoads += 1;
+        const answer = this.network.appOpenAnswers?.shift() ?? this.network.appOpen;
         setTimeout(() => {
           unit.loading = false;
-          if (this.network.appOpen === 'nofill') {
+          if (answer === 'nofill') {
             this.emit('appOpenAdFailedToLoad', noFill);
             return reject(pluginError(noFill.message));
           }
