@@ -1,10 +1,13 @@
 /**
  * A stand-in for @capacitor-community/admob on Android: the advertising SDK behind the plugin's
  * calls and events, and the user-messaging (consent) SDK behind its consent calls. It keeps the
- * plugin's habits: app-open ads are prepared per unit and reported through the promise of
- * loadAppOpen and showAppOpen and through events; the one banner view reports its real size with
- * bannerAdSizeChanged just before bannerAdLoaded; showConsentForm shows a form only while consent
- * is required, and showPrivacyOptionsForm shows the form in which earlier choices are changed.
+ * plugin's habits, each read in the plugin's source under
+ * node_modules/@capacitor-community/admob/android/src/main/java/com/getcapacitor/community/admob/
+ * (named beside each behaviour below): app-open ads are prepared per unit and reported through the
+ * promise of loadAppOpen and showAppOpen and through events; the one banner view floats over the
+ * WebView at the bottom and reports its real size with bannerAdSizeChanged just before
+ * bannerAdLoaded; showConsentForm loads and shows a form only while consent is required, and
+ * showPrivacyOptionsForm shows the form in which earlier choices are changed.
  */
 import { later, PluginListeners, pluginError } from './pluginFakes';
 
@@ -87,6 +90,7 @@ export class FakeAdMob extends PluginListeners {
     void this.removeAllListeners();
   }
 
+  // AdMob.java, initialize
   readonly initialize = () =>
     later(() => {
       if (this.network.start === 'fails') throw pluginError('The advertising SDK could not start');
@@ -181,6 +185,11 @@ export class FakeAdMob extends PluginListeners {
     close?.();
   }
 
+  /**
+   * banner/BannerExecutor.java, showBanner: the AdView is added over the WebView in a layout with
+   * bottom gravity, its adaptive size fixed when it is made; the size arrives with
+   * bannerAdSizeChanged just before bannerAdLoaded (BannerAdPluginEvents.kt).
+   */
   readonly showBanner = (options: Record<string, unknown>) =>
     later(() => {
       this.bannerRequests.push({ ...options });
@@ -205,6 +214,7 @@ export class FakeAdMob extends PluginListeners {
       }, 0);
     });
 
+  // banner/BannerExecutor.java, removeBanner: the view goes and the size reported is 0 by 0
   readonly removeBanner = () =>
     later(() => {
       if (this.bannerView) {
@@ -213,6 +223,7 @@ export class FakeAdMob extends PluginListeners {
       }
     });
 
+  // consent/AdConsentExecutor.java, requestConsentInfo: the status and the form's availability
   readonly requestConsentInfo = (options: Record<string, unknown> = {}) =>
     later(() => {
       this.consentRequests.push({ ...options });
@@ -242,6 +253,7 @@ export class FakeAdMob extends PluginListeners {
       return { status, canRequestAds, privacyOptionsRequirementStatus };
     });
 
+  // consent/AdConsentExecutor.java, showPrivacyOptionsForm
   readonly showPrivacyOptionsForm = () =>
     later(() => {
       if (!this.consent.formAvailable) throw pluginError('Error when show privacy form', 'No available form');

@@ -84,7 +84,11 @@ export class FakeApp extends PluginListeners {
   }
 }
 
-/** @capacitor/screen-orientation. */
+/**
+ * @capacitor/screen-orientation: lock resolves once the activity's orientation is set
+ * (node_modules/@capacitor/screen-orientation/android/src/main/java/com/capacitorjs/plugins/
+ * screenorientation/ScreenOrientationPlugin.java, lock).
+ */
 export class FakeScreenOrientation {
   locked: string[] = [];
   refuse = false;
@@ -99,7 +103,11 @@ export class FakeScreenOrientation {
   }
 }
 
-/** @capacitor-community/keep-awake: the window flag that keeps the screen on. */
+/**
+ * @capacitor-community/keep-awake: the window flag that keeps the screen on; isSupported is always
+ * true on Android (node_modules/@capacitor-community/keep-awake/android/src/main/java/com/
+ * getcapacitor/community/keepawake/KeepAwakePlugin.java).
+ */
 export class FakeKeepAwake {
   awake = false;
   readonly keepAwake = () => later(() => void (this.awake = true));
@@ -110,7 +118,11 @@ export class FakeKeepAwake {
   }
 }
 
-/** @capacitor/network. */
+/**
+ * @capacitor/network: getStatus answers connected and the connection type
+ * (node_modules/@capacitor/network/android/src/main/java/com/capacitorjs/plugins/network/
+ * NetworkPlugin.java, getStatus and parseNetworkStatus).
+ */
 export class FakeNetwork extends PluginListeners {
   status: { connected: boolean; connectionType: 'wifi' | 'cellular' | 'none' | 'unknown' } = {
     connected: true,
@@ -139,7 +151,11 @@ export class FakeShare {
   readonly canShare = () => later(() => ({ value: this.outcome !== 'missing' }));
 }
 
-/** @capacitor/app-launcher: completed tells whether an application took the address. */
+/**
+ * @capacitor/app-launcher: completed tells whether an application can take the address
+ * (node_modules/@capacitor/app-launcher/android/src/main/java/com/capacitorjs/plugins/
+ * applauncher/AppLauncherPlugin.java, openUrl).
+ */
 export class FakeAppLauncher {
   taken = true;
   opened: string[] = [];
@@ -150,7 +166,11 @@ export class FakeAppLauncher {
     });
 }
 
-/** @capacitor/preferences on Android: text values in the "CapacitorStorage" shared preferences. */
+/**
+ * @capacitor/preferences on Android: text values in the "CapacitorStorage" shared preferences
+ * (node_modules/@capacitor/preferences/android/src/main/java/com/capacitorjs/plugins/preferences/
+ * PreferencesConfiguration.java and PreferencesPlugin.java).
+ */
 export class FakePreferences {
   values = new Map<string, string>();
   broken = false;
@@ -174,7 +194,10 @@ export class FakePreferences {
 /** What the app-local DefaultPreferences plugin finds under a key of the default shared preferences. */
 export type DefaultPreferenceEntry = { type: 'int'; value: number } | { type: 'string'; value: string };
 
-/** The app-local DefaultPreferences plugin (MainActivity registers it): getInt answers only ints. */
+/**
+ * The app-local DefaultPreferences plugin (MainActivity registers it): getInt answers only ints
+ * and never rejects (android/app/src/main/java/id/tanuvra/ratibqorvani/DefaultPreferencesPlugin.java).
+ */
 export class FakeDefaultPreferences {
   entries = new Map<string, DefaultPreferenceEntry>();
   asked: string[] = [];
@@ -200,7 +223,10 @@ export interface FakeStore {
 
 /**
  * @capawesome/capacitor-app-update on Android: the check keeps the update information, a flexible
- * update needs it and an available update, and the flow's activity result becomes the code.
+ * update needs it and an available update, and the flow's activity result becomes the code, after
+ * which the information is gone (node_modules/@capawesome/capacitor-app-update/android/src/main/
+ * java/io/capawesome/capacitorjs/plugins/appupdate/AppUpdatePlugin.java, readyForUpdate and
+ * handleFlexibleUpdateResult).
  */
 export class FakeAppUpdate extends PluginListeners {
   store: FakeStore = { availability: 1, flow: 'accepted' };
@@ -226,7 +252,7 @@ export class FakeAppUpdate extends PluginListeners {
 
   readonly startFlexibleUpdate = () =>
     later(() => {
-      if (!this.info) return { code: 4 }; // INFO_MISSING
+      if (!this.info) return { code: 5 }; // UPDATE_INFO_MISSING
       if (this.info.updateAvailability !== 2) return { code: 3 }; // NOT_AVAILABLE
       this.flowsStarted += 1;
       this.info = null;
