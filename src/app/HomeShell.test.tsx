@@ -7,8 +7,8 @@ import type { Platform } from '../platform/definitions';
 import { createMemoryStore } from '../platform/preferences/memory';
 import { fakeRecitationServices } from '../test/recitationFakes';
 import { scriptedAds } from '../test/scriptedAds';
-import { AppSettings } from './AppSettings';
-import { SettingsContext } from './SettingsContext';
+import { AppSettings } from '../settings/AppSettings';
+import { SettingsContext } from '../settings/SettingsContext';
 import { launchAdAtMs, prepareHomeAtMs, SplashScreen } from './SplashScreen';
 
 /** A later launch: the splash, with the real home shell built hidden beneath it from 1.2 s. */

@@ -4,7 +4,9 @@
  */
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { recitationFileName } from './Recitation';
+import { ratibAlQorvani } from './litany';
+
+const recitationFileName = ratibAlQorvani.recitation.fileName;
 
 // the tests run from the root of the repository
 const read = (path: string) => readFileSync(join(process.cwd(), 'android/app/src/main', path), 'utf8');
