@@ -130,8 +130,7 @@ export function releaseProblems(settings: BuildSettings): string[] {
   for (const name of ['recitationSourceUrl', 'storePageUrl', 'privacyPolicyUrl'] as const) {
     const { env } = settingRules[name];
     const host = new URL(settings[name]).hostname;
-    if (LOOPBACK.test(host))
-      problems.push(`${env} is on a loopback host ("${settings[name]}")`);
+    if (LOOPBACK.test(host)) problems.push(`${env} is on a loopback host ("${settings[name]}")`);
     else if (placeholderHost(host)) problems.push(`${env} is a placeholder address ("${settings[name]}")`);
   }
   const mailHost = settings.contactMailAddress.split('@')[1] ?? '';
