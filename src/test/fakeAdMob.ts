@@ -44,6 +44,8 @@ export interface FakeConsentWorld {
 }
 
 const noFill = { code: 3, message: 'No fill.' };
+/** How long a task posted to the UI thread waits there, in ms. */
+const uiThreadMs = 5;
 
 export class FakeAdMob extends PluginListeners {
   network!: FakeAdNetwork;
@@ -191,36 +193,50 @@ export class FakeAdMob extends PluginListeners {
    * bannerAdSizeChanged just before bannerAdLoaded (BannerAdPluginEvents.kt).
    */
   readonly showBanner = (options: Record<string, unknown>) =>
-    later(() => {
-      this.bannerRequests.push({ ...options });
-      // The view's adaptive size is fixed when it is made; a second call only reloads that view.
-      this.bannerView ??= {
-        width: this.network.screenWidth,
-        height: this.network.bannerHeight,
-        loaded: false,
-      };
-      const view = this.bannerView;
+    new Promise<void>((resolve) =>
       setTimeout(() => {
-        if (this.bannerView !== view) return; // removed before it loaded
-        if (this.network.banner === 'nofill') {
-          this.bannerView = null;
-          this.emit('bannerAdSizeChanged', { width: 0, height: 0 });
-          this.emit('bannerAdFailedToLoad', noFill);
+        this.bannerRequests.push({ ...options });
+        const existing = this.bannerView;
+        if (existing) {
+          // updateExistingAdView: the view there is reloaded at its old size, and the call is
+          // never answered
+          this.loadBannerView(existing);
           return;
         }
-        view.loaded = true;
-        this.emit('bannerAdSizeChanged', { width: view.width, height: view.height });
-        this.emit('bannerAdLoaded', {});
-      }, 0);
-    });
+        const view = { width: this.network.screenWidth, height: this.network.bannerHeight, loaded: false };
+        this.bannerView = view;
+        resolve();
+        this.loadBannerView(view);
+      }, 0),
+    );
 
-  // banner/BannerExecutor.java, removeBanner: the view goes and the size reported is 0 by 0
-  readonly removeBanner = () =>
-    later(() => {
-      if (this.bannerView) {
+  /** createNewAdView's listener: onAdLoaded and onAdFailedToLoad, for the view still there only. */
+  private loadBannerView(view: NonNullable<FakeAdMob['bannerView']>) {
+    setTimeout(() => {
+      if (this.bannerView !== view) return; // removed before it loaded
+      if (this.network.banner === 'nofill') {
         this.bannerView = null;
         this.emit('bannerAdSizeChanged', { width: 0, height: 0 });
+        this.emit('bannerAdFailedToLoad', noFill);
+        return;
       }
+      view.loaded = true;
+      this.emit('bannerAdSizeChanged', { width: view.width, height: view.height });
+      this.emit('bannerAdLoaded', {});
+    }, 0);
+  }
+
+  /**
+   * banner/BannerExecutor.java, removeBanner: answered at once, while the view's removal is posted
+   * to the UI thread and lands a moment later, reporting the size 0 by 0.
+   */
+  readonly removeBanner = () =>
+    later(() => {
+      setTimeout(() => {
+        if (!this.bannerView) return;
+        this.bannerView = null;
+        this.emit('bannerAdSizeChanged', { width: 0, height: 0 });
+      }, uiThreadMs);
     });
 
   // consent/AdConsentExecutor.java, requestConsentInfo: the status and the form's availability

@@ -224,7 +224,8 @@ describe.each([simulated, native])('the advertising service: $name', (harness) =
       const ads = await service();
       const { ad } = await loadBanner(ads);
       ads.release(ad);
-      await settle();
+      // on a phone the view's removal lands on the UI thread a moment later
+      await settle(30);
       expect(harness.bannerShown(ads, ad)).toBe(false);
     });
   });

@@ -12,8 +12,14 @@
  *   the ad is closed or could not be shown; the *shown* report is the `appOpenAdOpened` event.
  * - Banner: one native view floating over the WebView at the bottom edge. Its real size arrives
  *   with `bannerAdSizeChanged` just before `bannerAdLoaded`; the handle takes that size, so the
- *   slot in the page reserves exactly the space the view covers.
+ *   slot in the page reserves exactly the space the view covers. A showBanner while a view is
+ *   there only reloads that view and never answers, and removeBanner answers before the view has
+ *   gone (its removal is posted to the UI thread and reports the size 0 by 0 when done:
+ *   node_modules/@capacitor-community/admob/android/src/main/java/com/getcapacitor/community/
+ *   admob/banner/BannerExecutor.java, showBanner, updateExistingAdView and removeBanner), so a
+ *   new banner waits for that report first.
  */
+import { settleWithin } from '../../lib/oneShot';
 import {
   AdMob,
   AppOpenAdPluginEvents,
@@ -59,6 +65,11 @@ let showing: NativeAppOpenAd | null = null;
 let currentBanner: NativeBannerAd | null = null;
 /** The last non-zero size the banner view reported. */
 let reportedSize: BannerSize | null = null;
+/** Whether the plugin has a banner view (asked for, and not yet reported gone). */
+let viewThere = false;
+let viewGone: (() => void)[] = [];
+/** How long a new banner waits for the old view's removal to be reported. */
+const viewRemovalBoundMs = 2000;
 let listening: Promise<unknown> | null = null;
 
 function listen(): Promise<unknown> {
@@ -68,7 +79,15 @@ function listen(): Promise<unknown> {
       if (ad) ad.callbacks?.onShown(ad);
     }),
     AdMob.addListener(BannerAdPluginEvents.SizeChanged, ({ width, height }) => {
-      if (width > 0 && height > 0) reportedSize = { width: Math.trunc(width), height: Math.ceil(height) };
+      if (width > 0 && height > 0) {
+        reportedSize = { width: Math.trunc(width), height: Math.ceil(height) };
+        return;
+      }
+      // the view has gone: removed, or destroyed after a failed load
+      viewThere = false;
+      const waiting = viewGone;
+      viewGone = [];
+      waiting.forEach((resolve) => resolve());
     }),
     AdMob.addListener(BannerAdPluginEvents.Loaded, () => {
       const ad = currentBanner;
@@ -85,6 +104,14 @@ function listen(): Promise<unknown> {
     }),
   ]).catch(() => undefined);
   return listening;
+}
+
+/** Takes the plugin's banner view down, if there is one, and waits until it reports it gone. */
+async function removeView(): Promise<void> {
+  if (!viewThere) return;
+  const gone = new Promise<void>((resolve) => viewGone.push(resolve));
+  await AdMob.removeBanner().catch(() => undefined);
+  await settleWithin(gone, viewRemovalBoundMs, undefined);
 }
 
 /** Rough anchored adaptive height for a phone width; the banner reports its real one on load. */
@@ -151,11 +178,12 @@ export const nativeAds: AdsService = {
   async loadBanner(handle) {
     const ad = handle as NativeBannerAd;
     await listen();
-    // The plugin has one banner view and would only reload it at its old size: a new request
-    // takes the old view down first, so the new one is sized for the current screen.
-    if (currentBanner) await AdMob.removeBanner().catch(() => undefined);
+    // The plugin has one banner view and would only reload it at its old size (and never answer):
+    // a new request takes the old view down first, so the new one is sized for the current screen.
+    await removeView();
     currentBanner = ad;
     reportedSize = null;
+    viewThere = true;
     await AdMob.showBanner({
       adId: ad.unitId,
       adSize: BannerAdSize.ADAPTIVE_BANNER,
@@ -173,7 +201,7 @@ export const nativeAds: AdsService = {
     if (handle.kind !== 'banner') return;
     if (handle === currentBanner) {
       currentBanner = null;
-      void AdMob.removeBanner().catch(() => undefined);
+      void removeView();
     }
   },
 };
