@@ -47,7 +47,13 @@ const cases: [string, boolean[], boolean[]][] = [
   ['several trips', [false, true, false, true, false], [false, true, false, true, false]],
 ];
 
-describe.each([web, native])('app-state events: $name', (harness) => {
+const simulated: Harness = {
+  name: 'simulated',
+  events: async () => (await import('./simulated')).simulatedAppState,
+  move: web.move,
+};
+
+describe.each([web, native, simulated])('app-state events: $name', (harness) => {
   beforeEach(() => {
     vi.resetModules();
     fakeApp.reset();
@@ -79,5 +85,25 @@ describe.each([web, native])('app-state events: $name', (harness) => {
     expect(first).toEqual([false]);
     expect(second).toEqual([false, true]);
     stopSecond();
+  });
+});
+
+describe('the simulated app state', () => {
+  it('reports no move when a covering activity closes, as the phone does, and a real trip as one', async () => {
+    vi.resetModules();
+    const { simulatedAppState } = await import('./simulated');
+    const { coveringActivityClosed } = await import('../simulated/activities');
+    const seen: boolean[] = [];
+    const stop = simulatedAppState.subscribe((foreground) => seen.push(foreground));
+    coveringActivityClosed();
+    await settle();
+    expect(seen).toEqual([]);
+    simulated.move(false);
+    simulated.move(true);
+    coveringActivityClosed();
+    await settle();
+    expect(seen).toEqual([false, true]);
+    stop();
+    Reflect.deleteProperty(document, 'visibilityState');
   });
 });
