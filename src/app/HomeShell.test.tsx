@@ -38,8 +38,8 @@ function launch() {
       },
     },
     documents: recitation.documents,
-    downloader: recitation.downloader,
-    connectivity: recitation.connectivity,
+    download: recitation.downloader,
+    network: recitation.connectivity,
     audio: recitation.audio,
   } as unknown as Platform;
   const root = new NavigatorModel({ kind: 'page', name: 'splash', render: () => <SplashScreen /> });
