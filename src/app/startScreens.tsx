@@ -5,18 +5,22 @@
  */
 import type { RouteSpec } from '../navigation/NavigatorModel';
 import type { Platform } from '../platform/definitions';
-import { AppOpenAdManager } from '../services/AppOpenAdManager';
+import { AppOpenAdManager, systemClock } from '../services/AppOpenAdManager';
+import { launchAdPathEnded } from '../services/showLaunchAd';
+import { appOpenAdUnitId } from '../config';
 import { ForegroundAdTrigger } from '../services/ForegroundAdTrigger';
 import { lazyPart } from '../lib/lazyPart';
-import { SplashScreen } from './SplashScreen';
+import { LaunchFrame, SplashScreen } from './SplashScreen';
 
 // Only the first launch needs the first-run screens and the consent flow: their code is loaded
-// apart, while the page's launch frame stays on screen.
-const firstRun = lazyPart(() =>
-  import('./FirstRunScreen').then(({ FirstRunScreen, FirstRunCompletion }) => {
-    const FirstRun = () => <FirstRunScreen nextScreen={() => <FirstRunCompletion />} />;
-    return FirstRun;
-  }),
+// apart, while the launch frame stays on screen (drawn by the page, then by the app).
+const firstRun = lazyPart(
+  () =>
+    import('./FirstRunScreen').then(({ FirstRunScreen, FirstRunCompletion }) => {
+      const FirstRun = () => <FirstRunScreen nextScreen={() => <FirstRunCompletion />} />;
+      return FirstRun;
+    }),
+  <LaunchFrame />,
 );
 
 export function homeRoute(isFirstRun: boolean): RouteSpec {
@@ -33,10 +37,12 @@ export function homeRoute(isFirstRun: boolean): RouteSpec {
 /**
  * Switches the wake lock on for good, starts the app-open ad manager's first request and lets the
  * foreground events show its ads. The returned trigger is kept by the root for the whole process.
+ * The manager's requests wait until the splash's launch ad has gone its way, so the two never
+ * hold the phone plugin's one prepared ad at once.
  */
 export function rootSetUp(platform: Platform): ForegroundAdTrigger {
   void platform.wakeLock.enable().catch(() => undefined);
-  const manager = new AppOpenAdManager(platform.ads);
+  const manager = new AppOpenAdManager(platform.ads, appOpenAdUnitId, systemClock, launchAdPathEnded);
   manager.preload();
   const trigger = new ForegroundAdTrigger(manager, platform.appState);
   trigger.listen();

@@ -4,12 +4,11 @@
  * one column, so the counters keep their values while the user scrolls.
  */
 import IconButton from '@mui/material/IconButton';
-import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import MenuIcon from '@mui/icons-material/Menu';
 import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import { exitIcon as ExitIcon, textSizeIcon as TextSizeIcon } from '../look/icons';
 import { useSettingsEffect, useSetting } from '../settings/SettingsContext';
-import { useBackInterception, useNavigator } from '../navigation/context';
+import { useBackInterception, useNavigator, useOnScreen } from '../navigation/context';
 import { menuOpenerAttribute } from '../navigation/focus';
 import { useBounce } from '../lib/useBounce';
 import { useStoreUpdateCheck } from '../services/storeUpdate';
@@ -20,6 +19,8 @@ import { open } from '../navigation/routes';
 import { textSizeRoute } from './routes';
 import { useRecitation } from './recitation/useRecitation';
 import { useEdgeSwipeThrough } from './edgeSwipe';
+import { homeShown } from '../navigation/handOver';
+import { ReaderDrawer } from './ReaderDrawer';
 
 export const headerExpandedHeight = 220;
 export const toolbarHeight = 56;
@@ -33,14 +34,15 @@ const drawerEdgeWidth = 20;
 export interface ReaderScreenProps {
   /** What the reader shows and recites. */
   litany: Litany;
-  /** The side drawer's content (the menu). */
-  drawerContent: (close: () => void) => ReactNode;
+  /** The side drawer's content (the menu); `shown` is true while the drawer is open (it is built ahead, hidden). */
+  drawerContent: (close: () => void, shown: boolean) => ReactNode;
   /** Asks on the reader's navigator whether to leave the app; true when the user chose to leave. */
   askToLeave: (nav: NavigatorModel) => Promise<boolean>;
 }
 
 export function ReaderScreen({ litany, drawerContent, askToLeave }: ReaderScreenProps) {
-  useStoreUpdateCheck();
+  const onScreen = useOnScreen();
+  useStoreUpdateCheck(onScreen);
   // Only the translation setting rebuilds the screen; the look restyles through CSS, and the Arabic
   // size is written straight onto each Arabic block, so a slider drag restyles and lays out just
   // those blocks (those on screen) without re-rendering anything.
@@ -53,11 +55,12 @@ export function ReaderScreen({ litany, drawerContent, askToLeave }: ReaderScreen
       .forEach((el) => (el.style.fontSize = size));
   });
   const nav = useNavigator();
-  const recitation = useRecitation(litany.recitation);
+  const recitation = useRecitation(litany.recitation, onScreen);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [coloured, setColoured] = useState(false);
   const flexible = useRef<HTMLDivElement>(null);
   const screen = useRef<HTMLDivElement>(null);
+  const drawerContainer = useCallback(() => screen.current, []);
   const scroller = useRef<HTMLDivElement>(null);
   const panel = useRef<HTMLElement>(null);
   useEdgeSwipeThrough(screen, drawerOpen, drawerEdgeWidth);
@@ -233,27 +236,19 @@ export function ReaderScreen({ litany, drawerContent, askToLeave }: ReaderScreen
         </main>
       </div>
       {recitation.bar}
-      <SwipeableDrawer
-        anchor="left"
+      <ReaderDrawer
         open={drawerOpen}
         onOpen={() => setDrawerOpen(true)}
         onClose={() => setDrawerOpen(false)}
-        disablePortal
+        container={drawerContainer}
+        prepareAfter={homeShown}
         swipeAreaWidth={drawerEdgeWidth}
         // taps on the strip reach the cards below it; useEdgeSwipeThrough hands swipes to the drawer
         SwipeAreaProps={{ className: 'rq-drawer-edge', style: { pointerEvents: 'none' } }}
-        // Escape is the system back action here, as with the drawer closed: it asks whether to leave
-        ModalProps={{ disablePortal: true, container: () => screen.current, disableEscapeKeyDown: true }}
-        PaperProps={{
-          role: 'dialog',
-          'aria-modal': true,
-          'aria-label': 'Menu',
-          sx: { width: 304, maxWidth: '85%', backgroundColor: 'var(--rq-page-bg)', backgroundImage: 'none' },
-        }}
-        sx={{ position: 'absolute' }}
+        PaperProps={{ role: 'dialog', 'aria-modal': true, 'aria-label': 'Menu' }}
       >
-        {drawerOpen && drawerContent(() => setDrawerOpen(false))}
-      </SwipeableDrawer>
+        {(shown) => drawerContent(() => setDrawerOpen(false), shown)}
+      </ReaderDrawer>
     </div>
   );
 }
