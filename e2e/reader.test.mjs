@@ -330,38 +330,45 @@ describe('counting by touch', () => {
       window.__pops = 0;
       window.addEventListener('popstate', () => window.__pops++);
     });
-    const cdp = await page.context().newCDPSession(page);
-    for (const [x, xDistance] of [
-      [40, 340],
-      [370, -340],
-    ]) {
-      await cdp.send('Input.synthesizeScrollGesture', {
-        x,
-        y: 600,
-        xDistance,
-        yDistance: 0,
-        speed: 2000,
-        gestureSourceType: 'touch',
-      });
-    }
-    await cdp.detach();
-    await page.waitForTimeout(500);
-    assert.equal(await page.evaluate(() => window.__pops), 0);
-    assert.equal(await page.getByText('Keluar Aplikasi?', { exact: true }).count(), 0);
-    // Headless Chromium has no history gesture of its own, so what keeps a phone's browser from
-    // starting one is checked as well: the root and every scroller, on each page, end a sideways
-    // overscroll where it is
+    const pops = () => page.evaluate(() => window.__pops);
+    const question = page.getByText('Keluar Aplikasi?', { exact: true });
+    /** A finger across the page from x0 to x1 at height y. */
+    const swipe = async (x0, x1, y) => {
+      const f = await finger(page);
+      await f.down(x0, y);
+      for (let i = 1; i <= 12; i++) {
+        await f.move(x0 + ((x1 - x0) * i) / 12, y);
+        await page.waitForTimeout(16);
+      }
+      await f.up();
+      await f.done();
+      await page.waitForTimeout(400);
+    };
+    await swipe(100, 390, 600);
+    await swipe(390, 40, 600);
+    assert.equal(await pops(), 0);
+    assert.equal(await question.count(), 0);
+    // Besides what this browser does, what keeps any phone's browser from starting its history
+    // gesture is checked: the root and every scroller, on each page, end a sideways overscroll
     assert.deepEqual(await sidewaysOverscrollers(page), []);
-    await page.getByRole('button', { name: 'Buka menu' }).tap();
+    // from the edge, the same swipe opens the drawer, and is still no back action
+    await swipe(2, 300, 600);
     await page.getByRole('dialog', { name: 'Menu' }).waitFor();
+    assert.equal(await pops(), 0);
+    assert.equal(await question.count(), 0);
     assert.deepEqual(await sidewaysOverscrollers(page), []);
     await page.getByText('Sejarah Ratib', { exact: true }).tap();
-    await page.getByRole('heading', { name: 'Tentang Ratib Al-Qorvani', level: 1 }).waitFor();
+    const history = page.locator('[data-route="history"]');
+    await history.getByRole('heading', { name: 'Tentang Ratib Al-Qorvani', level: 1 }).waitFor();
+    await swipe(2, 390, 500);
+    assert.equal(await pops(), 0);
+    assert.equal(await history.count(), 1);
     assert.deepEqual(await sidewaysOverscrollers(page), []);
+    // Escape and the browser's back are back
     await page.keyboard.press('Escape');
-    await page.locator('[data-route="history"]').waitFor({ state: 'detached' });
+    await history.waitFor({ state: 'detached' });
     await page.goBack();
-    await page.getByText('Keluar Aplikasi?', { exact: true }).waitFor();
+    await question.waitFor();
     await context.close();
   });
 });

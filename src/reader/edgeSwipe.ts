@@ -22,6 +22,8 @@ export function useEdgeSwipeThrough(
     let start: Touch | null = null;
     const rtl = () => getComputedStyle(root).direction === 'rtl';
     const onTouchStart = (e: TouchEvent) => {
+      // the touch handed to the drawer passes here too
+      if (!e.isTrusted) return;
       start = null;
       const touch = e.touches[0];
       if (e.touches.length !== 1 || !touch) return;
