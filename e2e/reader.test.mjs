@@ -601,6 +601,25 @@ describe('the reader for screen readers and the keyboard', () => {
     assert.deepEqual(overflow, []);
     await card(page, 3).tap();
     assert.equal(await cardName(page, 3), 'Bacaan 3: 1 dari 3');
+    // the sheets and the drawer fit too
+    const beyondEdges = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('body *')]
+          .filter((el) => {
+            const r = el.getBoundingClientRect();
+            const shown = !el.closest('.MuiModal-hidden, [aria-hidden="true"]');
+            return shown && r.width > 0 && (r.left < -0.5 || r.right > innerWidth + 0.5);
+          })
+          .map((el) => `${el.tagName}.${String(el.className).slice(0, 40)}`),
+      );
+    await page.getByRole('button', { name: 'Keluar aplikasi' }).tap();
+    await waitForSheetAtRest(page, 'Keluar Aplikasi?');
+    assert.deepEqual(await beyondEdges(), [], 'exit sheet');
+    await page.getByRole('button', { name: 'Batal' }).tap();
+    await page.getByRole('button', { name: 'Batal' }).waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Ukuran teks Arab' }).tap();
+    await waitForSheetAtRest(page, 'Ukuran teks Arab');
+    assert.deepEqual(await beyondEdges(), [], 'text-size sheet');
     await context.close();
   });
 });

@@ -22,7 +22,8 @@ export function ExitSheet() {
         }}
       >
         <div style={{ fontSize: 18, fontWeight: 700, color: 'var(--rq-text)' }}>Keluar Aplikasi?</div>
-        <div style={{ display: 'flex', gap: 16 }}>
+        {/* on a narrow or zoomed page the two choices stack rather than run off the edge */}
+        <div style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 16 }}>
           <Button
             variant="contained"
             className="rq-own-bg"
