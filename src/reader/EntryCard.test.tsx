@@ -121,6 +121,15 @@ describe('EntryCard', () => {
     expect(button()).toHaveAccessibleName('Bacaan 3: 0 dari 3');
   });
 
+  it('counts an activation that brings both a pointer tap and a click once', () => {
+    const { button, card } = renderCard();
+    fireEvent.pointerDown(button(), { button: 0, pointerId: 1, clientX: 50, clientY: 10 });
+    fireEvent.pointerUp(button(), { button: 0, pointerId: 1, clientX: 50, clientY: 10 });
+    fireEvent.click(button(), { detail: 0 });
+    expect(button()).toHaveAccessibleName('Bacaan 3: 1 dari 3');
+    expect(card).not.toHaveAttribute('data-pressed');
+  });
+
   it('keeps its texts outside its button', () => {
     const { button } = renderCard();
     expect(button()).toBeEmptyDOMElement();

@@ -92,6 +92,8 @@ export const EntryCard = memo(function EntryCard({
   const snackbar = useSnackbarHost();
   // the count as the gesture last set it, so its feedback matches what it changes
   const count = useRef(0);
+  // when the last pointer tap was counted: an activation may bring both a pointer tap and a click
+  const pointerTapAt = useRef(-Infinity);
   const complete = tapCount === repeatCount;
 
   const actions = useMemo(() => {
@@ -124,7 +126,10 @@ export const EntryCard = memo(function EntryCard({
   }, [haptics, snackbar, repeatCount]);
 
   const gesture = useTapGesture({
-    onTap: actions.countOne,
+    onTap: () => {
+      pointerTapAt.current = performance.now();
+      actions.countOne();
+    },
     onHoldArmed: () => {
       // the finger learns that lifting now starts the count over
       if (count.current > 0) haptics.tick();
@@ -188,7 +193,7 @@ export const EntryCard = memo(function EntryCard({
           // a pointer's tap is counted by the card's gesture; a click without a pointer comes from
           // the keyboard or a screen reader's activation
           onClick={(e) => {
-            if (e.detail === 0) actions.countOne();
+            if (e.detail === 0 && performance.now() - pointerTapAt.current > 300) actions.countOne();
           }}
           onKeyDown={(e) => {
             if (e.key === 'Delete' || e.key === 'Backspace') {
