@@ -83,6 +83,10 @@ export function useShellBanner(ads: AdsService): BannerFields {
       cancelAnimationFrame(frame);
       window.removeEventListener('resize', onMetrics);
       window.visualViewport?.removeEventListener('resize', onMetrics);
+      // the shell is gone (the app ended in a browser tab): its banner goes with it
+      if (fields.banner) ads.release(fields.banner);
+      fields.banner = null;
+      fields.bannerLoaded = false;
     };
   }, [ads, fields]);
   return fields;
