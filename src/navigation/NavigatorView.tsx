@@ -6,6 +6,7 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { NavigatorModel, Route } from './NavigatorModel';
 import { RouteContext } from './context';
+import { RouteBoundary } from './RouteBoundary';
 
 export function NavigatorView({ navigator }: { navigator: NavigatorModel }) {
   useSyncExternalStore(navigator.subscribe, navigator.getVersion);
@@ -36,7 +37,14 @@ export function NavigatorView({ navigator }: { navigator: NavigatorModel }) {
             key={route.id}
             value={{ route, navigator, leaving: isLeaving, entered: entered.has(route.id), container }}
           >
-            {route.render()}
+            <RouteBoundary
+              kind={route.kind}
+              close={() => navigator.pop(undefined, route)}
+              leaving={isLeaving}
+              exited={() => navigator.exited(route)}
+            >
+              {route.render()}
+            </RouteBoundary>
           </RouteContext.Provider>
         );
         if (route.kind === 'sheet') return content;

@@ -12,9 +12,13 @@ import { primarySwatch } from '../../app/themes';
 
 // The bar's code (with its slider) is loaded apart from the start-up bundle; until it arrives an
 // empty bar of the same size and colour holds its place.
+// Code that did not load leaves the empty bar (the header's stop still works); the next start
+// tries again.
+const emptyBar = <div style={{ height: 60, flex: '0 0 auto', background: argbToCss(primarySwatch[500]) }} />;
 const playerBar = lazyPart(
   () => import('./PlayerBar').then((m) => m.PlayerBar),
-  <div style={{ height: 60, flex: '0 0 auto', background: argbToCss(primarySwatch[500]) }} />,
+  emptyBar,
+  () => emptyBar,
 );
 export const preloadPlayerBar = playerBar.preload;
 import { Recitation, type RecitationMessages } from './Recitation';
