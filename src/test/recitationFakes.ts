@@ -50,6 +50,9 @@ export class FakeDownloader implements Downloader {
     this.running = { url, path, onProgress, done };
     return done.promise;
   }
+  async tidy(path: string) {
+    this.log.push(`download.tidy ${path}`);
+  }
   progress(received: number, total: number) {
     this.running?.onProgress(received, total);
   }

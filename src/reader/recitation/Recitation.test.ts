@@ -26,11 +26,12 @@ describe('Recitation', () => {
       async (present) => {
         const t = await setUp({ present, shown: false });
         await t.recitation.show();
-        expect(t.log).toEqual(['documents.path', `documents.exists ${file}`]);
+        // and what a closed tab or a killed app left of a download is tidied away
+        expect(t.log).toEqual(['documents.path', `documents.exists ${file}`, `download.tidy ${file}`]);
         expect(t.state().filePresent).toBe(present);
         // a second show (the screen shown again) checks nothing again
         await t.recitation.show();
-        expect(t.log).toHaveLength(2);
+        expect(t.log).toHaveLength(3);
       },
     );
 
@@ -195,15 +196,30 @@ describe('Recitation', () => {
     });
 
     it.each([
-      ['cannot be loaded', 'loadError' as const],
-      ['cannot be played', 'playError' as const],
-    ])('tells the user and returns to stopped when the file %s', async (_name, fault) => {
+      ['cannot be loaded: it is removed and the button offers the download', 'loadError' as const, false],
+      ['loads but the browser refuses to play it: it stays', 'playError' as const, true],
+    ])('tells the user and returns to stopped when the file %s', async (_name, fault, kept) => {
       const t = await setUp({ present: true });
       t.player[fault] = new Error('damaged');
       await t.recitation.toggleRecitation();
       await flush();
-      expect(t.state()).toMatchObject({ playing: false, playerBarShown: false });
+      expect(t.state()).toMatchObject({ playing: false, playerBarShown: false, filePresent: kept });
+      expect(t.documents.files.has(file)).toBe(kept);
       expect(t.messages.playbackFailed).toHaveBeenCalledTimes(1);
+    });
+
+    it('downloads afresh after an unplayable file was removed', async () => {
+      const t = await setUp({ present: true });
+      t.player.loadError = new Error('damaged');
+      await t.recitation.toggleRecitation();
+      await flush();
+      t.player.loadError = null;
+      t.log.length = 0;
+      await t.recitation.toggleRecitation();
+      expect(t.log).toEqual(['connectivity.check', 'documents.path', `download ${url} -> ${file}`]);
+      t.downloader.finish();
+      await flush();
+      expect(t.state()).toMatchObject({ filePresent: true, downloading: false });
     });
 
     it('does not play a load that a stop has overtaken', async () => {

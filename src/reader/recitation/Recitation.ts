@@ -117,8 +117,11 @@ export class Recitation {
   }
 
   private async checkPresence(): Promise<void> {
-    const present = await this.services.documents.exists(await this.filePath());
+    const path = await this.filePath();
+    const present = await this.services.documents.exists(path);
     if (this.shown) this.setState({ filePresent: present });
+    // what a closed tab or a killed app left of a download; a failure here changes nothing
+    await this.services.downloader.tidy?.(path).catch(() => undefined);
   }
 
   private setState(patch: Partial<RecitationState>): void {
@@ -196,21 +199,33 @@ export class Recitation {
     const token = ++this.startToken;
     const player = this.services.player;
     this.starting = true;
+    let unplayable: string | null = null;
     const run = async () => {
       const path = await this.filePath();
       if (token !== this.startToken) return;
-      await player.setFilePath(path, 0);
+      await player.setFilePath(path, 0).catch((error: unknown) => {
+        if (!isAbort(error)) unplayable = path;
+        throw error;
+      });
       if (token !== this.startToken) return;
       await player.setLoopOne(true);
       if (token !== this.startToken) return;
       this.starting = false;
       await player.play();
     };
-    run().catch((error: unknown) => {
+    run().catch(async (error: unknown) => {
       if (token !== this.startToken || isAbort(error)) return;
       this.starting = false;
       this.setState({ playing: false, playerBarShown: false });
       if (this.shown) this.messages.playbackFailed(error);
+      if (unplayable === null) return;
+      // A stored file that does not load is no recording (a damaged or wrong body): it goes, so
+      // that the button offers the download again.
+      const path = unplayable;
+      await this.services.documents.remove(path).then(
+        () => this.setState({ filePresent: false }),
+        (removeError: unknown) => console.error('The unplayable recording could not be removed', removeError),
+      );
     });
   }
 
