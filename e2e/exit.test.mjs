@@ -3,10 +3,7 @@
 // page listener of the app is left.
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { launchBrowser, openApp, waitForReader } from './harness.mjs';
-
-const origin = process.env.RQ_RECITATION_ORIGIN;
-if (!origin) throw new Error('RQ_RECITATION_ORIGIN is not set: run these tests through e2e/run.mjs');
+import { launchBrowser, openApp, ownRecitationServer, waitForReader } from './harness.mjs';
 
 // Runs before the app: a wake lock that records its sentinels, every media element that plays, and
 // the listeners added to window and document after the page's own start.
@@ -61,7 +58,6 @@ function instrument() {
 let browser;
 before(async () => {
   browser = await launchBrowser();
-  await fetch(`${origin}/control/reset`, { method: 'POST' });
 });
 after(async () => {
   await browser?.close();
@@ -70,6 +66,7 @@ after(async () => {
 describe('leaving the app in a browser tab', () => {
   it('"Keluar" during playback stops the sound, releases the wake lock and every listener', async () => {
     const { page, context } = await openApp(browser, { sim: 'banner=fill' });
+    const server = await ownRecitationServer(context);
     await page.addInitScript(instrument);
     await page.reload();
     await waitForReader(page);
@@ -109,5 +106,6 @@ describe('leaving the app in a browser tab', () => {
       `left behind: ${JSON.stringify(left.listeners)}`,
     );
     await context.close();
+    await server.close();
   });
 });
