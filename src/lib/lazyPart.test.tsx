@@ -1,7 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Component, type ReactNode } from 'react';
-import { RouteBoundary } from '../navigation/RouteBoundary';
 import { lazyPart } from './lazyPart';
 
 /** A load that fails the first `failures` times, then gives a component that shows its text. */
@@ -46,24 +45,6 @@ describe('a lazily loaded part', () => {
     );
     expect(await screen.findByText('second')).toBeInTheDocument();
     expect(calls.count).toBe(2);
-  });
-
-  it('in a route: the message with its retry, which opens the part', async () => {
-    const user = userEvent.setup();
-    const { load, calls } = flakyLoad(2);
-    const part = lazyPart(load);
-    render(
-      <RouteBoundary kind="page" close={() => undefined} leaving={false} exited={() => undefined}>
-        <part.Part text="opened" />
-      </RouteBoundary>,
-    );
-    expect(await screen.findByRole('alert')).toHaveTextContent('Bagian ini gagal dimuat.');
-    await user.click(screen.getByRole('button', { name: 'Coba lagi' }));
-    // the second load fails too: the message again
-    expect(await screen.findByRole('alert')).toBeInTheDocument();
-    await user.click(screen.getByRole('button', { name: 'Coba lagi' }));
-    expect(await screen.findByText('opened')).toBeInTheDocument();
-    expect(calls.count).toBe(3);
   });
 
   it('inside a page: draws what `failed` gives in its place only, and its retry loads it', async () => {

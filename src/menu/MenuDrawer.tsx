@@ -1,7 +1,7 @@
 /**
- * The reader's drawer content. The menu's code (with the about sheet and the history page) is not
- * needed to show the reader, so it is loaded apart, once the browser is idle after start-up, and is
- * ready by the time the drawer first opens. Code that did not load shows a retry in the drawer.
+ * The reader's drawer content. The menu's code is not needed to show the reader, so it is loaded
+ * apart, once the browser is idle after start-up, and is ready by the time the drawer first opens.
+ * Code that did not load shows a retry in the drawer.
  */
 import { lazyPart } from '../lib/lazyPart';
 import { FailedMessage } from '../navigation/RouteBoundary';

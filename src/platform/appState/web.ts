@@ -1,9 +1,11 @@
 import { onPageLeft } from '../leaving';
 import type { AppStateEvents } from './definitions';
+import { onlyRealMoves } from './moves';
 
 export const webAppState: AppStateEvents = {
   subscribe(listener) {
-    const onChange = () => listener(document.visibilityState === 'visible');
+    const move = onlyRealMoves(listener);
+    const onChange = () => move(document.visibilityState === 'visible');
     document.addEventListener('visibilitychange', onChange);
     const remove = () => document.removeEventListener('visibilitychange', onChange);
     const forget = onPageLeft(remove);
