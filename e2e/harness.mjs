@@ -91,3 +91,17 @@ export async function ownRecitationServer(context) {
   });
   return own;
 }
+
+/**
+ * Evaluates `fn(arg)` in the page (it may be async) every 100 ms until it gives a truthy value;
+ * fails after `timeout` ms. (A page function's promise is awaited here, never taken as truthy.)
+ */
+export async function pageUntil(page, fn, arg, { timeout = 15000 } = {}) {
+  const end = Date.now() + timeout;
+  for (;;) {
+    const value = await page.evaluate(fn, arg);
+    if (value) return value;
+    if (Date.now() > end) throw new Error(`gave up waiting after ${timeout} ms: ${fn}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}

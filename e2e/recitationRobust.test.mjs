@@ -6,7 +6,7 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
-import { launchBrowser, openApp, ownRecitationServer, waitForReader } from './harness.mjs';
+import { launchBrowser, openApp, ownRecitationServer, pageUntil, waitForReader } from './harness.mjs';
 import { fixturePath } from './recitationServer.mjs';
 
 const source = readFileSync(fixturePath);
@@ -134,7 +134,7 @@ describe('what is stored', () => {
     await page.reload();
     await waitForReader(page);
     await button(page, 'Unduh bacaan').waitFor();
-    await page.waitForFunction(async () => {
+    await pageUntil(page, async () => {
       const root = await navigator.storage.getDirectory();
       return root.getFileHandle('ratib_qorvani.mp3.part').then(
         () => false,

@@ -7,7 +7,7 @@ import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { launchBrowser, phone, waitForReader } from './harness.mjs';
+import { launchBrowser, pageUntil, phone, waitForReader } from './harness.mjs';
 import { startStaticServer } from './staticServer.mjs';
 
 const buildA = process.env.RQ_E2E_BUILD_DIR;
@@ -40,7 +40,8 @@ const shownScript = (page) =>
 
 /** Waits until the worker of `cache` controls the page and nothing is installing. */
 const settledOn = (page, cache) =>
-  page.waitForFunction(
+  pageUntil(
+    page,
     async (name) => {
       const reg = await navigator.serviceWorker.getRegistration();
       return (
@@ -52,7 +53,6 @@ const settledOn = (page, cache) =>
       );
     },
     cache,
-    { timeout: 15000, polling: 100 },
   );
 
 describe('a redeploy of the installed web app', () => {
