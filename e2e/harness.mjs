@@ -105,3 +105,13 @@ export async function pageUntil(page, fn, arg, { timeout = 15000 } = {}) {
     await new Promise((r) => setTimeout(r, 100));
   }
 }
+
+/** Waits until the sheet named `name` is open and has finished sliding in. */
+export async function waitForSheetAtRest(page, name) {
+  await page.waitForFunction((n) => {
+    const paper = document.querySelector(`[role="dialog"][aria-label="${n}"]`);
+    return (
+      paper !== null && paper.getAnimations().length === 0 && getComputedStyle(paper).transform === 'none'
+    );
+  }, name);
+}

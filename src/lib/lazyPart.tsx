@@ -6,7 +6,7 @@
  * a retry), unless `failed` says what to draw instead, for a part inside a page that must not take
  * the page down with it.
  */
-import { Component, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 
 export function lazyPart<P extends object>(
   load: () => Promise<ComponentType<P>>,
@@ -14,11 +14,17 @@ export function lazyPart<P extends object>(
   failed?: (props: P, retry: () => void) => ReactNode,
 ) {
   let pending: Promise<ComponentType<P>> | null = null;
+  // Once the code is here, it is drawn in the same frame as whatever shows it, without a round
+  // through Suspense (a first lazy render always suspends, even on loaded code).
+  let loaded: ComponentType<P> | null = null;
   const get = () =>
-    (pending ??= load().catch((error: unknown) => {
-      pending = null;
-      throw error;
-    }));
+    (pending ??= load().then(
+      (component) => (loaded = component),
+      (error: unknown) => {
+        pending = null;
+        throw error;
+      },
+    ));
   const fresh = () =>
     lazy(() =>
       get().then(
@@ -31,8 +37,11 @@ export function lazyPart<P extends object>(
     );
   let Lazy = fresh();
 
-  // reads `Lazy` each time it renders, so a retry after a failure renders the fresh one
-  function Loaded(props: P) {
+  // Reads `loaded` and `Lazy` each time it mounts, so a retry after a failure renders the fresh one.
+  function Current(props: P) {
+    // chosen once per use, so a load that ends while it is shown does not remount it
+    const [Ready] = useState(() => loaded);
+    if (Ready) return <Ready {...props} />;
     return (
       <Suspense fallback={fallback}>
         <Lazy {...props} />
@@ -41,10 +50,10 @@ export function lazyPart<P extends object>(
   }
 
   function Part(props: P) {
-    if (!failed) return <Loaded {...props} />;
+    if (!failed) return <Current {...props} />;
     return (
       <PartBoundary failed={(retry) => failed(props, retry)}>
-        <Loaded {...props} />
+        <Current {...props} />
       </PartBoundary>
     );
   }
