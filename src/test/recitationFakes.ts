@@ -153,8 +153,8 @@ export function fakeRecitationServices(log: CallLog = []) {
   return {
     log,
     documents,
-    downloader: new FakeDownloader(log, documents),
-    connectivity: new FakeConnectivity(log),
+    download: new FakeDownloader(log, documents),
+    network: new FakeConnectivity(log),
     player,
     audio,
   };

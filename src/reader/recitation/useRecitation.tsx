@@ -51,8 +51,8 @@ export function createRecitation(platform: Platform, snackbar: SnackbarHostApi, 
   return new Recitation(
     {
       documents: platform.documents,
-      downloader: platform.download,
-      connectivity: platform.network,
+      download: platform.download,
+      network: platform.network,
       player: platform.audio.createPlayer(),
     },
     source,
