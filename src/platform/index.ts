@@ -13,8 +13,8 @@ import { createWebSystem } from './system/web';
 import { webWakeLock } from './wakeLock/web';
 import { webAudio } from './audio/web';
 import { webDocuments } from './documents/web';
-import { webDownloader } from './download/web';
-import { webConnectivity } from './network/web';
+import { webDownload } from './download/web';
+import { webNetwork } from './network/web';
 import { webHaptics } from './haptics/web';
 import { absentAds } from './ads/absent';
 import { absentStoreUpdate } from './storeUpdate/absent';
@@ -66,8 +66,8 @@ export async function createPlatform(options: PlatformOptions): Promise<Platform
     backButton: webBackButton,
     wakeLock: webWakeLock,
     documents: webDocuments,
-    download: webDownloader,
-    network: webConnectivity,
+    download: webDownload,
+    network: webNetwork,
     audio: webAudio,
     haptics: webHaptics,
     ads,
