@@ -14,7 +14,8 @@ after(async () => {
 });
 
 const card = (page, number) => page.locator(`.rq-card[data-entry="${number}"]`);
-const cardName = (page, number) => card(page, number).getAttribute('aria-label');
+// the card's button is its count strip, named "Bacaan N: t dari r"
+const cardName = (page, number) => card(page, number).locator('.rq-card-button').getAttribute('aria-label');
 
 /** The app with every request for a bundle file whose name starts with `chunk` refused until `unblock()`. */
 async function openWithBlockedChunk(chunk) {
