@@ -18,6 +18,7 @@ import type { NavigatorModel, Route } from './NavigatorModel';
 import { RouteContext, useOnScreen } from './context';
 import { RouteBoundary } from './RouteBoundary';
 
+/** Draws a navigator's routes: covered pages stay mounted, leaving ones until their motion ends. */
 export function NavigatorView({ navigator }: { navigator: NavigatorModel }) {
   useSyncExternalStore(navigator.subscribe, navigator.getVersion);
   // a nested navigator inside a page built ahead of time is not on screen either

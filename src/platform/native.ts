@@ -16,6 +16,7 @@ import { nativeDocuments } from './documents/native';
 import { nativeDownload } from './download/native';
 import { nativeNetwork } from './network/native';
 
+/** The phone's services. */
 export function createNativePlatform(): Platform {
   return {
     kind: 'native',
