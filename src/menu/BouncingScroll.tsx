@@ -7,7 +7,7 @@ import { useBounce } from '../lib/useBounce';
 
 export { bounceBackMs, rubberBand } from '../lib/useBounce';
 
-/** A bouncing scroll view; `label` names it and lets the keyboard reach it to scroll its text. */
+/** A scrolling area whose content bounces at both ends; `label` names it and lets the keyboard reach it. */
 export function BouncingScroll({
   children,
   style,

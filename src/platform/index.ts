@@ -33,6 +33,7 @@ export interface PlatformOptions {
   onExitRefused: () => void;
 }
 
+/** Builds the one Platform: the phone's services on a phone, the browser's in a browser. */
 export async function createPlatform(options: PlatformOptions): Promise<Platform> {
   if (Capacitor.isNativePlatform()) {
     const native = await import('./native');

@@ -17,6 +17,7 @@ import { nativeDownload } from './download/native';
 import { nativeNetwork } from './network/native';
 import { nativeHaptics } from './haptics/native';
 
+/** The phone's services. */
 export function createNativePlatform(): Platform {
   return {
     kind: 'native',

@@ -219,6 +219,7 @@ class LineBroken extends Error {
   }
 }
 
+/** Downloads into the browser's private file system, resuming a part left by a cut line. */
 export function createWebDownload(deps: WebDownloadDeps = {}): Downloader {
   const root = deps.root ?? browserOpfsRoot;
   const get = deps.fetch ?? ((url: string, init?: RequestInit) => fetch(url, init));
