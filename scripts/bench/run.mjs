@@ -711,7 +711,7 @@ writeFileSync(
       cpuSlowdown: CPU,
       runs,
       only,
-      results: Object.fromEntries(rows.map(({ key, cells: _cells, ...r }) => [key, r])),
+      results: Object.fromEntries(rows.map(({ key, cells, ...r }) => [key, { ...r, table: cells }])),
       samples,
     },
     null,

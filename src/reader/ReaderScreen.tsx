@@ -7,7 +7,7 @@
 import IconButton from '@mui/material/IconButton';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import MenuIcon from '@mui/icons-material/Menu';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { preloadExitSheet, showExitSheet } from '../app/exitSheetRoute';
 import { exitIcon as ExitIcon, textSizeIcon as TextSizeIcon } from '../app/icons';
 import { useSettingsEffect, useSettingsValue } from '../app/SettingsContext';
@@ -67,7 +67,6 @@ export function ReaderScreen({
       preloadPlayerBar();
     });
   }, []);
-  const [coloured, setColoured] = useState(false);
   const flexible = useRef<HTMLDivElement>(null);
   const screen = useRef<HTMLDivElement>(null);
   const scroller = useRef<HTMLDivElement>(null);
@@ -78,17 +77,8 @@ export function ReaderScreen({
   const willPop = useCallback(() => showExitSheet(navigator), [navigator]);
   useBackInterception(willPop);
 
-  const onScroll = (e: React.UIEvent<HTMLDivElement>) => {
-    const y = e.currentTarget.scrollTop;
-    const c = y > headerColourOffset;
-    if (c !== coloured) setColoured(c);
-    const shrink = Math.min(Math.max(y, 0), headerExpandedHeight - toolbarHeight);
-    // the expanded content moves at half the scroll speed and fades as the header collapses
-    if (flexible.current) {
-      flexible.current.style.transform = `translateY(${shrink / 2}px)`;
-      flexible.current.style.opacity = String(1 - shrink / (headerExpandedHeight - toolbarHeight));
-    }
-  };
+  const toolbar = useRef<HTMLElement>(null);
+  useHeaderCollapse(scroller, toolbar, flexible);
 
   const entries = useMemo(
     () =>
@@ -112,6 +102,8 @@ export function ReaderScreen({
         inset: 0,
         display: 'flex',
         flexDirection: 'column',
+        ['--rq-colour-offset' as string]: `${headerColourOffset}px`,
+        ['--rq-collapse-range' as string]: `${headerExpandedHeight - toolbarHeight}px`,
       }}
     >
       <div
@@ -126,7 +118,6 @@ export function ReaderScreen({
       <div
         className="rq-reader-scroll"
         ref={scroller}
-        onScroll={onScroll}
         style={{
           position: 'relative',
           flex: '1 1 auto',
@@ -137,7 +128,7 @@ export function ReaderScreen({
       >
         <header
           className="rq-reader-toolbar"
-          data-coloured={coloured}
+          ref={toolbar}
           style={{
             position: 'sticky',
             top: 0,
@@ -146,7 +137,6 @@ export function ReaderScreen({
             display: 'flex',
             alignItems: 'center',
             padding: '0 4px',
-            background: coloured ? 'var(--rq-appbar-bg)' : 'transparent',
             color: 'var(--rq-appbar-fg)',
           }}
         >
@@ -165,6 +155,7 @@ export function ReaderScreen({
         <div style={{ position: 'relative', height: headerExpandedHeight - toolbarHeight, marginTop: 0 }}>
           <div
             ref={flexible}
+            className="rq-reader-flexible"
             style={{
               position: 'absolute',
               left: 0,
@@ -177,7 +168,6 @@ export function ReaderScreen({
               justifyContent: 'center',
               textAlign: 'center',
               color: 'var(--rq-focus)',
-              willChange: 'transform',
               pointerEvents: 'none',
             }}
           >
@@ -254,6 +244,47 @@ export function ReaderScreen({
       </SwipeableDrawer>
     </div>
   );
+}
+
+/** Whether the browser drives animations by a scroll position itself (Chromium, Android WebView). */
+const scrollDriven = typeof CSS !== 'undefined' && CSS.supports?.('animation-timeline: scroll()') === true;
+
+/**
+ * The header's collapse as the list scrolls: the expanded title moves at half the scroll speed and
+ * fades, and past `headerColourOffset` the toolbar takes the app-bar colour. Where the browser has
+ * scroll-driven animations, app.css does all of it off the scroll events; elsewhere it is applied
+ * here once per frame.
+ */
+function useHeaderCollapse(
+  scroller: RefObject<HTMLElement | null>,
+  toolbar: RefObject<HTMLElement | null>,
+  flexible: RefObject<HTMLElement | null>,
+): void {
+  useEffect(() => {
+    const el = scroller.current;
+    const bar = toolbar.current;
+    const title = flexible.current;
+    if (scrollDriven || !el || !bar || !title) return;
+    let frame: number | null = null;
+    const apply = () => {
+      frame = null;
+      const y = el.scrollTop;
+      bar.toggleAttribute('data-coloured', y > headerColourOffset);
+      const range = headerExpandedHeight - toolbarHeight;
+      const shrink = Math.min(Math.max(y, 0), range);
+      title.style.setProperty('transform', `translateY(${shrink / 2}px)`);
+      title.style.setProperty('opacity', String(1 - shrink / range));
+    };
+    const onScroll = () => {
+      if (frame === null) frame = requestAnimationFrame(apply);
+    };
+    el.addEventListener('scroll', onScroll, { passive: true });
+    apply();
+    return () => {
+      el.removeEventListener('scroll', onScroll);
+      if (frame !== null) cancelAnimationFrame(frame);
+    };
+  }, [scroller, toolbar, flexible]);
 }
 
 /** A header action: an icon button in the header's colour, pressed with a CSS disc (see app.css). */
