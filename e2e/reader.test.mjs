@@ -139,6 +139,32 @@ describe('the reader', () => {
     await context.close();
   });
 
+  it('exposes the Arabic of all 37 entries to assistive technology, not only those on screen', async () => {
+    const { page, context } = await openApp(browser);
+    await waitForReader(page);
+    const cdp = await page.context().newCDPSession(page);
+    const { nodes } = await cdp.send('Accessibility.getFullAXTree');
+    const exposed = new Set(nodes.filter((n) => !n.ignored).map((n) => n.backendDOMNodeId));
+    const { root } = await cdp.send('DOM.getDocument', { depth: 0 });
+    const { nodeIds } = await cdp.send('DOM.querySelectorAll', {
+      nodeId: root.nodeId,
+      selector: '[data-route="home"] .rq-entry .rq-arabic',
+    });
+    const entries = [];
+    for (const nodeId of nodeIds) {
+      const { node } = await cdp.send('DOM.describeNode', { nodeId });
+      entries.push(exposed.has(node.backendNodeId));
+    }
+    assert.equal(entries.length, 37);
+    assert.deepEqual(
+      entries.flatMap((shown, i) => (shown ? [] : [i + 1])),
+      [],
+      'entries missing from the accessibility tree',
+    );
+    await cdp.detach();
+    await context.close();
+  });
+
   it('keeps a text size chosen in the sheet after a reload', async () => {
     const { page, context } = await openApp(browser);
     await waitForReader(page);

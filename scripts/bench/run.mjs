@@ -122,6 +122,13 @@ const budgets = {
     budget: '0',
     met: (v) => v === 0,
   },
+  scrollLayouts: {
+    figure: 'layouts while flinging the whole litany',
+    unit: '',
+    reference: 'the static copy',
+    budget: '0',
+    met: (v) => v === 0,
+  },
   scrollP95: {
     figure: 'frame time p95, flinging the whole litany',
     unit: 'ms',
@@ -402,10 +409,12 @@ async function flingWhole(page, cdp) {
     });
   const start = await pos();
   let now = start;
+  const layoutsBefore = await metric(cdp, 'LayoutCount');
   await record(page, true);
   for (let i = 0; i < 30 && now.top < now.range - 1; i++) now = (await fling(page, cdp), await pos());
   const frames = await record(page, false);
   return {
+    layouts: (await metric(cdp, 'LayoutCount')) - layoutsBefore,
     moved: (100 * (now.top - start.top)) / now.range,
     long: frames.filter((f) => f > 50).length,
     p95: pct(frames, 95),
@@ -593,6 +602,7 @@ if (part('reading')) {
     proof(ref.moved >= 90, `the flings moved the static copy ${ref.moved.toFixed(1)} % of its height`);
     add('scrollMoved', flung.moved, ref.moved);
     add('scrollLong', flung.long, ref.long);
+    add('scrollLayouts', flung.layouts, ref.layouts);
     add('scrollP95', flung.p95, ref.p95);
     console.error(`  round ${round + 1} of ${runs}`);
   }

@@ -1,8 +1,8 @@
 /**
  * The main screen: a collapsing header (220 high, collapsing to a pinned 56-high toolbar) over a
  * rounded panel holding the opening formula and all 37 entries. The entries are created once, as
- * one column, so the counters keep their values while the user scrolls; the browser skips the
- * layout of entries off screen.
+ * one column, so the counters keep their values while the user scrolls. They are laid out once
+ * and stay laid out (and in the accessibility tree) off screen: a scroll lays nothing out.
  */
 import IconButton from '@mui/material/IconButton';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
