@@ -15,6 +15,45 @@ const platformOnly = {
   ],
 };
 
+// The layers, each importing only those below it: lib; platform and content (the litany's texts);
+// look and settings; navigation; services; the features (reader, menu), which never import one
+// another; app, which composes them all.
+const layers = {
+  lib: ['platform', 'content', 'look', 'settings', 'navigation', 'services', 'reader', 'menu', 'app'],
+  platform: ['content', 'look', 'settings', 'navigation', 'services', 'reader', 'menu', 'app'],
+  content: ['platform', 'look', 'settings', 'navigation', 'services', 'reader', 'menu', 'app'],
+  look: ['content', 'settings', 'navigation', 'services', 'reader', 'menu', 'app'],
+  settings: ['content', 'look', 'navigation', 'services', 'reader', 'menu', 'app'],
+  navigation: ['content', 'services', 'reader', 'menu', 'app'],
+  services: ['content', 'reader', 'menu', 'app'],
+  reader: ['menu', 'app'],
+  menu: ['reader', 'app'],
+};
+
+/** The import rule of one layer: the platform boundary (unless exempt) plus the layers above it. */
+function importRule(layer, withPlatformBoundary) {
+  const above = layers[layer];
+  const patterns = [
+    {
+      regex: `^\\.{1,2}/(\\.\\./)*(${above.join('|')})(/|$)`,
+      message: `src/${layer}/ may not import src/{${above.join(',')}}/: the app composes the layers above it.`,
+    },
+  ];
+  if (!withPlatformBoundary) return ['error', { patterns }];
+  return ['error', { paths: platformOnly.paths, patterns: [...platformOnly.patterns, ...patterns] }];
+}
+
+const layerConfigs = Object.keys(layers).flatMap((layer) => [
+  {
+    files: [`src/${layer}/**/*.{ts,tsx}`],
+    rules: { 'no-restricted-imports': importRule(layer, layer !== 'platform') },
+  },
+  {
+    files: [`src/${layer}/**/*.test.{ts,tsx}`],
+    rules: { 'no-restricted-imports': importRule(layer, false) },
+  },
+]);
+
 export default tseslint.config(
   { ignores: ['dist', 'dist-e2e', 'android', 'node_modules', 'public', 'bench-results'] },
   {
@@ -24,8 +63,6 @@ export default tseslint.config(
     plugins: { 'react-hooks': reactHooks },
     rules: {
       ...reactHooks.configs.recommended.rules,
-      'react-hooks/refs': 'off',
-      'react-hooks/set-state-in-effect': 'off',
       'no-restricted-imports': ['error', platformOnly],
       'no-restricted-globals': [
         'error',
@@ -38,6 +75,7 @@ export default tseslint.config(
     files: ['src/platform/**/*.{ts,tsx}', 'src/test/**/*.{ts,tsx}', '**/*.test.{ts,tsx}'],
     rules: { 'no-restricted-imports': 'off', 'no-restricted-globals': 'off' },
   },
+  ...layerConfigs,
   {
     files: ['**/*.{js,mjs}'],
     extends: [js.configs.recommended],

@@ -3,9 +3,10 @@
  * flag and mount RatibApp. The advertising start is bounded (a service that fails or never answers
  * does not hold the app), and a preferences store that cannot be opened gives the defaults.
  */
+import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import './app/fonts.css';
-import './app/app.css';
+import './look/fonts.css';
+import './look/app.css';
 import { services } from './config';
 import { settleWithin } from './lib/oneShot';
 import { adsStartBoundMs } from './platform/ads/definitions';
@@ -13,9 +14,10 @@ import { createPlatform } from './platform';
 import type { PreferencesStore } from './platform/preferences/definitions';
 import { createMemoryStore } from './platform/preferences/memory';
 import { RatibApp } from './app/RatibApp';
-import { installLookStyles } from './app/themes';
+import { readFirstRun } from './settings/AppSettings';
+import { installLookStyles } from './look/themes';
 import { homeRoute, rootSetUp } from './app/startScreens';
-import { installLastResortErrorReporter } from './menu/lastResortErrors';
+import { installLastResortErrorReporter } from './lib/lastResortErrors';
 
 let reactRoot: Root | null = null;
 
@@ -41,23 +43,22 @@ async function start() {
   } catch {
     store = createMemoryStore();
   }
-  let isFirstRun = true;
-  try {
-    isFirstRun = (await store.getBoolean('is_first')) ?? true;
-  } catch {
-    // an unreadable flag counts as absent
-  }
+  // an absent or unreadable flag counts as a first launch
+  const isFirstRun = await readFirstRun(store);
   keepShellOffline(platform.kind);
   reactRoot = createRoot(document.getElementById('root')!);
-  reactRoot.render(
+  const app = (
     <RatibApp
       isFirstRun={isFirstRun}
       platform={platform}
       store={store}
       home={homeRoute}
       rootSetUp={rootSetUp}
-    />,
+    />
   );
+  // development runs under StrictMode, which mounts, unmounts and mounts again to show effects
+  // that are not undone
+  reactRoot.render(import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app);
 }
 
 /** The web build keeps its shell, fonts and pictures for offline starts (not inside the Android app). */

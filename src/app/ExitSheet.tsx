@@ -3,7 +3,7 @@ import Button from '@mui/material/Button';
 import { BottomSheet } from '../navigation/BottomSheet';
 import { useRouteContext } from '../navigation/context';
 import { usePlatform } from '../platform/PlatformContext';
-import { useAppSettings } from './SettingsContext';
+import { useAppSettings } from '../settings/SettingsContext';
 
 export function ExitSheet() {
   useAppSettings();

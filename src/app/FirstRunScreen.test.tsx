@@ -6,6 +6,8 @@ import type { Platform } from '../platform/definitions';
 import type { ConsentService } from '../platform/consent/definitions';
 import type { PreferencesStore } from '../platform/preferences/definitions';
 import { createMemoryStore } from '../platform/preferences/memory';
+import { AppSettings } from '../settings/AppSettings';
+import { SettingsContext } from '../settings/SettingsContext';
 import { scriptedAds } from '../test/scriptedAds';
 import { FirstRunCompletion, FirstRunScreen } from './FirstRunScreen';
 
@@ -30,16 +32,12 @@ function heldConsent() {
 }
 
 function mount(consent: ConsentService, store: Partial<PreferencesStore> | 'unopenable') {
-  const platform = {
-    consent,
-    ads: scriptedAds(),
-    preferences: {
-      open: () =>
-        store === 'unopenable'
-          ? Promise.reject(new Error('no store'))
-          : Promise.resolve(store as PreferencesStore),
-    },
-  } as unknown as Platform;
+  const platform = { consent, ads: scriptedAds() } as unknown as Platform;
+  const settings = new AppSettings(() =>
+    store === 'unopenable'
+      ? Promise.reject(new Error('no store'))
+      : Promise.resolve(store as PreferencesStore),
+  );
   const root = new NavigatorModel({
     kind: 'page',
     name: 'first-run',
@@ -47,7 +45,9 @@ function mount(consent: ConsentService, store: Partial<PreferencesStore> | 'unop
   });
   render(
     <PlatformContext.Provider value={platform}>
-      <NavigatorView navigator={root} />
+      <SettingsContext.Provider value={settings}>
+        <NavigatorView navigator={root} />
+      </SettingsContext.Provider>
     </PlatformContext.Provider>,
   );
   return { root, names: () => root.routes.map((r) => r.name) };

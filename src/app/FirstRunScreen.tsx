@@ -7,9 +7,8 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { useNavigator } from '../navigation/context';
 import { usePlatform } from '../platform/PlatformContext';
 import { ConsentManager } from '../services/ConsentManager';
+import { useSettingsHandle } from '../settings/SettingsContext';
 import { LaunchFrame, SplashScreen } from './SplashScreen';
-
-export const firstRunKey = 'is_first';
 
 /** Runs `run` once the next frame has been drawn (a frame, then a task after its paint). */
 function afterNextFrame(run: () => void): () => void {
@@ -44,18 +43,14 @@ export function FirstRunScreen({ nextScreen }: { nextScreen: () => ReactNode }) 
 }
 
 export function FirstRunCompletion() {
-  const platform = usePlatform();
-  const navigator = useNavigator();
+  const settings = useSettingsHandle();
+  const nav = useNavigator();
 
   useEffect(() => {
     void (async () => {
-      try {
-        const store = await platform.preferences.open();
-        await store.setBoolean(firstRunKey, false);
-      } catch {
-        // the flag stays unset and the next launch runs the first-run path again
-      }
-      navigator.replace({ kind: 'page', name: 'splash', render: () => <SplashScreen /> });
+      // a failed write leaves the flag unset: the next launch runs the first-run path again
+      await settings.markFirstRunDone();
+      nav.replace({ kind: 'page', name: 'splash', render: () => <SplashScreen /> });
     })();
     // once, when the page is first shown
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -3,13 +3,35 @@
  * reader, a banner slot along the bottom edge, and the back interception that closes what is open
  * above the reader (or lets the reader ask whether to leave).
  */
-import { useCallback, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { NavigatorModel } from '../navigation/NavigatorModel';
 import { NavigatorView } from '../navigation/NavigatorView';
 import { useBackInterception } from '../navigation/context';
+import { MenuDrawer, preloadMenu } from '../menu/MenuDrawer';
+import { homeShown } from '../navigation/handOver';
+import { preloadDeclaredRoutes } from '../navigation/routes';
+import { preloadSnackbar } from '../navigation/SnackbarHost';
 import { ReaderScreen } from '../reader/ReaderScreen';
+import { preloadPlayerBar } from '../reader/recitation/useRecitation';
 import { usePlatform } from '../platform/PlatformContext';
 import { BannerSlot, useShellBanner } from '../services/banner';
+import { ratibAlQorvani } from './litany';
+import { askToLeave } from './routes';
+
+const menuDrawer = (close: () => void) => <MenuDrawer close={close} />;
+const readerPage = () => (
+  <ReaderScreen litany={ratibAlQorvani} drawerContent={menuDrawer} askToLeave={askToLeave} />
+);
+
+/** Fetches, once the shell is on screen, the code of everything that opens from it. */
+function preloadAfterHandOver(): void {
+  void homeShown.then(() => {
+    preloadMenu();
+    preloadDeclaredRoutes();
+    preloadSnackbar();
+    preloadPlayerBar();
+  });
+}
 
 export interface ShellTab {
   navigatorKey: NavigatorModel;
@@ -18,20 +40,21 @@ export interface ShellTab {
 }
 
 function createTabs(): ShellTab[] {
-  return [() => <ReaderScreen />].map((rootPage, index) => ({
+  return [readerPage].map((rootPage, index) => ({
     navigatorKey: new NavigatorModel({ kind: 'page', name: 'reader', render: rootPage }),
     index,
     rootPage,
   }));
 }
 
-export function HomeShell({ bottomSlot }: { bottomSlot?: ReactNode }) {
+export function HomeShell() {
   const [tabs] = useState(createTabs);
   // True lets the root navigator remove the shell: only when nothing inside handled the back action.
   const willPop = useCallback(async () => !(await tabs[0].navigatorKey.maybePop()), [tabs]);
   useBackInterception(willPop);
   const { ads } = usePlatform();
   const banner = useShellBanner(ads);
+  useEffect(preloadAfterHandOver, []);
 
   return (
     <div
@@ -52,7 +75,7 @@ export function HomeShell({ bottomSlot }: { bottomSlot?: ReactNode }) {
         ))}
       </div>
       <div className="rq-banner-slot" data-testid="banner-slot">
-        {bottomSlot ?? <BannerSlot ads={ads} fields={banner} />}
+        <BannerSlot ads={ads} fields={banner} />
       </div>
     </div>
   );

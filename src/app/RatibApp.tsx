@@ -4,17 +4,16 @@
  * navigator and shows the first screen: the first-run path or the splash.
  */
 import { ThemeProvider, useColorScheme } from '@mui/material/styles';
-import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { NavigatorModel, type RouteSpec } from '../navigation/NavigatorModel';
 import { NavigatorView } from '../navigation/NavigatorView';
 import { PlatformContext } from '../platform/PlatformContext';
 import type { Platform } from '../platform/definitions';
 import type { PreferencesStore } from '../platform/preferences/definitions';
-import { AppSettings } from './AppSettings';
-import { muiTheme } from './muiTheme';
-import { SettingsContext, useSettingsValue } from './SettingsContext';
-import { applyLook } from './themes';
-import { RootNavigatorContext } from './rootNavigator';
+import { AppSettings } from '../settings/AppSettings';
+import { muiTheme } from '../look/muiTheme';
+import { SettingsContext, useSetting } from '../settings/SettingsContext';
+import { applyLook } from '../look/themes';
 import { SnackbarHost } from '../navigation/SnackbarHost';
 
 export const appTitle = 'Ratib Qorvani';
@@ -32,7 +31,14 @@ export interface RatibAppProps {
 export function RatibApp({ isFirstRun, platform, store, home, rootSetUp }: RatibAppProps) {
   const [settings] = useState(() => new AppSettings(() => Promise.resolve(store)));
   const [root] = useState(() => new NavigatorModel(home(isFirstRun)));
-  useState(() => rootSetUp?.(platform));
+  // The root lives for the whole process: its set-up runs once, after the first commit, and is
+  // never undone (a development re-run of the effect finds it done).
+  const setUpDone = useRef(false);
+  useEffect(() => {
+    if (setUpDone.current) return;
+    setUpDone.current = true;
+    rootSetUp?.(platform);
+  }, [platform, rootSetUp]);
 
   useEffect(() => {
     document.title = appTitle;
@@ -56,11 +62,9 @@ export function RatibApp({ isFirstRun, platform, store, home, rootSetUp }: Ratib
       <SettingsContext.Provider value={settings}>
         <ThemeProvider theme={muiTheme} defaultMode="light" storageManager={null} noSsr>
           <LookFollower>
-            <RootNavigatorContext.Provider value={root}>
-              <SnackbarHost>
-                <NavigatorView navigator={root} />
-              </SnackbarHost>
-            </RootNavigatorContext.Provider>
+            <SnackbarHost>
+              <NavigatorView navigator={root} />
+            </SnackbarHost>
           </LookFollower>
         </ThemeProvider>
       </SettingsContext.Provider>
@@ -70,7 +74,7 @@ export function RatibApp({ isFirstRun, platform, store, home, rootSetUp }: Ratib
 
 /** Puts the look that `darkMode` chooses on <html>; the themed colours then move over 200 ms. */
 function LookFollower({ children }: { children: ReactNode }) {
-  const dark = useSettingsValue((s) => s.darkMode);
+  const dark = useSetting('darkMode');
   const { setMode } = useColorScheme();
   useLayoutEffect(() => {
     setMode(dark ? 'dark' : 'light');

@@ -4,9 +4,9 @@ import { NavigatorView } from '../navigation/NavigatorView';
 import { PlatformContext } from '../platform/PlatformContext';
 import type { Platform } from '../platform/definitions';
 import { scriptedAds, type ScriptedAds } from '../test/scriptedAds';
-import { argbToCss } from './colors';
+import { argbToCss } from '../look/colors';
 import { launchAdAcceptBoundMs, makerLogoSrc, SplashScreen } from './SplashScreen';
-import { primarySwatch } from './themes';
+import { primarySwatch } from '../look/themes';
 import indexHtml from '../../index.html?raw';
 
 function mountSplash(ads: ScriptedAds) {
@@ -132,7 +132,7 @@ describe('the launch frame of index.html', () => {
 
   it('shows the maker logo with the class and picture the splash uses', () => {
     const boot = html.match(
-      /<div id="boot" class="rq-launch"[^>]*><img class="rq-launch-maker" src="([^"]+)"/,
+      /<div id="boot" class="rq-launch"[^>]*>\s*<img class="rq-launch-maker" src="([^"]+)"/,
     );
     expect(boot?.[1]).toBe(makerLogoSrc);
     mountSplash(scriptedAds());

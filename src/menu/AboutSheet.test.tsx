@@ -1,13 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { AppSettings } from '../app/AppSettings';
-import { SettingsContext } from '../app/SettingsContext';
+import { AppSettings } from '../settings/AppSettings';
+import { SettingsContext } from '../settings/SettingsContext';
 import { contactMailAddress } from '../config';
 import { NavigatorModel } from '../navigation/NavigatorModel';
 import { NavigatorView } from '../navigation/NavigatorView';
 import type { Platform } from '../platform/definitions';
 import { PlatformContext } from '../platform/PlatformContext';
 import { createMemoryStore } from '../platform/preferences/memory';
-import { aboutTexts, showAboutSheet } from './AboutSheet';
+import { open } from '../navigation/routes';
+import { aboutTexts } from './AboutSheet';
+import { aboutRoute } from './routes';
 
 describe('AboutSheet', () => {
   it('starts the mail and closes at once, without waiting for the mail application', async () => {
@@ -20,20 +22,20 @@ describe('AboutSheet', () => {
         },
       },
     } as unknown as Platform;
-    const navigator = new NavigatorModel({ kind: 'page', name: 'reader', render: () => <div /> });
+    const nav = new NavigatorModel({ kind: 'page', name: 'reader', render: () => <div /> });
     render(
       <PlatformContext.Provider value={platform}>
         <SettingsContext.Provider value={new AppSettings(() => Promise.resolve(createMemoryStore()))}>
-          <NavigatorView navigator={navigator} />
+          <NavigatorView navigator={nav} />
         </SettingsContext.Provider>
       </PlatformContext.Provider>,
     );
-    act(() => showAboutSheet(navigator));
+    act(() => void open(nav, aboutRoute));
     const sheet = await screen.findByRole('dialog', { name: aboutTexts.title });
     expect(sheet).toHaveTextContent(aboutTexts.description);
     expect(sheet).toHaveTextContent(aboutTexts.request);
     fireEvent.click(screen.getByRole('button', { name: contactMailAddress }));
-    expect(navigator.routes.map((r) => r.name)).toEqual(['reader']);
+    expect(nav.routes.map((r) => r.name)).toEqual(['reader']);
     expect(opened).toEqual([`mailto:${contactMailAddress}?subject=Ratib%20Al-Qorvani`]);
   });
 });

@@ -3,12 +3,11 @@
  * a button. The button starts the mail and closes the sheet at once, whatever the mail does.
  */
 import Button from '@mui/material/Button';
-import { argbToCss } from '../app/colors';
-import { lightTheme } from '../app/themes';
+import { argbToCss } from '../look/colors';
+import { lightTheme } from '../look/themes';
 import { contactMailAddress } from '../config';
 import { BottomSheet } from '../navigation/BottomSheet';
 import { useRouteContext } from '../navigation/context';
-import type { NavigatorModel } from '../navigation/NavigatorModel';
 import { usePlatform } from '../platform/PlatformContext';
 import { mailMaker } from './externalActions';
 
@@ -65,9 +64,4 @@ export function AboutSheet() {
       </div>
     </BottomSheet>
   );
-}
-
-/** Opens the about sheet on the given navigator; nobody waits for it. */
-export function showAboutSheet(navigator: NavigatorModel): void {
-  void navigator.push({ kind: 'sheet', name: 'about', render: () => <AboutSheet /> });
 }

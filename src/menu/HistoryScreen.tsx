@@ -9,11 +9,11 @@ import {
   backIcon as BackIcon,
   darkModeOffIcon as DarkModeOffIcon,
   darkModeOnIcon as DarkModeOnIcon,
-} from '../app/icons';
-import { useAppSettings } from '../app/SettingsContext';
+} from '../look/icons';
+import { useAppSettings } from '../settings/SettingsContext';
 import { useRouteContext } from '../navigation/context';
 import { BouncingScroll } from './BouncingScroll';
-import { historySections } from './historyTexts';
+import { historySections } from '../content/historyTexts';
 
 export const historyTitle = 'Tentang Ratib Al-Qorvani';
 

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
-import { AppSettings } from '../app/AppSettings';
-import { SettingsContext } from '../app/SettingsContext';
+import { AppSettings } from '../settings/AppSettings';
+import { SettingsContext } from '../settings/SettingsContext';
 import { privacyPolicyUrl, storePageUrl } from '../config';
 import { NavigatorModel, type RouteSpec } from '../navigation/NavigatorModel';
 import { NavigatorView } from '../navigation/NavigatorView';

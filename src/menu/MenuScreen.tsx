@@ -13,18 +13,18 @@ import {
   privacyPolicyIcon,
   rateIcon,
   shareIcon,
-} from '../app/icons';
-import { useAppSettings } from '../app/SettingsContext';
-import { headerGradient } from '../app/themes';
+} from '../look/icons';
+import { useAppSettings } from '../settings/SettingsContext';
+import { headerGradient } from '../look/themes';
 import { makerLocationText } from '../config';
 import { useNavigator } from '../navigation/context';
 import { useSnackbarHost } from '../navigation/SnackbarHost';
 import { gdprAppliesKey, type DefaultPreferenceReader } from '../platform/defaultPreferences/definitions';
 import { usePlatform } from '../platform/PlatformContext';
 import { ConsentManager } from '../services/ConsentManager';
-import { showAboutSheet } from './AboutSheet';
+import { open } from '../navigation/routes';
+import { aboutRoute, historyRoute } from './routes';
 import { openPrivacyPolicy, openStorePage, shareApp } from './externalActions';
-import { HistoryScreen } from './HistoryScreen';
 import { MenuItemTile } from './MenuItemTile';
 import { SettingSwitchRow } from './SettingSwitchRow';
 
@@ -57,21 +57,20 @@ function headerBackground(darkMode: boolean): string {
 export function MenuScreen({ close }: { close: () => void }) {
   const settings = useAppSettings();
   const platform = usePlatform();
-  const navigator = useNavigator();
+  const nav = useNavigator();
   const snackbars = useSnackbarHost();
   const [consentManager] = useState(() => new ConsentManager(platform.consent, platform.ads));
-  // started once, with the state; never again while it lives
-  const [privacyEntryCheck] = useState(() => gdprApplies(platform.defaultPreferences));
   const [privacyEntryVisible, setPrivacyEntryVisible] = useState(false);
+  // checked once each time the menu is shown
   useEffect(() => {
     let shown = true;
-    void privacyEntryCheck.then((visible) => {
+    void gdprApplies(platform.defaultPreferences).then((visible) => {
       if (shown) setPrivacyEntryVisible(visible);
     });
     return () => {
       shown = false;
     };
-  }, [privacyEntryCheck]);
+  }, [platform]);
 
   const reviewPrivacyChoices = async () => {
     // held before the wait: the message still appears when the drawer has closed meanwhile
@@ -120,7 +119,7 @@ export function MenuScreen({ close }: { close: () => void }) {
           label="Tentang"
           onClick={() => {
             close();
-            showAboutSheet(navigator);
+            void open(nav, aboutRoute);
           }}
         />
         <MenuItemTile
@@ -144,7 +143,7 @@ export function MenuScreen({ close }: { close: () => void }) {
           label="Sejarah Ratib"
           onClick={() => {
             close();
-            void navigator.push({ kind: 'page', name: 'history', render: () => <HistoryScreen /> });
+            void open(nav, historyRoute);
           }}
         />
         <MenuItemTile

@@ -4,8 +4,8 @@
  * one toggle per tap. The row shows no ink of its own.
  */
 import Switch from '@mui/material/Switch';
-import { argbToCss } from '../app/colors';
-import { primarySwatch } from '../app/themes';
+import { argbToCss } from '../look/colors';
+import { primarySwatch } from '../look/themes';
 
 export interface SettingSwitchRowProps {
   title: string;

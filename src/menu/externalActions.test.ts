@@ -8,7 +8,7 @@ import {
   shareApp,
   shareText,
 } from './externalActions';
-import { installLastResortErrorReporter } from './lastResortErrors';
+import { installLastResortErrorReporter } from '../lib/lastResortErrors';
 
 function launcher(answer: boolean) {
   const opened: string[] = [];

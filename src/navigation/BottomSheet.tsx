@@ -49,14 +49,3 @@ export function BottomSheet({
     </SwipeableDrawer>
   );
 }
-
-/** Opens a sheet on a navigator; resolves with the sheet's result when it closes. */
-export function showSheet<R>(
-  navigator: {
-    push<T>(spec: { kind: 'sheet'; render: () => ReactNode; name?: string }): Promise<T | undefined>;
-  },
-  name: string,
-  render: () => ReactNode,
-): Promise<R | undefined> {
-  return navigator.push<R>({ kind: 'sheet', name, render });
-}

@@ -23,8 +23,8 @@ export interface Platform {
   backButton: BackButton;
   wakeLock: WakeLock;
   documents: DocumentsFolder;
-  downloader: Downloader;
-  connectivity: Connectivity;
+  download: Downloader;
+  network: Connectivity;
   audio: AudioService;
   ads: AdsService;
   consent: ConsentService;

@@ -4,7 +4,7 @@
  * size change restyles every entry without re-rendering it.
  */
 import { memo, useState } from 'react';
-import type { LitanyEntry } from './LitanyContent';
+import type { CountedEntry, LitanyEntry } from '../content/LitanyContent';
 import { useTapGesture } from './tapGesture';
 
 export const arabicStyle: React.CSSProperties = {
@@ -68,8 +68,12 @@ export const PlainEntryBlock = memo(function PlainEntryBlock({
   );
 });
 
-export const EntryCard = memo(function EntryCard({ entry, number, translationShown }: EntryViewProps) {
-  const repeatCount = entry.repeatCount ?? 1;
+export const EntryCard = memo(function EntryCard({
+  entry,
+  number,
+  translationShown,
+}: EntryViewProps & { entry: CountedEntry }) {
+  const { repeatCount } = entry;
   const [tapCount, setTapCount] = useState(0);
   const complete = tapCount === repeatCount;
   const gesture = useTapGesture(

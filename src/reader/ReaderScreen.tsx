@@ -8,19 +8,17 @@ import IconButton from '@mui/material/IconButton';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import MenuIcon from '@mui/icons-material/Menu';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { preloadExitSheet, showExitSheet } from '../app/exitSheetRoute';
-import { exitIcon as ExitIcon, textSizeIcon as TextSizeIcon } from '../app/icons';
-import { useSettingsEffect, useSettingsValue } from '../app/SettingsContext';
-import { homeShown } from '../app/handOver';
+import { exitIcon as ExitIcon, textSizeIcon as TextSizeIcon } from '../look/icons';
+import { useSettingsEffect, useSetting } from '../settings/SettingsContext';
 import { useBackInterception, useNavigator } from '../navigation/context';
 import { useBounce } from '../lib/useBounce';
-import { preloadSnackbar } from '../navigation/SnackbarHost';
 import { useStoreUpdateCheck } from '../services/storeUpdate';
 import { EntryCard, PlainEntryBlock } from './EntryViews';
-import { LitanyContent } from './LitanyContent';
-import { MenuDrawer, preloadMenu } from '../menu/MenuDrawer';
-import { preloadTextSizeSheet, showTextSizeSheet } from './textSizeSheetRoute';
-import { preloadPlayerBar, useRecitation } from './recitation/useRecitation';
+import type { Litany } from '../content/Litany';
+import type { NavigatorModel } from '../navigation/NavigatorModel';
+import { open } from '../navigation/routes';
+import { textSizeRoute } from './routes';
+import { useRecitation } from './recitation/useRecitation';
 
 export const headerExpandedHeight = 220;
 export const toolbarHeight = 56;
@@ -28,26 +26,20 @@ export const toolbarHeight = 56;
 export const headerColourOffset = 150;
 
 export interface ReaderScreenProps {
-  /** The recitation's header action, between exit and text size. */
-  recitationAction?: ReactNode;
-  /** What the bottom slot shows (the player bar while a recitation plays). */
-  bottomSlot?: ReactNode;
-  /** The side drawer's content. */
-  drawerContent?: (close: () => void) => ReactNode;
+  /** What the reader shows and recites. */
+  litany: Litany;
+  /** The side drawer's content (the menu). */
+  drawerContent: (close: () => void) => ReactNode;
+  /** Asks on the reader's navigator whether to leave the app; true when the user chose to leave. */
+  askToLeave: (nav: NavigatorModel) => Promise<boolean>;
 }
 
-const menuDrawer = (close: () => void) => <MenuDrawer close={close} />;
-
-export function ReaderScreen({
-  recitationAction,
-  bottomSlot,
-  drawerContent = menuDrawer,
-}: ReaderScreenProps) {
+export function ReaderScreen({ litany, drawerContent, askToLeave }: ReaderScreenProps) {
   useStoreUpdateCheck();
   // Only the translation setting rebuilds the screen; the look restyles through CSS, and the Arabic
   // size is written straight onto each Arabic block, so a slider drag restyles and lays out just
   // those blocks (those on screen) without re-rendering anything.
-  const translationShown = useSettingsValue((s) => s.translationShown);
+  const translationShown = useSetting('translationShown');
   const entriesBox = useRef<HTMLElement>(null);
   useSettingsEffect((s) => {
     const size = `${s.arabicSize}px`;
@@ -55,18 +47,9 @@ export function ReaderScreen({
       ?.querySelectorAll<HTMLElement>('.rq-arabic')
       .forEach((el) => (el.style.fontSize = size));
   });
-  const navigator = useNavigator();
-  const recitation = useRecitation();
+  const nav = useNavigator();
+  const recitation = useRecitation(litany.recitation);
   const [drawerOpen, setDrawerOpen] = useState(false);
-  useEffect(() => {
-    void homeShown.then(() => {
-      preloadMenu();
-      preloadExitSheet();
-      preloadTextSizeSheet();
-      preloadSnackbar();
-      preloadPlayerBar();
-    });
-  }, []);
   const flexible = useRef<HTMLDivElement>(null);
   const screen = useRef<HTMLDivElement>(null);
   const scroller = useRef<HTMLDivElement>(null);
@@ -74,7 +57,7 @@ export function ReaderScreen({
   // the list bounces at both ends, the rounded panel moving with the finger
   useBounce(scroller, panel);
 
-  const willPop = useCallback(() => showExitSheet(navigator), [navigator]);
+  const willPop = useCallback(() => askToLeave(nav), [askToLeave, nav]);
   useBackInterception(willPop);
 
   const toolbar = useRef<HTMLElement>(null);
@@ -82,16 +65,16 @@ export function ReaderScreen({
 
   const entries = useMemo(
     () =>
-      LitanyContent.entries.map((entry, i) =>
+      litany.entries.map((entry, i) =>
         entry.kind === 'counted' ? (
           <EntryCard key={i} entry={entry} number={i + 1} translationShown={translationShown} />
         ) : (
           <PlainEntryBlock key={i} entry={entry} number={i + 1} translationShown={translationShown} />
         ),
       ),
-    [translationShown],
+    [litany, translationShown],
   );
-  const opening = LitanyContent.openingFormula;
+  const { opening } = litany;
 
   return (
     <div
@@ -144,11 +127,11 @@ export function ReaderScreen({
             <MenuIcon />
           </HeaderAction>
           <div style={{ flex: 1 }} />
-          <HeaderAction label="Keluar aplikasi" onClick={() => void showExitSheet(navigator)}>
+          <HeaderAction label="Keluar aplikasi" onClick={() => void askToLeave(nav)}>
             <ExitIcon />
           </HeaderAction>
-          {recitationAction ?? recitation.button}
-          <HeaderAction label="Ukuran teks Arab" onClick={() => showTextSizeSheet(navigator)}>
+          {recitation.button}
+          <HeaderAction label="Ukuran teks Arab" onClick={() => void open(nav, textSizeRoute)}>
             <TextSizeIcon />
           </HeaderAction>
         </header>
@@ -171,11 +154,11 @@ export function ReaderScreen({
               pointerEvents: 'none',
             }}
           >
-            <h1 style={{ margin: 0, fontSize: 27, fontWeight: 700, letterSpacing: 0.7 }}>RATIB AL-QORVANI</h1>
+            <h1 style={{ margin: 0, fontSize: 27, fontWeight: 700, letterSpacing: 0.7 }}>{litany.title}</h1>
             <div style={{ fontSize: 16, marginTop: 6, lineHeight: 1.35 }}>
-              {LitanyContent.authorNameLines[0]}
+              {litany.authorLines[0]}
               <br />
-              {LitanyContent.authorNameLines[1]}
+              {litany.authorLines[1]}
             </div>
           </div>
         </div>
@@ -225,7 +208,7 @@ export function ReaderScreen({
           </section>
         </main>
       </div>
-      {bottomSlot ?? recitation.bar}
+      {recitation.bar}
       <SwipeableDrawer
         anchor="left"
         open={drawerOpen}
@@ -240,7 +223,7 @@ export function ReaderScreen({
         }}
         sx={{ position: 'absolute' }}
       >
-        {drawerOpen && drawerContent?.(() => setDrawerOpen(false))}
+        {drawerOpen && drawerContent(() => setDrawerOpen(false))}
       </SwipeableDrawer>
     </div>
   );

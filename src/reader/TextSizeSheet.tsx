@@ -1,6 +1,6 @@
 /** Chooses the size of the litany's Arabic text with a continuous slider from 20 to 40. */
 import { useContext, useEffect, useRef, useState } from 'react';
-import { SettingsContext, useSettingsValue } from '../app/SettingsContext';
+import { SettingsContext, useSetting } from '../settings/SettingsContext';
 import { BottomSheet } from '../navigation/BottomSheet';
 
 export const arabicSizeRange = { min: 20, max: 40 } as const;
@@ -39,7 +39,7 @@ export function TextSizeSheet() {
  */
 function SizeSlider() {
   const settings = useContext(SettingsContext)!;
-  const value = useSettingsValue((s) => s.arabicSize);
+  const value = useSetting('arabicSize');
   const [initial] = useState(value);
   const frame = useRef<number | null>(null);
   const latest = useRef<number | null>(null);

@@ -5,9 +5,9 @@
  */
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import { argbToCss } from '../../app/colors';
-import { downloadIcon as DownloadIcon, playIcon as PlayIcon, stopIcon as StopIcon } from '../../app/icons';
-import { primarySwatch } from '../../app/themes';
+import { argbToCss } from '../../look/colors';
+import { downloadIcon as DownloadIcon, playIcon as PlayIcon, stopIcon as StopIcon } from '../../look/icons';
+import { primarySwatch } from '../../look/themes';
 import type { RecitationState } from './Recitation';
 
 export const audioButtonSize = 50;

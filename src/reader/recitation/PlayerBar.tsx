@@ -6,13 +6,12 @@
 import IconButton from '@mui/material/IconButton';
 import Slider from '@mui/material/Slider';
 import { useEffect, useState } from 'react';
-import { argbToCss } from '../../app/colors';
-import { stopIcon as StopIcon } from '../../app/icons';
-import { primarySwatch } from '../../app/themes';
+import { argbToCss } from '../../look/colors';
+import { stopIcon as StopIcon } from '../../look/icons';
+import { primarySwatch } from '../../look/themes';
 import type { AudioPlayer } from '../../platform/audio/definitions';
 import { formatPlaybackTime } from './formatPlaybackTime';
-
-export const playerBarHeight = 60;
+import { playerBarHeight } from './layout';
 
 const timeStyle = { color: '#fff', fontSize: 14, fontVariantNumeric: 'tabular-nums', minWidth: 36 } as const;
 

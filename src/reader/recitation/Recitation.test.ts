@@ -3,6 +3,7 @@ import { oneShot } from '../../lib/oneShot';
 import { progressQuotient, Recitation, type RecitationState } from './Recitation';
 
 const url = 'http://127.0.0.1:5174/ratib_qorvani.mp3';
+const source = { fileName: 'ratib_qorvani.mp3', sourceUrl: url };
 const file = '/docs/ratib_qorvani.mp3';
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -10,7 +11,7 @@ async function setUp({ present = false, shown = true } = {}) {
   const services = fakeRecitationServices();
   if (present) services.documents.files.add(file);
   const messages = { noConnection: vi.fn(), downloadFailed: vi.fn(), playbackFailed: vi.fn() };
-  const recitation = new Recitation(services, url, messages);
+  const recitation = new Recitation(services, source, messages);
   const states: RecitationState[] = [];
   recitation.subscribe(() => states.push(recitation.getState()));
   if (shown) await recitation.show();

@@ -7,8 +7,7 @@ import type { AudioPlayer } from '../../platform/audio/definitions';
 import type { DocumentsFolder } from '../../platform/documents/definitions';
 import type { Downloader } from '../../platform/download/definitions';
 import type { ConnectionKind, Connectivity } from '../../platform/network/definitions';
-
-export const recitationFileName = 'ratib_qorvani.mp3';
+import type { RecitationSource } from '../../content/Litany';
 
 export interface RecitationState {
   /** The recitation file exists in the documents folder. */
@@ -76,7 +75,7 @@ export class Recitation {
 
   constructor(
     readonly services: RecitationServices,
-    private readonly sourceUrl: string,
+    private readonly source: RecitationSource,
     private readonly messages: RecitationMessages,
   ) {}
 
@@ -113,7 +112,7 @@ export class Recitation {
   }
 
   async filePath(): Promise<string> {
-    return `${await this.services.documents.path()}/${recitationFileName}`;
+    return `${await this.services.documents.path()}/${this.source.fileName}`;
   }
 
   private async checkPresence(): Promise<void> {
@@ -172,7 +171,7 @@ export class Recitation {
       this.setState({ downloading: true, downloadProgress: 0, downloadedBytes: 0 });
       running = true;
       this.services.downloader
-        .download(this.sourceUrl, path, (received, total) => {
+        .download(this.source.sourceUrl, path, (received, total) => {
           this.setState({ downloadProgress: progressQuotient(received, total), downloadedBytes: received });
         })
         .then(

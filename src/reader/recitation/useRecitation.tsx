@@ -1,25 +1,25 @@
 /** Gives the reading screen its Recitation, with the header button and the player bar it draws. */
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { noConnectionIcon as NoConnectionIcon } from '../../app/icons';
-import { recitationSourceUrl } from '../../config';
+import { noConnectionIcon as NoConnectionIcon } from '../../look/icons';
+import type { RecitationSource } from '../../content/Litany';
 import { useSnackbarHost, type SnackbarHostApi } from '../../navigation/SnackbarHost';
 import { usePlatform } from '../../platform/PlatformContext';
 import type { Platform } from '../../platform/definitions';
 import { AudioButton } from './AudioButton';
+import { playerBarHeight } from './layout';
 import { lazyPart } from '../../lib/lazyPart';
-import { argbToCss } from '../../app/colors';
-import { primarySwatch } from '../../app/themes';
+import { argbToCss } from '../../look/colors';
+import { primarySwatch } from '../../look/themes';
 
 // The bar's code (with its slider) is loaded apart from the start-up bundle; until it arrives an
 // empty bar of the same size and colour holds its place.
 const playerBar = lazyPart(
   () => import('./PlayerBar').then((m) => m.PlayerBar),
-  <div style={{ height: 60, flex: '0 0 auto', background: argbToCss(primarySwatch[500]) }} />,
+  <div style={{ height: playerBarHeight, flex: '0 0 auto', background: argbToCss(primarySwatch[500]) }} />,
 );
 export const preloadPlayerBar = playerBar.preload;
 import { Recitation, type RecitationMessages } from './Recitation';
 
-export const messageDurationMs = 4000;
 export const noConnectionText = 'Periksa koneksi internet Anda!';
 export const downloadFailedText = 'Unduhan gagal. Silakan coba lagi.';
 export const playbackFailedText = 'Bacaan tidak dapat diputar.';
@@ -35,25 +35,21 @@ export function NoConnectionMessage() {
 
 export function recitationMessages(snackbar: SnackbarHostApi): RecitationMessages {
   return {
-    noConnection: () => snackbar.show({ message: <NoConnectionMessage />, durationMs: messageDurationMs }),
-    downloadFailed: () => snackbar.show({ message: downloadFailedText, durationMs: messageDurationMs }),
-    playbackFailed: () => snackbar.show({ message: playbackFailedText, durationMs: messageDurationMs }),
+    noConnection: () => snackbar.show({ message: <NoConnectionMessage /> }),
+    downloadFailed: () => snackbar.show({ message: downloadFailedText }),
+    playbackFailed: () => snackbar.show({ message: playbackFailedText }),
   };
 }
 
-export function createRecitation(
-  platform: Platform,
-  snackbar: SnackbarHostApi,
-  sourceUrl = recitationSourceUrl,
-) {
+export function createRecitation(platform: Platform, snackbar: SnackbarHostApi, source: RecitationSource) {
   return new Recitation(
     {
       documents: platform.documents,
-      downloader: platform.downloader,
-      connectivity: platform.connectivity,
+      downloader: platform.download,
+      connectivity: platform.network,
       player: platform.audio.createPlayer(),
     },
-    sourceUrl,
+    source,
     recitationMessages(snackbar),
   );
 }
@@ -69,10 +65,10 @@ export interface RecitationView {
  * The reader's recitation. The button and the bar listen to its state themselves, so a progress
  * report redraws the button and not the whole reading screen.
  */
-export function useRecitation(): RecitationView {
+export function useRecitation(source: RecitationSource): RecitationView {
   const platform = usePlatform();
   const snackbar = useSnackbarHost();
-  const [recitation] = useState(() => createRecitation(platform, snackbar));
+  const [recitation] = useState(() => createRecitation(platform, snackbar, source));
   useEffect(() => {
     // a documents folder that cannot be found fails the check; the state stays as it is
     recitation.show().catch((error: unknown) => console.error('Recitation presence check failed', error));

@@ -3,18 +3,18 @@
 // breaks and no markup, so the page can set each text as one wrapped block.
 
 const biography = [
-  'Ratib Al-Qorvani dinisbatkan kepada Asy-Syaikh Harun bin Ilyas Al-Qorvani, yang oleh para pengamal ' +
-    'ratib ini cukup disebut Al-Qorvani. Beliau dikenang sebagai seorang guru yang tekun beribadah, lembut ' +
-    'dalam bertutur, dan sabar membimbing orang-orang di sekitarnya agar dekat kepada Allah. Catatan ' +
-    'tertulis tentang perjalanan hidup beliau sangat sedikit, sehingga warisan beliau yang paling jelas ' +
-    'adalah ratib ini beserta nasihat-nasihat yang menyertainya. Karena itu, yang lebih patut kita ambil ' +
-    'dari beliau adalah teladan dan amalannya, bukan cerita yang tidak dapat dipastikan kebenarannya.',
-  'Nasihat yang diwariskan bersama ratib ini menekankan bahwa ilmu harus berbuah amal, dan amal harus ' +
-    'dijaga dengan keikhlasan serta kesinambungan, walaupun sedikit. Zikir hendaknya dibaca dengan hati ' +
-    'yang hadir, suara yang tenang, dan adab yang baik kepada Allah, kepada Rasulullah shallallahu ' +
-    "'alaihi wa sallam, serta kepada para guru. Semoga Allah merahmati Al-Qorvani, meninggikan derajat " +
-    'beliau, dan menjadikan setiap bacaan ratib ini sebagai amal jariyah yang pahalanya terus mengalir ' +
-    'kepada beliau.',
+  'Ratib Al-Qorvani dinisbatkan kepada Asy-Syaikh Harun bin Ilyas Al-Qorvani, yang dalam doa hadiah ' +
+    'Al-Fatihah di dalam ratib ini disebut sebagai penyusunnya; di aplikasi ini beliau cukup disebut ' +
+    'Al-Qorvani. Riwayat hidup beliau tidak kami temukan dalam catatan tertulis yang dapat diperiksa, ' +
+    'sehingga kapan dan di mana beliau hidup, siapa guru-guru beliau, dan bagaimana akhlak beliau tidak ' +
+    'dapat kami pastikan. Warisan beliau yang paling jelas adalah ratib ini sendiri. Karena itu, yang ' +
+    'lebih patut kita ambil adalah amalan di dalamnya, bukan cerita yang tidak dapat dipastikan kebenarannya.',
+  'Adab berzikir yang umum diajarkan para ulama patut dijaga pula dalam ratib ini: ilmu harus berbuah ' +
+    'amal, dan amal harus dijaga dengan keikhlasan serta kesinambungan, walaupun sedikit. Zikir ' +
+    'hendaknya dibaca dengan hati yang hadir, suara yang tenang, dan adab yang baik kepada Allah, ' +
+    "kepada Rasulullah shallallahu 'alaihi wa sallam, serta kepada para guru. Semoga Allah merahmati " +
+    'Syaikh Al-Qorvani, meninggikan derajat beliau, dan menjadikan setiap bacaan ratib ini sebagai amal ' +
+    'jariyah yang pahalanya terus mengalir kepada beliau.',
 ];
 
 const aboutTheLitany = [
@@ -25,9 +25,9 @@ const aboutTheLitany = [
     'Al-Fatihah, empat ayat terakhir Surah Al-Hasyr, penutup Surah Al-Baqarah, doa-doa perlindungan yang ' +
     'bersumber dari hadis Nabi, kalimat tauhid, tasbih, istighfar, dan shalawat. Sebagian bacaan diulang ' +
     'dengan bilangan tertentu, lalu ratib ditutup dengan hadiah Al-Fatihah dan doa.',
-  'Ratib ini dinamai dengan nama penyusunnya, sebagaimana kebiasaan menisbatkan sebuah wirid kepada ' +
-    'orang yang menyusunnya. Susunan dan bilangan bacaannya dijaga apa adanya, agar para pengamalnya di ' +
-    'mana pun membaca ratib yang sama.',
+  'Ratib ini dinamai dengan nisbah orang yang disebut dalam doanya sebagai penyusunnya, sebagaimana ' +
+    'kebiasaan menisbatkan wirid kepada penyusunnya. Aplikasi ini menyajikan susunan dan bilangan ' +
+    'bacaannya apa adanya, agar setiap pembaca membaca ratib yang sama.',
 ];
 
 const benefits = [
@@ -36,7 +36,7 @@ const benefits = [
     'membantu seorang hamba menjaga ingatannya kepada Allah di tengah kesibukan sehari-hari.',
   'Dalam Surah Al-Ahzab ayat 41 dan 42, Allah memerintahkan orang-orang beriman untuk mengingat-Nya ' +
     'dengan zikir yang sebanyak-banyaknya dan bertasbih kepada-Nya pada waktu pagi dan petang. Dalam ' +
-    'Surah Al-Baqarah ayat 152 Allah berfirman, "Ingatlah kepada-Ku, niscaya Aku ingat kepadamu." ' +
+    'Surah Al-Baqarah ayat 152, Allah berfirman, "Ingatlah kepada-Ku, niscaya Aku ingat kepadamu." ' +
     'Membaca ratib dengan tertib adalah salah satu cara mengamalkan perintah tersebut.',
   'Bacaan-bacaan di dalam ratib ini mengandung permohonan perlindungan kepada Allah dari segala ' +
     'keburukan, pengakuan tauhid, permohonan ampun, dan shalawat kepada Nabi Muhammad shallallahu ' +

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { AppSettings } from './AppSettings';
+import { AppSettings, readFirstRun } from './AppSettings';
 import { createMemoryStore } from '../platform/preferences/memory';
 import { capacitorPreferences } from '../platform/preferences/capacitor';
 import type { PreferencesStore } from '../platform/preferences/definitions';
@@ -129,6 +129,44 @@ describe('AppSettings over the device store', () => {
     expect({ darkMode: s.darkMode, translationShown: s.translationShown, arabicSize: s.arabicSize }).toEqual(
       all,
     );
+  });
+
+  it('reads a store the first release wrote, every key away from its default, unchanged', async () => {
+    // localStorage as the first release left it after a first run and changes to every setting
+    // (loopAudio, which no screen changes, set by hand)
+    const written = {
+      temaku: 'true',
+      tampil: 'true',
+      loopAudio: 'false',
+      sizeArab: '27.3468',
+      is_first: 'false',
+    };
+    for (const [k, v] of Object.entries(written)) window.localStorage.setItem(key(k), v);
+    const store = await capacitorPreferences.open();
+    const s = new AppSettings(async () => store);
+    await s.loaded;
+    expect([s.darkMode, s.translationShown, s.loopAudio, s.arabicSize]).toEqual([true, true, false, 27.3468]);
+    expect(await readFirstRun(store)).toBe(false);
+    // and a save writes them back as they were
+    s.setArabicSize(27.3468);
+    await flush();
+    for (const [k, v] of Object.entries(written)) expect(window.localStorage.getItem(key(k))).toBe(v);
+  });
+
+  it('counts a first launch until the first run is marked done, and keeps counting when that write fails', async () => {
+    const store = await capacitorPreferences.open();
+    expect(await readFirstRun(store)).toBe(true);
+    const s = new AppSettings(async () => store);
+    await s.markFirstRunDone();
+    expect(window.localStorage.getItem(key('is_first'))).toBe('false');
+    expect(await readFirstRun(store)).toBe(false);
+    const failing = new AppSettings(async () => ({
+      ...store,
+      setBoolean: () => Promise.reject(new Error('full')),
+    }));
+    window.localStorage.clear();
+    await failing.markFirstRunDone();
+    expect(await readFirstRun(store)).toBe(true);
   });
 
   it('runs with the defaults when every read throws', async () => {

@@ -1,9 +1,9 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { ConsentManager } from '../../services/ConsentManager';
-import { parseScenario } from '../simulated/scenario';
-import { createSimulatedConsent, type ConsentDialogPresenter } from './simulated';
-import type { ConsentService, FormError } from './definitions';
+import { ConsentManager } from './ConsentManager';
+import { parseScenario } from '../platform/simulated/scenario';
+import { createSimulatedConsent, type ConsentDialogPresenter } from '../platform/consent/simulated';
+import type { ConsentService, FormError } from '../platform/consent/definitions';
 
 const scenario = (sim: string) => parseScenario(`?sim=${sim}`);
 

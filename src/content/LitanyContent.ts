@@ -4,15 +4,26 @@
 // are separated by " * ". Everything is frozen and shared: views refer to these records and never
 // copy or change them, and one record (the refuge in the All-Hearing) is read at two positions.
 
-export type EntryKind = 'plain' | 'counted';
+export type EntryKind = LitanyEntry['kind'];
 
-export interface LitanyEntry {
-  readonly kind: EntryKind;
+interface EntryTexts {
   readonly arabic: string;
   readonly transliteration: string;
   readonly translation: string;
-  readonly repeatCount?: number;
 }
+
+/** An entry read once. */
+export interface PlainEntry extends EntryTexts {
+  readonly kind: 'plain';
+}
+
+/** An entry read `repeatCount` times, counted by tapping. */
+export interface CountedEntry extends EntryTexts {
+  readonly kind: 'counted';
+  readonly repeatCount: number;
+}
+
+export type LitanyEntry = PlainEntry | CountedEntry;
 
 export interface OpeningFormula {
   readonly glyph: string;
@@ -20,7 +31,7 @@ export interface OpeningFormula {
   readonly translation: string;
 }
 
-function plain(arabic: string, transliteration: string, translation: string): LitanyEntry {
+function plain(arabic: string, transliteration: string, translation: string): PlainEntry {
   return Object.freeze({ kind: 'plain', arabic, transliteration, translation });
 }
 
@@ -29,7 +40,7 @@ function counted(
   arabic: string,
   transliteration: string,
   translation: string,
-): LitanyEntry {
+): CountedEntry {
   return Object.freeze({ kind: 'counted', repeatCount, arabic, transliteration, translation });
 }
 
@@ -41,7 +52,7 @@ const FATIHAH_ARABIC =
   'صِرَاطَ الَّذِيْنَ أَنْعَمْتَ عَلَيْهِمْ غَيْرِ الْمَغْضُوْبِ عَلَيْهِمْ وَلَا الضَّالِّيْنَ';
 
 const FATIHAH_TRANSLITERATION =
-  "A'udzu billāhi minasy syaithōnir rojīm * Bismillāhir roḥmānir roḥīm * " +
+  "A'ūdzu billāhi minasy syaithōnir rojīm * Bismillāhir roḥmānir roḥīm * " +
   "Alḥamdu lillāhi robbil 'ālamīn * Arroḥmānir roḥīm * Māliki yaumid dīn * " +
   "Iyyāka na'budu wa iyyāka nasta'īn * Ihdinash shirōthol mustaqīm * " +
   "Shirōthol ladzīna an'amta 'alaihim ghoiril maghdlūbi 'alaihim waladl dlōllīn";
@@ -73,14 +84,14 @@ const entries: readonly LitanyEntry[] = [
   plain(
     'اَلْفَاتِحَةُ إِلَى حَضْرَةِ النَّبِيِّ مُحَمَّدٍ صَلَّى اللّٰهُ عَلَيْهِ وَآلِهِ وَصَحْبِهِ وَسَلَّمَ',
     "Alfātiḥatu ilā ḥadlrotin nabiyyi Muḥammadin shollallōhu 'alaihi wa ālihī wa shoḥbihī wa sallam",
-    'Al-Fatihah untuk kehadirat Nabi Muhammad, semoga Allah melimpahkan shalawat dan salam kepada beliau, ' +
+    'Al-Fatihah ke hadirat Nabi Muhammad, semoga Allah melimpahkan shalawat dan salam kepada beliau, ' +
       'kepada keluarga dan para sahabat beliau.',
   ),
   // 2
   fatihah(),
   // 3
   refugeInTheAllHearing,
-  // 4: Al-Hasyr 21-24
+  // 4: Al-Hasyr 21-24, read on without a stop inside a verse
   plain(
     'لَوْ أَنْزَلْنَا هٰذَا الْقُرْآنَ عَلَى جَبَلٍ لَّرَأَيْتَهُ خَاشِعًا مُّتَصَدِّعًا مِّنْ خَشْيَةِ اللّٰهِ ' +
       'وَتِلْكَ الْأَمْثَالُ نَضْرِبُهَا لِلنَّاسِ لَعَلَّهُمْ يَتَفَكَّرُوْنَ * ' +
@@ -89,15 +100,15 @@ const entries: readonly LitanyEntry[] = [
       'الْعَزِيْزُ الْجَبَّارُ الْمُتَكَبِّرُ سُبْحَانَ اللّٰهِ عَمَّا يُشْرِكُوْنَ * ' +
       'هُوَ اللّٰهُ الْخَالِقُ الْبَارِئُ الْمُصَوِّرُ لَهُ الْأَسْمَاءُ الْحُسْنَى يُسَبِّحُ لَهُ مَا فِي السَّمَاوَاتِ ' +
       'وَالْأَرْضِ وَهُوَ الْعَزِيْزُ الْحَكِيْمُ',
-    "Lau anzalnā hādzal qur-āna 'alā jabalil laro-aitahū khōsyi'am mutashoddi'am min khosyyatillāh, " +
+    "Lau anzalnā hādzal qur-āna 'alā jabalil laro-aitahū khōsyi'am mutashoddi'am min khosyyatillāhi " +
       "wa tilkal amtsālu nadlribuhā lin nāsi la'allahum yatafakkarūn * " +
-      "Huwallōhul ladzī lā ilāha illā huwa, 'ālimul ghoibi wasy syahādah, huwar roḥmānur roḥīm * " +
+      "Huwallōhul ladzī lā ilāha illā huwa 'ālimul ghoibi wasy syahādati huwar roḥmānur roḥīm * " +
       'Huwallōhul ladzī lā ilāha illā huwal malikul quddūsus salāmul mu-minul muhaiminul ' +
-      "'azīzul jabbārul mutakabbir, subḥānallōhi 'ammā yusyrikūn * " +
-      'Huwallōhul khōliqul bāri-ul mushowwiru lahul asmā-ul ḥusnā, yusabbiḥu lahū mā fis samāwāti ' +
-      "wal ardli, wa huwal 'azīzul ḥakīm",
+      "'azīzul jabbārul mutakabbiru subḥānallōhi 'ammā yusyrikūn * " +
+      'Huwallōhul khōliqul bāri-ul mushowwiru lahul asmā-ul ḥusnā yusabbiḥu lahū mā fis samāwāti ' +
+      "wal ardli wa huwal 'azīzul ḥakīm",
     "Seandainya Kami turunkan Al-Qur'an ini kepada sebuah gunung, pasti engkau melihatnya tunduk " +
-      'terpecah-belah karena takut kepada Allah. Perumpamaan-perumpamaan itu Kami buat untuk manusia ' +
+      'terpecah belah karena takut kepada Allah. Perumpamaan-perumpamaan itu Kami buat untuk manusia ' +
       'agar mereka berpikir. Dialah Allah, tiada tuhan selain Dia, Yang Mengetahui yang gaib dan yang nyata; ' +
       'Dialah Yang Maha Pengasih lagi Maha Penyayang. Dialah Allah, tiada tuhan selain Dia, Maharaja, ' +
       'Yang Mahasuci, Yang Mahasejahtera, Yang Memberi keamanan, Yang Maha Memelihara, Yang Mahaperkasa, ' +
@@ -126,7 +137,7 @@ const entries: readonly LitanyEntry[] = [
   counted(
     11,
     'بِسْمِ اللّٰهِ الرَّحْمٰنِ الرَّحِيْمِ لَا حَوْلَ وَلَا قُوَّةَ إِلَّا بِاللّٰهِ الْعَلِيِّ الْعَظِيْمِ',
-    "Bismillāhir roḥmānir roḥīmi lā ḥaulā wa lā quwwata illā billāhil 'aliyyil 'adhīm",
+    "Bismillāhir roḥmānir roḥīmi lā ḥaula wa lā quwwata illā billāhil 'aliyyil 'adhīm",
     'Dengan nama Allah Yang Maha Pengasih lagi Maha Penyayang, tiada daya dan tiada kekuatan ' +
       'kecuali dengan pertolongan Allah Yang Mahatinggi lagi Mahaagung.',
   ),
@@ -141,14 +152,14 @@ const entries: readonly LitanyEntry[] = [
   counted(
     3,
     'بِسْمِ اللّٰهِ تَحَصَّنَّا بِاللّٰهِ * بِسْمِ اللّٰهِ تَوَكَّلْنَا بِاللّٰهِ',
-    'Bismillāhi taḥasshonnā billāhi * Bismillāhi tawakkalnā billāh',
+    'Bismillāhi taḥashshonnā billāhi * Bismillāhi tawakkalnā billāh',
     'Dengan nama Allah, kami membentengi diri dengan Allah. Dengan nama Allah, kami bertawakal kepada Allah.',
   ),
   // 11
   counted(
     3,
     'بِسْمِ اللّٰهِ آمَنَّا بِاللّٰهِ * وَمَنْ يُّؤْمِنْ بِاللّٰهِ لَا خَوْفٌ عَلَيْهِ',
-    "Bismillāhi āmanna billāhi * Wa may yu-min billāhi lā khoufun 'alaih",
+    "Bismillāhi āmannā billāhi * Wa may yu-mim billāhi lā khoufun 'alaih",
     'Dengan nama Allah, kami beriman kepada Allah. Barang siapa beriman kepada Allah, ' +
       'tiada ketakutan atas dirinya.',
   ),
@@ -156,7 +167,7 @@ const entries: readonly LitanyEntry[] = [
   counted(
     3,
     'سُبْحَانَ اللّٰهِ عَزَّ اللّٰهُ * سُبْحَانَ اللّٰهِ جَلَّ اللّٰهُ',
-    "Subḥānallōhi 'azzallōhi * Subḥānallōhi jallallōh",
+    "Subḥānallōhi 'azzallōhu * Subḥānallōhi jallallōh",
     'Mahasuci Allah, Mahaperkasa Allah. Mahasuci Allah, Mahaagung Allah.',
   ),
   // 13
@@ -170,40 +181,40 @@ const entries: readonly LitanyEntry[] = [
   counted(
     4,
     'سُبْحَانَ اللّٰهِ وَالْحَمْدُ لِلّٰهِ وَلَا إِلٰهَ إِلَّا اللّٰهُ وَاللّٰهُ أَكْبَرُ',
-    'Subḥānallōhi walḥamdulillāhi wa lā ilāha illallōhu wallōhu akbar',
+    'Subḥānallōhi walḥamdu lillāhi wa lā ilāha illallōhu wallōhu akbar',
     'Mahasuci Allah, segala puji bagi Allah, tiada tuhan selain Allah, dan Allah Mahabesar.',
   ),
   // 15
   counted(
     10,
     'يَا لَطِيْفًا بِخَلْقِهِ * يَا عَلِيْمًا بِخَلْقِهِ * يَا خَبِيْرًا بِخَلْقِهِ * اُلْطُفْ بِنَا يَا لَطِيْفُ يَا عَلِيْمُ يَا خَبِيْرُ',
-    "Yā lathīfam bikholqihi * Yā 'alīmam bikholqihi * Yā khobīrom bikholqihi * " +
+    "Yā lathīfam bikholqihī * Yā 'alīmam bikholqihī * Yā khobīrom bikholqihī * " +
       "Ulthuf binā yā lathīfu yā 'alīmu yā khobīr",
-    'Wahai Yang Maha Lembut terhadap makhluk-Nya, wahai Yang Maha Mengetahui keadaan makhluk-Nya, ' +
-      'wahai Yang Maha Teliti terhadap makhluk-Nya, limpahkanlah kelembutan-Mu kepada kami, ' +
-      'wahai Yang Maha Lembut, wahai Yang Maha Mengetahui, wahai Yang Maha Teliti.',
+    'Wahai Yang Mahalembut terhadap makhluk-Nya, wahai Yang Maha Mengetahui keadaan makhluk-Nya, ' +
+      'wahai Yang Mahateliti terhadap makhluk-Nya, limpahkanlah kelembutan-Mu kepada kami, ' +
+      'wahai Yang Mahalembut, wahai Yang Maha Mengetahui, wahai Yang Mahateliti.',
   ),
   // 16
   counted(
     3,
     'يَا لَطِيْفًا لَمْ يَزَلْ * اُلْطُفْ بِنَا فِيْمَا نَزَلْ * إِنَّكَ لَطِيْفٌ لَمْ تَزَلْ * اُلْطُفْ بِنَا وَالْمُسْلِمِيْنَ',
-    'Yā lathīfal lam yazal * Ulthuf binā fīmā nazal * Innaka lathīfun lam tazal * Ulthuf binā wal muslimīn',
-    'Wahai Yang senantiasa Maha Lembut, limpahkanlah kelembutan-Mu kepada kami dalam segala yang menimpa. ' +
-      'Sesungguhnya Engkau senantiasa Maha Lembut, limpahkanlah kelembutan-Mu kepada kami dan kaum muslimin.',
+    'Yā lathīfal lam yazal * Ulthuf binā fīmā nazal * Innaka lathīful lam tazal * Ulthuf binā wal muslimīn',
+    'Wahai Yang senantiasa Mahalembut, limpahkanlah kelembutan-Mu kepada kami dalam segala yang menimpa. ' +
+      'Sesungguhnya Engkau senantiasa Mahalembut, limpahkanlah kelembutan-Mu kepada kami dan kaum muslimin.',
   ),
   // 17
   counted(40, 'لَا إِلٰهَ إِلَّا اللّٰهُ', 'Lā ilāha illallōh', 'Tiada tuhan selain Allah.'),
   // 18
   plain(
     'مُحَمَّدٌ رَسُوْلُ اللّٰهِ صَلَّى اللّٰهُ عَلَيْهِ وَسَلَّمَ',
-    "Muḥammadur rosūlullōhi shollallōhu 'alaihi wasallam",
+    "Muḥammadur rosūlullōhi shollallōhu 'alaihi wa sallam",
     'Nabi Muhammad adalah utusan Allah, semoga Allah melimpahkan shalawat dan salam kepada beliau.',
   ),
   // 19: the closing words of Ali Imran 173
   counted(
     7,
     'حَسْبُنَا اللّٰهُ وَنِعْمَ الْوَكِيْلُ',
-    "ḥasbunallōhu wani'mal wakīl",
+    "Ḥasbunallōhu wani'mal wakīl",
     'Cukuplah Allah bagi kami, dan Dialah sebaik-baik pelindung.',
   ),
   // 20
@@ -217,14 +228,14 @@ const entries: readonly LitanyEntry[] = [
   // 21
   counted(11, 'أَسْتَغْفِرُ اللّٰهَ', 'Astaghfirullōh', 'Aku memohon ampun kepada Allah.'),
   // 22
-  counted(3, 'تَائِبُوْنَ إِلَى اللّٰهِ', 'Tā ibūna illallōh', 'Kami bertobat kepada Allah.'),
+  counted(3, 'تَائِبُوْنَ إِلَى اللّٰهِ', 'Tā-ibūna ilallōh', 'Kami bertobat kepada Allah.'),
   // 23
   counted(
     3,
     'يَا اللّٰهُ بِهَا * يَا اللّٰهُ بِهَا * يَا اللّٰهُ بِحُسْنِ الْخَاتِمَةِ',
-    'Ya Allōhu bihā * Yā Allōhu bihā * Yā Allōhu biḥusnil khōtimah',
-    'Ya Allah, dengan kalimat tauhid ini; ya Allah, dengan kalimat tauhid ini; ya Allah, ' +
-      'wafatkanlah kami dalam husnul khatimah, akhir hidup yang baik.',
+    'Yā Allōhu bihā * Yā Allōhu bihā * Yā Allōhu biḥusnil khōtimah',
+    'Ya Allah, dengan (kalimat tauhid) ini; ya Allah, dengan (kalimat tauhid) ini; ya Allah, ' +
+      '(anugerahkanlah kami) husnulkhatimah, akhir hidup yang baik.',
   ),
   // 24: the closing words of Al-Baqarah 285, then Al-Baqarah 286
   plain(
@@ -233,7 +244,7 @@ const entries: readonly LitanyEntry[] = [
       'رَبَّنَا وَلَا تَحْمِلْ عَلَيْنَا إِصْرًا كَمَا حَمَلْتَهُ عَلَى الَّذِيْنَ مِنْ قَبْلِنَا * ' +
       'رَبَّنَا وَلَا تُحَمِّلْنَا مَا لَا طَاقَةَ لَنَا بِهِ * وَاعْفُ عَنَّا وَاغْفِرْ لَنَا وَارْحَمْنَا * ' +
       'أَنْتَ مَوْلَانَا فَانْصُرْنَا عَلَى الْقَوْمِ الْكَافِرِيْنَ',
-    "Ghufrōnaka robbana wa ilaikal mashīr * Lā yukallifullōhu nafsan illā wus'ahā * " +
+    "Ghufrōnaka robbanā wa ilaikal mashīr * Lā yukallifullōhu nafsan illā wus'ahā * " +
       "Lahā mā kasabat wa 'alaihā maktasabat * Robbanā lā tu-ākhidznā in nasīnā au akhtho-nā * " +
       "Robbanā wa lā taḥmil 'alainā ishron kamā ḥamaltahū 'alal ladzīna min qoblinā * " +
       "Robbanā wa lā tuḥammilnā mā lā thōqota lanā bih * Wa'fu 'annā waghfir lanā warḥamnā * " +
@@ -275,12 +286,12 @@ const entries: readonly LitanyEntry[] = [
   ),
   // 28
   fatihah(),
-  // 29
+  // 29: the Latin reads the Arabic of the name; the header's spelling of it is kept for the translation
   plain(
     'ثُمَّ إِلَى رُوْحِ سَيِّدِنَا وَبَرَكَتِنَا صَاحِبِ الرَّاتِبِ الشَّيْخِ هَارُوْنَ بْنِ إِلْيَاسَ الْقَرْوَانِيِّ ' +
       'وَأُصُوْلِهِ وَفُرُوْعِهِ وَمَشَايِخِهِ * أَنَّ اللّٰهَ يُعْلِيْ دَرَجَاتِهِمْ فِي الْجَنَّةِ * ' +
       'وَيَنْفَعُنَا بِأَسْرَارِهِمْ وَأَنْوَارِهِمْ وَعُلُوْمِهِمْ فِي الدِّيْنِ وَالدُّنْيَا وَالْآخِرَةِ * اَلْفَاتِحَةُ',
-    `Tsumma ilā rūḥi sayyidinā wabarōkatinā shōḥibir rōtibi ${AUTHOR_NAME_LINES[0]} ${AUTHOR_NAME_LINES[1]} ` +
+    'Tsumma ilā rūḥi sayyidinā wabarokatinā shōḥibir rōtibisy syaikhi Hārūnabni Ilyāsal Qorwāniyyi ' +
       "wa ushūlihī wa furū'ihī wa masyāyikhihī * Annallōha yu'lī darojātihim fil jannah * " +
       "Wa yanfa'unā bi-asrōrihim wa anwārihim wa 'ulūmihim fid dīni wad dunyā wal ākhiroh * Alfātiḥah",
     'Kemudian untuk ruh junjungan kami dan sumber keberkahan kami, penyusun ratib ini, ' +
@@ -295,7 +306,7 @@ const entries: readonly LitanyEntry[] = [
     'اَلْفَاتِحَةُ إِلَى أَرْوَاحِ الْأَوْلِيَاءِ وَالصَّالِحِيْنَ وَالْوَالِدَيْنِ وَالْمُعَلِّمِيْنَ ' +
       'وَأَمْوَاتِ أَهْلِ هٰذِهِ الْبَلْدَةِ مِنَ الْمُسْلِمِيْنَ * ' +
       'أَنَّ اللّٰهَ يَغْفِرُ لَهُمْ وَيَرْحَمُهُمْ وَيُعْلِيْ دَرَجَاتِهِمْ فِي الْجَنَّةِ',
-    "Alfātiḥatu ilā arwaḥil auliyā-i wash shōliḥīna wal wālidaini wal mu'allimīna " +
+    "Alfātiḥatu ilā arwāḥil auliyā-i wash shōliḥīna wal wālidaini wal mu'allimīna " +
       'wa amwāti ahli hādzihil baldati minal muslimīn * ' +
       "Annallōha yaghfiru lahum wa yarḥamuhum wa yu'lī darojātihim fil jannah",
     'Al-Fatihah untuk arwah para wali, orang-orang saleh, kedua orang tua, para guru, dan kaum muslimin ' +
@@ -310,9 +321,9 @@ const entries: readonly LitanyEntry[] = [
       'وَصَلَاحِ الشَّأْنِ ظَاهِرًا وَبَاطِنًا فِي الدِّيْنِ وَالدُّنْيَا وَالْآخِرَةِ * ' +
       'دَافِعَةً لِكُلِّ شَرٍّ جَالِبَةً لِكُلِّ خَيْرٍ * ' +
       'لَنَا وَلِوَالِدَيْنَا وَلِأَحْبَابِنَا وَلِجَمِيْعِ الْمُسْلِمِيْنَ',
-    'Alfātiḥatu bil qobūli wa tamāmi kulli su-lin wa ma-mūl * ' +
-      'Wa sholāḥisy sya-ni dhōhiron wa bāthinan fid dīni wad dunyā wal ākhiroh * ' +
-      "Dāfi'atan likulli syarrin jālibatan likulli khoir * " +
+    'Alfātiḥatu bil qobūli wa tamāmi kulli su-liw wa ma-mūl * ' +
+      'Wa sholāḥisy sya-ni dhōhirow wa bāthinan fid dīni wad dunyā wal ākhiroh * ' +
+      "Dāfi'atal likulli syarrin jālibatal likulli khoir * " +
       "Lanā wa liwālidainā wa li-aḥbābinā wa lijamī'il muslimīn",
     'Al-Fatihah dengan harapan diterima, terpenuhinya setiap permintaan dan harapan, serta baiknya ' +
       'keadaan lahir dan batin dalam urusan agama, dunia dan akhirat; menolak segala keburukan dan ' +
@@ -327,11 +338,11 @@ const entries: readonly LitanyEntry[] = [
       'اَلْحَمْدُ لِلّٰهِ رَبِّ الْعَالَمِيْنَ حَمْدًا يُوَافِيْ نِعَمَهُ وَيُكَافِئُ مَزِيْدَهُ * ' +
       'يَا رَبَّنَا لَكَ الْحَمْدُ وَلَكَ الشُّكْرُ كَمَا يَنْبَغِيْ لِجَلَالِ وَجْهِكَ وَعَظِيْمِ سُلْطَانِكَ',
     "A'ūdzu billāhi minasy syaithōnir rojīm * Bismillāhir roḥmānir roḥīm * " +
-      "Alḥamdu lillāhi robbil 'ālamīna ḥamday yuwāfī ni'āmahū wa yukāfi-u mazīdah * " +
+      "Alḥamdu lillāhi robbil 'ālamīna ḥamday yuwāfī ni'amahū wa yukāfi-u mazīdah * " +
       "Yā robbanā lakal ḥamdu wa lakasy syukru kamā yambaghī lijalāli wajhika wa 'adhīmi sulthōnik",
     'Aku berlindung kepada Allah dari setan yang terkutuk. Dengan nama Allah Yang Maha Pengasih lagi ' +
       'Maha Penyayang. Segala puji bagi Allah, Tuhan seluruh alam, dengan pujian yang sepadan dengan ' +
-      'nikmat-nikmat-Nya dan mencukupi tambahan karunia-Nya. Wahai Tuhan kami, bagi-Mu segala puji dan ' +
+      'nikmat-nikmat-Nya dan sebanding dengan tambahan nikmat-Nya. Wahai Tuhan kami, bagi-Mu segala puji dan ' +
       'bagi-Mu segala syukur, sebagaimana layak bagi keagungan wajah-Mu dan kebesaran kekuasaan-Mu.',
   ),
   // 36
@@ -340,9 +351,9 @@ const entries: readonly LitanyEntry[] = [
       'وَكُلَّ شَيْءٍ أَعْطَيْتَنَا * اَللّٰهُمَّ اجْعَلْنَا وَإِيَّاهُمْ فِيْ كَنَفِكَ وَأَمَانِكَ وَجِوَارِكَ ' +
       'وَعِيَاذِكَ مِنْ كُلِّ شَيْطَانٍ مَرِيْدٍ وَجَبَّارٍ عَنِيْدٍ وَذِيْ عَيْنٍ وَذِيْ بَغْيٍ ' +
       'وَمِنْ شَرِّ كُلِّ ذِيْ شَرٍّ * إِنَّكَ عَلَى كُلِّ شَيْءٍ قَدِيْرٌ',
-    "Allōhumma inna nastaḥfidluka wa nastaudi'uka adyānanā wa anfusanā wa amwālanā wa ahlanā " +
+    "Allōhumma innā nastaḥfidhuka wa nastaudi'uka adyānanā wa anfusanā wa amwālanā wa ahlanā " +
       "wa kulla syai-in a'thoitanā * Allōhummaj'alnā wa iyyāhum fī kanafika wa amānika wa jiwārika " +
-      "wa 'iyādzika min kulli syaithōnim marīdin wa jabbārin 'anīdin wa dzī 'ainin wa dzī baghyin " +
+      "wa 'iyādzika min kulli syaithōnim marīdiw wa jabbārin 'anīdiw wa dzī 'ainiw wa dzī baghyiw " +
       "wa min syarri kulli dzī syarr * Innaka 'alā kulli syai-in qodīr",
     'Ya Allah, sesungguhnya kami memohon penjagaan-Mu dan menitipkan kepada-Mu agama kami, diri kami, ' +
       'harta kami, keluarga kami, dan segala sesuatu yang telah Engkau berikan kepada kami. Ya Allah, ' +
@@ -354,7 +365,7 @@ const entries: readonly LitanyEntry[] = [
   // 37
   plain(
     'وَصَلِّ اللّٰهُمَّ بِجَلَالِكَ وَجَمَالِكَ عَلَى سَيِّدِنَا مُحَمَّدٍ وَعَلَى آلِهِ وَصَحْبِهِ وَسَلِّمْ * وَالْحَمْدُ لِلّٰهِ رَبِّ الْعَالَمِيْنَ',
-    "Washollillāhumma bijalālika wa jamālika 'alā sayyidinā Muḥammadin wa 'alā ālihī wa shoḥbihī " +
+    "Washollillāhumma bijalālika wa jamālika 'alā sayyidinā Muḥammadiw wa 'alā ālihī wa shoḥbihī " +
       "wa sallim * Walḥamdu lillāhi robbil 'ālamīn",
     'Limpahkanlah, ya Allah, dengan keagungan dan keindahan-Mu, shalawat kepada junjungan kami ' +
       'Nabi Muhammad, kepada keluarga dan para sahabat beliau, serta limpahkanlah salam. ' +

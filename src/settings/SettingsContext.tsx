@@ -1,7 +1,15 @@
 import { createContext, useContext, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import type { AppSettings } from './AppSettings';
+import type { SettingName, SettingValues } from './schema';
 
 export const SettingsContext = createContext<AppSettings | null>(null);
+
+/** The shared AppSettings, for its operations; the caller does not re-render on announcements. */
+export function useSettingsHandle(): AppSettings {
+  const settings = useContext(SettingsContext);
+  if (!settings) throw new Error('useSettingsHandle outside SettingsContext');
+  return settings;
+}
 
 /** The shared AppSettings; the calling component re-renders on every announcement. */
 export function useAppSettings(): AppSettings {
@@ -12,13 +20,13 @@ export function useAppSettings(): AppSettings {
 }
 
 /**
- * One value of the shared AppSettings; the caller re-renders only when an announcement changes it.
- * For screens whose other parts must not be rebuilt at the pace of a slider drag.
+ * One setting of the shared AppSettings; the caller re-renders only when an announcement changes
+ * it. For screens whose other parts must not be rebuilt at the pace of a slider drag.
  */
-export function useSettingsValue<T>(select: (settings: AppSettings) => T): T {
+export function useSetting<N extends SettingName>(name: N): SettingValues[N] {
   const settings = useContext(SettingsContext);
-  if (!settings) throw new Error('useSettingsValue outside SettingsContext');
-  return useSyncExternalStore(settings.subscribe, () => select(settings));
+  if (!settings) throw new Error('useSetting outside SettingsContext');
+  return useSyncExternalStore(settings.subscribe, () => settings.get(name));
 }
 
 /**
@@ -30,7 +38,9 @@ export function useSettingsEffect(apply: (settings: AppSettings) => void): void 
   const settings = useContext(SettingsContext);
   if (!settings) throw new Error('useSettingsEffect outside SettingsContext');
   const latest = useRef(apply);
-  latest.current = apply;
+  useLayoutEffect(() => {
+    latest.current = apply;
+  });
   useLayoutEffect(() => {
     const run = () => latest.current(settings);
     settings.addListener(run);

@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest';
 import { LitanyContent, type EntryKind, type LitanyEntry } from './LitanyContent';
-import { historySections } from '../menu/historyTexts';
+import { historySections } from './historyTexts';
 import quranData from 'quran-json/dist/quran.json';
 
 const { entries, openingFormula, authorNameLines } = LitanyContent;
@@ -10,46 +10,57 @@ const entry = (no: number): LitanyEntry => entries[no - 1];
 type Row = [number, EntryKind, number | undefined, string, 'starts' | 'contains'];
 const TABLE: Row[] = [
   [1, 'plain', undefined, 'Alfātiḥatu ilā ḥadlrotin nabiyyi', 'starts'],
-  [2, 'plain', undefined, "A'udzu billāhi mina", 'starts'],
+  [2, 'plain', undefined, "A'ūdzu billāhi minasy", 'starts'],
   [3, 'counted', 3, "A'ūdzu billāhis samī'il 'alīmi", 'starts'],
   [4, 'plain', undefined, 'Lau anzalnā hādzal qur-āna', 'starts'],
   [5, 'counted', 3, "A'ūdzu billāhis samī'il 'alīmi", 'starts'],
   [6, 'counted', 3, "A'ūdzu bikalimātillāhit tāmmāti", 'starts'],
   [7, 'counted', 3, 'Bismillāhil ladzī lā yadlurru', 'starts'],
-  [8, 'counted', 11, 'Bismillāhir roḥmānir roḥīmi lā ḥaulā', 'starts'],
+  [8, 'counted', 11, 'Bismillāhir roḥmānir roḥīmi lā ḥaula', 'starts'],
   [9, 'counted', 3, 'Bismillāhir roḥmānir roḥīm', 'starts'],
-  [10, 'counted', 3, 'Bismillāhi taḥasshonnā billāhi', 'starts'],
-  [11, 'counted', 3, 'Bismillāhi āmanna billāhi', 'starts'],
-  [12, 'counted', 3, "Subḥānallōhi 'azzallōhi", 'starts'],
+  [10, 'counted', 3, 'Bismillāhi taḥashshonnā billāhi', 'starts'],
+  [11, 'counted', 3, 'Bismillāhi āmannā billāhi', 'starts'],
+  [12, 'counted', 3, "Subḥānallōhi 'azzallōhu", 'starts'],
   [13, 'counted', 3, 'Subḥānallōhi wabiḥamdihī', 'starts'],
-  [14, 'counted', 4, 'Subḥānallōhi walḥamdulillāhi', 'starts'],
-  [15, 'counted', 10, 'Yā lathīfam bikholqihi', 'starts'],
+  [14, 'counted', 4, 'Subḥānallōhi walḥamdu lillāhi', 'starts'],
+  [15, 'counted', 10, 'Yā lathīfam bikholqihī', 'starts'],
   [16, 'counted', 3, 'Yā lathīfal lam yazal', 'starts'],
   [17, 'counted', 40, 'Lā ilāha illallōh', 'starts'],
-  [18, 'plain', undefined, "rosūlullōhi shollallōhu 'alaihi wasallam", 'contains'],
-  [19, 'counted', 7, "ḥasbunallōhu wani'mal wakīl", 'starts'],
+  [18, 'plain', undefined, "rosūlullōhi shollallōhu 'alaihi wa sallam", 'contains'],
+  [19, 'counted', 7, "Ḥasbunallōhu wani'mal wakīl", 'starts'],
   [20, 'counted', 10, 'Allōhumma sholli', 'starts'],
   [21, 'counted', 11, 'Astaghfirullōh', 'starts'],
-  [22, 'counted', 3, 'Tā ibūna illallōh', 'starts'],
-  [23, 'counted', 3, 'Ya Allōhu bihā', 'starts'],
-  [24, 'plain', undefined, 'Ghufrōnaka robbana', 'starts'],
+  [22, 'counted', 3, 'Tā-ibūna ilallōh', 'starts'],
+  [23, 'counted', 3, 'Yā Allōhu bihā', 'starts'],
+  [24, 'plain', undefined, 'Ghufrōnaka robbanā', 'starts'],
   [25, 'plain', undefined, 'Alfātiḥatu ilā rūḥi sayyidinā waḥabībinā', 'starts'],
-  [26, 'plain', undefined, "A'udzu billāhi mina", 'starts'],
+  [26, 'plain', undefined, "A'ūdzu billāhi minasy", 'starts'],
   [27, 'plain', undefined, "Wadzawil ḥuqūqi 'alaihim ajma'īn", 'contains'],
-  [28, 'plain', undefined, "A'udzu billāhi mina", 'starts'],
-  [29, 'plain', undefined, 'wabarōkatinā shōḥibir rōtibi', 'contains'],
-  [30, 'plain', undefined, "A'udzu billāhi mina", 'starts'],
-  [31, 'plain', undefined, 'Alfātiḥatu ilā arwaḥil auliyā-i', 'starts'],
-  [32, 'plain', undefined, "A'udzu billāhi mina", 'starts'],
+  [28, 'plain', undefined, "A'ūdzu billāhi minasy", 'starts'],
+  [29, 'plain', undefined, 'wabarokatinā shōḥibir rōtibisy syaikhi', 'contains'],
+  [30, 'plain', undefined, "A'ūdzu billāhi minasy", 'starts'],
+  [31, 'plain', undefined, 'Alfātiḥatu ilā arwāḥil auliyā-i', 'starts'],
+  [32, 'plain', undefined, "A'ūdzu billāhi minasy", 'starts'],
   [33, 'plain', undefined, 'Alfātiḥatu bil qobūli', 'starts'],
-  [34, 'plain', undefined, "A'udzu billāhi mina", 'starts'],
-  [35, 'plain', undefined, "ḥamday yuwāfī ni'āmahū", 'contains'],
-  [36, 'plain', undefined, 'Allōhumma inna nastaḥfidluka', 'starts'],
+  [34, 'plain', undefined, "A'ūdzu billāhi minasy", 'starts'],
+  [35, 'plain', undefined, "ḥamday yuwāfī ni'amahū", 'contains'],
+  [36, 'plain', undefined, 'Allōhumma innā nastaḥfidhuka', 'starts'],
   [37, 'plain', undefined, 'Washollillāhumma bijalālika', 'starts'],
 ];
 
 const ARABIC_LETTER = /[\u0621-\u063A\u0641-\u064A]/;
 const ARABIC_MARK = /[\u064B-\u0652\u0670]/;
+
+// A Latin word is letters, their marks and the apostrophe of 'ain; a hyphen (hamza, Indonesian
+// compounds) or a space ends it. Matching whole words in NFC keeps a wrong form from being found
+// inside its correction ("āmanna" in "āmannā", "A'udzu" beside "A'ūdzu").
+const WORD_CHAR = "[\\p{L}\\p{M}']";
+
+/** A case-sensitive pattern for `phrase` as whole words, anywhere or (`atStart`) at the start only. */
+function wholeWords(phrase: string, atStart = false): RegExp {
+  const escaped = phrase.normalize('NFC').replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return new RegExp(`${atStart ? '^' : `(?<!${WORD_CHAR})`}${escaped}(?!${WORD_CHAR})`, 'u');
+}
 
 describe('litany order, kinds and counts', () => {
   it('has 37 entries, 18 plain and 19 counted', () => {
@@ -60,13 +71,13 @@ describe('litany order, kinds and counts', () => {
 
   it.each(TABLE)('entry %i is %s with repeat count %s', (no, kind, count) => {
     expect(entry(no).kind).toBe(kind);
-    expect(entry(no).repeatCount).toBe(count);
+    const e = entry(no);
+    expect(e.kind === 'counted' ? e.repeatCount : undefined).toBe(count);
   });
 
   it.each(TABLE)('entry %i carries its label in the transliteration', (no, _kind, _count, label, where) => {
     const text = entry(no).transliteration;
-    if (where === 'starts') expect(text.startsWith(label), text).toBe(true);
-    else expect(text).toContain(label);
+    expect(text, label).toMatch(wholeWords(label, where === 'starts'));
   });
 
   it('reads entry 3 again at position 5, as the same record', () => {
@@ -123,11 +134,117 @@ describe('litany texts', () => {
     expect(authorNameLines[1]).toBe('Al-Qorvani');
   });
 
-  it('dedicates entry 29 to the author by the name the header shows', () => {
-    const name = authorNameLines.join(' ');
-    expect(entry(29).transliteration).toContain(name);
-    expect(entry(29).translation).toContain(name);
+  it('dedicates entry 29 to the author: the header name in the translation, the Arabic read in the Latin', () => {
+    expect(entry(29).translation).toContain(authorNameLines.join(' '));
+    // الشَّيْخِ هَارُوْنَ بْنِ إِلْيَاسَ الْقَرْوَانِيِّ with its case endings, long vowels and وْ
+    expect(entry(29).transliteration).toMatch(wholeWords('rōtibisy syaikhi Hārūnabni Ilyāsal Qorwāniyyi wa'));
+    expect(entry(29).transliteration).not.toMatch(/Qorvani|Harun|Ilyas/);
   });
+});
+
+// ---- Transliteration a student can recite from ----
+
+const contentTexts: readonly [string, string][] = [
+  ['opening formula', openingFormula.transliteration],
+  ['opening formula translation', openingFormula.translation],
+  ...entries.flatMap((e, i): [string, string][] => [
+    [`entry ${i + 1}`, e.transliteration],
+    [`entry ${i + 1} translation`, e.translation],
+  ]),
+  ...historySections.map((s): [string, string] => [s.heading, s.text]),
+];
+
+const transliterations: readonly [string, string][] = [
+  ['opening formula', openingFormula.transliteration],
+  ...entries.map((e, i): [string, string] => [`entry ${i + 1}`, e.transliteration]),
+];
+
+// [entries, wrong form, corrected form]: slips of earlier texts, some of which change the meaning
+const CORRECTIONS: [number[], string, string][] = [
+  [[22], 'Tā ibūna illallōh', 'Tā-ibūna ilallōh'], // إِلَى اللّٰهِ "to Allah", not إِلَّا "except"
+  [[12], "'azzallōhi", "'azzallōhu"], // Allah is the subject of عَزَّ
+  [[36], 'inna nastaḥfidluka', 'innā nastaḥfidhuka'], // إِنَّا; ظ is "dh", "dl" is ض
+  [[8], 'ḥaulā', 'ḥaula'],
+  [[29], 'wabarōkatinā', 'wabarokatinā'], // بَرَكَةٌ: a short vowel after the heavy ra
+  [[11], 'āmanna', 'āmannā'],
+  [[24], 'robbana', 'robbanā'],
+  [[35], "ni'āmahū", "ni'amahū"],
+  [[2, 26, 28, 30, 32, 34], "A'udzu", "A'ūdzu"],
+  [[23], 'Ya Allōhu', 'Yā Allōhu'],
+  [[31], 'arwaḥil', 'arwāḥil'],
+  [[10], 'taḥasshonnā', 'taḥashshonnā'],
+  [[15], 'bikholqihi', 'bikholqihī'],
+  [[19], 'ḥasbunallōhu', 'Ḥasbunallōhu'],
+  // one word division throughout
+  [[18], 'wasallam', 'wa sallam'],
+  [[14], 'walḥamdulillāhi', 'walḥamdu lillāhi'],
+  // assimilated as recited
+  [[16], 'lathīfun lam', 'lathīful lam'],
+  [[33], 'su-lin wa', 'su-liw wa'],
+  [[33], 'dhōhiron wa', 'dhōhirow wa'],
+  [[33], "Dāfi'atan likulli", "Dāfi'atal likulli"],
+  [[33], 'jālibatan likulli', 'jālibatal likulli'],
+  [[36], 'marīdin wa', 'marīdiw wa'],
+  [[36], "'anīdin wa", "'anīdiw wa"],
+  [[36], "'ainin wa", "'ainiw wa"],
+  [[36], 'baghyin wa', 'baghyiw wa'],
+  [[37], 'Muḥammadin wa', 'Muḥammadiw wa'],
+  [[11], 'yu-min billāhi', 'yu-mim billāhi'],
+];
+
+/** Pairs of words inside one phrase where a final n meets a word that `next` says assimilates it. */
+function unassimilated(transliteration: string, next: RegExp): string[] {
+  return transliteration.split(' * ').flatMap((phrase) => {
+    const words = phrase.split(' ');
+    return words
+      .slice(1)
+      .flatMap((word, i) => (/n$/.test(words[i]) && next.test(word) ? [`${words[i]} ${word}`] : []));
+  });
+}
+
+// Assimilation of a final nūn sākinah or tanwīn, shown in the Latin as recited; a pause (" * ", the
+// end of a verse) stops it.
+const ASSIMILATION: [string, RegExp][] = [
+  ['idgham (n before w, y, l, r, m)', /^[wylrm]/i],
+  ['iqlab (n before b)', /^b/i],
+];
+
+describe('transliteration', () => {
+  it.each(CORRECTIONS)('entries %j read %s as %s', (nos, wrong, right) => {
+    const found = contentTexts.filter(([, text]) => wholeWords(wrong).test(text.normalize('NFC')));
+    expect(found.map(([where]) => where)).toEqual([]);
+    for (const no of nos) expect(entry(no).transliteration, `entry ${no}`).toMatch(wholeWords(right));
+  });
+
+  it('finds a wrong form only as whole words, never inside its correction', () => {
+    expect(wholeWords('āmanna').test('Bismillāhi āmannā billāhi')).toBe(false);
+    expect(wholeWords("A'udzu").test("A'ūdzu billāhi")).toBe(false);
+    expect(wholeWords('ḥasbunallōhu').test("Ḥasbunallōhu wani'mal")).toBe(false);
+    expect(wholeWords('āmanna').test('Bismillāhi āmanna billāhi')).toBe(true);
+    expect(wholeWords("'azzallōhi").test("Subḥānallōhi 'azzallōhi * Subḥānallōhi")).toBe(true);
+  });
+
+  it('tells an unassimilated n within a phrase from one before a pause', () => {
+    const idgham = ASSIMILATION[0][1];
+    expect(unassimilated('Innaka lathīfun lam tazal * Ulthuf binā', idgham)).toEqual(['lathīfun lam']);
+    expect(unassimilated("Wa lā khoufun 'alaih * Wa may", idgham)).toEqual([]);
+    expect(unassimilated('wal muslimīn * Wa lā', idgham)).toEqual([]);
+  });
+
+  it.each(ASSIMILATION)('shows %s in every transliteration', (_rule, next) => {
+    const broken = transliterations.flatMap(([where, text]) =>
+      unassimilated(text, next).map((pair) => `${where}: ${pair}`),
+    );
+    expect(broken).toEqual([]);
+  });
+
+  it.each(entries.map((e, i) => [i + 1, e] as const))(
+    'entry %i has the phrases of its Arabic and no punctuation of its own',
+    (_no, e) => {
+      expect(e.transliteration.split(' * ')).toHaveLength(e.arabic.split(' * ').length);
+      expect(e.transliteration).toMatch(/^[\p{L}\p{M}' *-]+$/u);
+    },
+  );
 });
 
 // ---- Quranic passages against the canonical Uthmani text ----

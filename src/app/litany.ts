@@ -1,0 +1,14 @@
+/** The litany this app is for, put together from its texts and the recitation's build setting. */
+import { recitationSourceUrl } from '../config';
+import { historySections } from '../content/historyTexts';
+import type { Litany } from '../content/Litany';
+import { LitanyContent } from '../content/LitanyContent';
+
+export const ratibAlQorvani: Litany = Object.freeze({
+  title: 'RATIB AL-QORVANI',
+  authorLines: LitanyContent.authorNameLines,
+  opening: LitanyContent.openingFormula,
+  entries: LitanyContent.entries,
+  recitation: Object.freeze({ fileName: 'ratib_qorvani.mp3', sourceUrl: recitationSourceUrl }),
+  history: historySections,
+});

@@ -1,0 +1,27 @@
+/**
+ * Everything the reader shows of one litany, handed to it as one value: the title and the
+ * author's lines, the opening formula, the entries in reading order, where its recitation comes
+ * from and under which file name it is kept, and the history sections of its menu page.
+ */
+import type { LitanyEntry, OpeningFormula } from './LitanyContent';
+
+export interface HistorySection {
+  readonly heading: string;
+  readonly text: string;
+}
+
+export interface RecitationSource {
+  /** The file's name in the documents folder. */
+  fileName: string;
+  /** Where it is downloaded from. */
+  sourceUrl: string;
+}
+
+export interface Litany {
+  readonly title: string;
+  readonly authorLines: readonly [string, string];
+  readonly opening: OpeningFormula;
+  readonly entries: readonly LitanyEntry[];
+  readonly recitation: RecitationSource;
+  readonly history: readonly HistorySection[];
+}
