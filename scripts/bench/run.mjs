@@ -259,13 +259,24 @@ async function phonePage({
     addEventListener('DOMContentLoaded', () =>
       mo.observe(document.body, { childList: true, subtree: true, attributes: true }),
     );
-    let last = 0;
-    const tick = (t) => {
-      if (window.__rq.recording && last) window.__rq.frames.push(t - last);
-      last = t;
-      requestAnimationFrame(tick);
+    // the recorder runs only while a measure records: a page at rest asks for no frames
+    let run = 0;
+    window.__rq.record = (on) => {
+      window.__rq.recording = on;
+      if (on) {
+        const mine = ++run;
+        let last = 0;
+        window.__rq.frames = [];
+        const tick = (t) => {
+          if (!window.__rq.recording || run !== mine) return;
+          if (last) window.__rq.frames.push(t - last);
+          last = t;
+          requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      }
+      return window.__rq.frames;
     };
-    requestAnimationFrame(tick);
   }, storage);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -357,14 +368,7 @@ async function openLatency(page, cdp, buttonName, selector, ready) {
 const vsync = 1000 / 60;
 const toVsyncs = (frames) => frames.map((f) => Math.max(1, Math.round(f / vsync)) * vsync);
 
-const record = async (page, on) =>
-  toVsyncs(
-    await page.evaluate((v) => {
-      window.__rq.recording = v;
-      if (v) window.__rq.frames = [];
-      return window.__rq.frames;
-    }, on),
-  );
+const record = async (page, on) => toVsyncs(await page.evaluate((v) => window.__rq.record(v), on));
 
 /**
  * One fling: a finger drags 480 px up at about 3,750 px/s (eight moves, one a frame) and lets go;
