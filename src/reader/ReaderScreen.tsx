@@ -7,7 +7,17 @@
 import IconButton from '@mui/material/IconButton';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import MenuIcon from '@mui/icons-material/Menu';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
+import { ArabicSizer } from './arabicSizing';
 import { exitIcon as ExitIcon, textSizeIcon as TextSizeIcon } from '../look/icons';
 import { useSettingsEffect, useSetting } from '../settings/SettingsContext';
 import { useBackInterception, useNavigator } from '../navigation/context';
@@ -38,21 +48,28 @@ export function ReaderScreen({ litany, drawerContent, askToLeave }: ReaderScreen
   useStoreUpdateCheck();
   // Only the translation setting rebuilds the screen; the look restyles through CSS, and the Arabic
   // size is written straight onto each Arabic block, so a slider drag restyles and lays out just
-  // those blocks (those on screen) without re-rendering anything.
+  // those blocks (those on screen at once, the others when the size holds still) without
+  // re-rendering anything.
   const translationShown = useSetting('translationShown');
   const entriesBox = useRef<HTMLElement>(null);
-  useSettingsEffect((s) => {
-    const size = `${s.arabicSize}px`;
-    entriesBox.current
-      ?.querySelectorAll<HTMLElement>('.rq-arabic')
-      .forEach((el) => (el.style.fontSize = size));
-  });
+  const scroller = useRef<HTMLDivElement>(null);
+  const sizer = useRef<ArabicSizer | null>(null);
+  useLayoutEffect(() => {
+    const box = entriesBox.current;
+    if (!box) return;
+    const s = new ArabicSizer(box, scroller.current);
+    sizer.current = s;
+    return () => {
+      s.dispose();
+      sizer.current = null;
+    };
+  }, []);
+  useSettingsEffect((s) => sizer.current?.apply(s.arabicSize));
   const nav = useNavigator();
   const recitation = useRecitation(litany.recitation);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const flexible = useRef<HTMLDivElement>(null);
   const screen = useRef<HTMLDivElement>(null);
-  const scroller = useRef<HTMLDivElement>(null);
   const panel = useRef<HTMLElement>(null);
   // the list bounces at both ends, the rounded panel moving with the finger
   useBounce(scroller, panel);
