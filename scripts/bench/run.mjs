@@ -225,7 +225,7 @@ writeFileSync(
   join(distDir, '__ref', 'splash.html'),
   indexHtml
     .replace(/<script[\s\S]*?<\/script>/g, '')
-    .replace(/<link rel="(modulepreload|preload)"[^>]*>/g, ''),
+    .replace(/<link\s[^>]*rel="(modulepreload|preload)"[^>]*>/g, ''),
 );
 const app = await startStaticServer(distDir);
 const browser = await launchBrowser();
