@@ -110,8 +110,10 @@ describe('start screens', () => {
     await ad.getByRole('button', { name: 'Tutup iklan' }).click();
     await ad.waitFor({ state: 'detached' });
     await page.getByRole('button', { name: 'Buka menu' }).click({ trial: true });
+    // the reserve is asked for once the launch ad has gone, and takes its 700 ms
+    await page.waitForTimeout(1000);
 
-    // leaving and coming back shows the ad the manager has held since start-up
+    // leaving and coming back shows the ad the manager holds in reserve
     await page.evaluate(() => {
       for (const state of ['hidden', 'visible']) {
         Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });

@@ -9,7 +9,7 @@ import { settleWithin } from '../lib/oneShot';
 import { useNavigator } from '../navigation/context';
 import type { Route } from '../navigation/NavigatorModel';
 import { usePlatform } from '../platform/PlatformContext';
-import { showLaunchAd } from '../services/showLaunchAd';
+import { launchAdAcceptBoundMs, showLaunchAd } from '../services/showLaunchAd';
 import { HomeShell } from './HomeShell';
 import { markHomeShown } from '../navigation/handOver';
 
@@ -22,8 +22,7 @@ export const launchAdAtMs = 2500;
  * hand-over it is shown at once instead of being laid out then.
  */
 export const prepareHomeAtMs = 1200;
-/** The hand-over does not wait longer than this for the ad request to be accepted. */
-export const launchAdAcceptBoundMs = 3000;
+export { launchAdAcceptBoundMs };
 
 export const appLogoSrc = '/assets/img/logo.svg';
 export const makerLogoSrc = '/assets/img/tanuvra.svg';

@@ -22,6 +22,7 @@ import { parseScenario } from './simulated/scenario';
 import { webDefaultPreferences } from './defaultPreferences/web';
 import { webLauncher } from './launcher/web';
 import { webShare } from './share/web';
+import { registerOfflineShell } from './offlineShell';
 
 export type { Platform } from './definitions';
 
@@ -42,10 +43,12 @@ export async function createPlatform(options: PlatformOptions): Promise<Platform
   // without simulated services has no consent service.
   let consent = absentConsent;
   let launcher = webLauncher;
+  let appState = webAppState;
+  let share = webShare;
   if (options.services === 'simulated') {
     // the stand-ins are loaded only into a build that uses them
     const simulated = await import('./simulated/services');
-    ({ ads, storeUpdate, consent, launcher } = simulated.createSimulatedServices(
+    ({ ads, storeUpdate, consent, launcher, appState, share } = simulated.createSimulatedServices(
       parseScenario(window.location.search),
     ));
   }
@@ -53,11 +56,12 @@ export async function createPlatform(options: PlatformOptions): Promise<Platform
     ads = (await import('./ads/native')).nativeAds;
     storeUpdate = (await import('./storeUpdate/native')).nativeStoreUpdate;
   }
+  registerOfflineShell();
   return {
     kind: 'web',
     preferences: capacitorPreferences,
     system: createWebSystem(options.onExitRefused),
-    appState: webAppState,
+    appState,
     backButton: webBackButton,
     wakeLock: webWakeLock,
     documents: webDocuments,
@@ -68,7 +72,7 @@ export async function createPlatform(options: PlatformOptions): Promise<Platform
     consent,
     defaultPreferences: webDefaultPreferences,
     launcher,
-    share: webShare,
+    share,
     storeUpdate,
   };
 }

@@ -20,7 +20,7 @@ import {
 import { ArabicSizer } from './arabicSizing';
 import { exitIcon as ExitIcon, textSizeIcon as TextSizeIcon } from '../look/icons';
 import { useSettingsEffect, useSetting } from '../settings/SettingsContext';
-import { useBackInterception, useNavigator } from '../navigation/context';
+import { useBackInterception, useNavigator, useOnScreen } from '../navigation/context';
 import { useBounce } from '../lib/useBounce';
 import { useStoreUpdateCheck } from '../services/storeUpdate';
 import { EntryCard, PlainEntryBlock } from './EntryViews';
@@ -45,7 +45,8 @@ export interface ReaderScreenProps {
 }
 
 export function ReaderScreen({ litany, drawerContent, askToLeave }: ReaderScreenProps) {
-  useStoreUpdateCheck();
+  const onScreen = useOnScreen();
+  useStoreUpdateCheck(onScreen);
   // Only the translation setting rebuilds the screen; the look restyles through CSS, and the Arabic
   // size is written straight onto each Arabic block, so a slider drag restyles and lays out just
   // those blocks (those on screen at once, the others when the size holds still) without
@@ -66,7 +67,7 @@ export function ReaderScreen({ litany, drawerContent, askToLeave }: ReaderScreen
   }, []);
   useSettingsEffect((s) => sizer.current?.apply(s.arabicSize));
   const nav = useNavigator();
-  const recitation = useRecitation(litany.recitation);
+  const recitation = useRecitation(litany.recitation, onScreen);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const flexible = useRef<HTMLDivElement>(null);
   const screen = useRef<HTMLDivElement>(null);
