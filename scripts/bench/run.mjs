@@ -31,6 +31,8 @@ const MB = 1024 * 1024;
 // A slow mobile line (the browser's "Fast 3G": 1.44 Mbit/s down, 675 kbit/s up, 562.5 ms latency).
 const slowLine = { offline: false, latency: 562.5, downloadThroughput: 180000, uploadThroughput: 84375 };
 
+const vsync = 1000 / 60;
+
 // ---- the budgets: every figure of the table, what it is compared with, and what it must meet ----
 const budgets = {
   splashFcp: {
@@ -140,8 +142,9 @@ const budgets = {
     figure: 'frame time p95, dragging the text-size slider',
     unit: 'ms',
     reference: '',
-    budget: '≤ 33',
-    met: (v) => v <= 33,
+    // frame times are whole vsyncs (16.7 ms at 60 Hz): 33 ms is two of them
+    budget: '≤ 33 (2 frames)',
+    met: (v) => v <= 2 * vsync + 0.01,
   },
   downloadThrottled: {
     figure: 'download at 2 MB/s, throughput',
@@ -365,7 +368,6 @@ async function openLatency(page, cdp, buttonName, selector, ready) {
 
 // Frames are shown on whole vsyncs (16.7 ms at 60 Hz); rAF timestamps jitter by a fraction of a
 // millisecond around them, so each frame time is taken as the whole number of vsyncs it spans.
-const vsync = 1000 / 60;
 const toVsyncs = (frames) => frames.map((f) => Math.max(1, Math.round(f / vsync)) * vsync);
 
 const record = async (page, on) => toVsyncs(await page.evaluate((v) => window.__rq.record(v), on));
