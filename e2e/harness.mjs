@@ -74,3 +74,13 @@ export async function openApp(
 export async function waitForReader(page) {
   await page.getByText('RATIB AL-QORVANI').waitFor({ timeout: 15000 });
 }
+
+/** Waits until the sheet named `name` is open and has finished sliding in. */
+export async function waitForSheetAtRest(page, name) {
+  await page.waitForFunction((n) => {
+    const paper = document.querySelector(`[role="dialog"][aria-label="${n}"]`);
+    return (
+      paper !== null && paper.getAnimations().length === 0 && getComputedStyle(paper).transform === 'none'
+    );
+  }, name);
+}

@@ -1,6 +1,6 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { launchBrowser, openApp, waitForReader } from './harness.mjs';
+import { launchBrowser, openApp, waitForReader, waitForSheetAtRest } from './harness.mjs';
 
 let browser;
 before(async () => {
@@ -23,7 +23,8 @@ async function openReader({ sim = '', storage = {}, firstRun = false } = {}) {
   return opened;
 }
 
-// by CSS, not by role: a sheet or dialog above the drawer hides it from assistive technology
+// by CSS, not by role: a sheet or dialog above the drawer hides it from assistive technology. The
+// closed drawer holds the next opening's menu, built ahead and hidden.
 const menu = (page) => page.locator('nav[aria-label="Menu"]');
 const look = (page) => page.evaluate(() => document.documentElement.dataset.look);
 const entryLabels = (page) => menu(page).locator('.MuiListItemButton-root').allInnerTexts();
@@ -36,8 +37,8 @@ async function openDrawer(page) {
 /** A tap on the dim layer beside the drawer; waits until the drawer has slid out. */
 async function closeDrawer(page) {
   await page.mouse.click(395, 450);
-  await menu(page).waitFor({ state: 'detached' });
   await page.locator('.rq-reader .MuiDrawer-root').waitFor({ state: 'hidden' });
+  await menu(page).waitFor({ state: 'hidden' });
 }
 
 /** A finger from (x0, y) to (x1, y) in small steps, through the touch screen. */
@@ -59,9 +60,9 @@ async function swipe(page, x0, x1, y) {
 describe('the drawer', () => {
   it('opens by its button and by a swipe from the leading edge', async () => {
     const { page, context } = await openReader();
-    assert.equal(await menu(page).count(), 0);
+    assert.equal(await menu(page).isVisible(), false);
     await openDrawer(page);
-    // a tap on the dim layer closes it, and the menu is discarded
+    // a tap on the dim layer closes it
     await closeDrawer(page);
     await swipe(page, 2, 300, 450);
     await menu(page).waitFor();
@@ -141,7 +142,7 @@ describe('the drawer', () => {
       await openDrawer(page);
       await back();
       const cancel = page.getByRole('button', { name: 'Batal' });
-      await cancel.waitFor();
+      await waitForSheetAtRest(page, 'Keluar Aplikasi?');
       // the sheet is on top: what lies under the button's centre is the button
       const onTop = await cancel.evaluate((el) => {
         const r = el.getBoundingClientRect();
@@ -166,7 +167,7 @@ describe('the about sheet', () => {
     await page.getByText('Tentang', { exact: true }).tap();
     const sheet = page.getByRole('dialog', { name: 'Tentang Aplikasi' });
     await sheet.waitFor();
-    assert.equal(await menu(page).count(), 0);
+    await menu(page).waitFor({ state: 'hidden' });
     for (const text of [
       'Tentang Aplikasi',
       'Aplikasi Ratib Al-Qorvani dibuat untuk memudahkan kita dalam mengamalkannya. Karena dengan aplikasi ini, Anda tidak perlu repot-repot lagi mencari kitabnya.',
@@ -214,14 +215,14 @@ describe('the outward entries', () => {
       page.errors.length = 0;
       await openDrawer(page);
       await page.getByText(label, { exact: true }).tap();
-      await menu(page).waitFor({ state: 'detached' });
+      await menu(page).waitFor({ state: 'hidden' });
       await page.waitForTimeout(200);
       assert.equal(page.errors.length, 1, page.errors.join('\n'));
       assert.ok(page.errors[0].startsWith(`Could not launch ${address}`), page.errors[0]);
     }
     await openDrawer(page);
     await page.getByText('Bagikan', { exact: true }).tap();
-    await menu(page).waitFor({ state: 'detached' });
+    await menu(page).waitFor({ state: 'hidden' });
     await context.close();
   });
 
@@ -240,7 +241,7 @@ describe('the history page', () => {
     await page.getByText('Sejarah Ratib', { exact: true }).tap();
     const history = page.locator('[data-route="history"]');
     await history.getByRole('heading', { name: 'Tentang Ratib Al-Qorvani', level: 1 }).waitFor();
-    assert.equal(await menu(page).count(), 0);
+    await menu(page).waitFor({ state: 'hidden' });
     for (const heading of ['Biografi Penulis', 'Tentang Ratib Al-Qorvani', 'Manfaat Ratib Al-Qorvani']) {
       await history.getByRole('heading', { name: heading, level: 2 }).waitFor();
     }
@@ -270,7 +271,7 @@ describe('the history page', () => {
     await history.getByRole('button', { name: 'Kembali' }).tap();
     await history.waitFor({ state: 'detached' });
     await page.getByText('RATIB AL-QORVANI').waitFor();
-    assert.equal(await menu(page).count(), 0);
+    await menu(page).waitFor({ state: 'hidden' });
     assert.deepEqual(page.errors, []);
     await context.close();
   });

@@ -1,6 +1,6 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { launchBrowser, openApp, waitForReader } from './harness.mjs';
+import { launchBrowser, openApp, waitForReader, waitForSheetAtRest } from './harness.mjs';
 
 let browser;
 before(async () => {
@@ -171,11 +171,7 @@ describe('the reader', () => {
     await page.getByRole('button', { name: 'Ukuran teks Arab' }).tap();
     const slider = page.getByRole('slider', { name: 'Ukuran teks Arab' });
     await slider.waitFor();
-    // the sheet has finished sliding in
-    await page.waitForFunction(() => {
-      const paper = document.querySelector('[role="dialog"][aria-label="Ukuran teks Arab"]');
-      return paper !== null && /^(none|matrix\(1, 0, 0, 1, 0, 0\))$/.test(getComputedStyle(paper).transform);
-    });
+    await waitForSheetAtRest(page, 'Ukuran teks Arab');
     assert.equal(await page.locator('.rq-size-label').textContent(), '25 px');
     // a tap near the right end of the track sets a real size close to 40, labelled 40 px
     const rail = await page.locator('.rq-size-slider').boundingBox();
