@@ -75,6 +75,37 @@ export async function waitForReader(page) {
   await page.getByText('RATIB AL-QORVANI').waitFor({ timeout: 15000 });
 }
 
+/**
+ * A recitation server of the test's own, standing in for the build's (whose address the app has
+ * baked in) in one browser context, so that tests changing its answers can run side by side.
+ * Closes with the context's test; `setMode`, `reset` and `requests` as in recitationServer.mjs.
+ */
+export async function ownRecitationServer(context) {
+  const { startRecitationServer } = await import('./recitationServer.mjs');
+  const shared = process.env.RQ_RECITATION_ORIGIN;
+  if (!shared) throw new Error('RQ_RECITATION_ORIGIN is not set: run these tests through e2e/run.mjs');
+  const own = await startRecitationServer();
+  await context.route(`${shared}/ratib_qorvani.mp3**`, (route) => {
+    const asked = new URL(route.request().url());
+    return route.continue({ url: own.sourceUrl + asked.search });
+  });
+  return own;
+}
+
+/**
+ * Evaluates `fn(arg)` in the page (it may be async) every 100 ms until it gives a truthy value;
+ * fails after `timeout` ms. (A page function's promise is awaited here, never taken as truthy.)
+ */
+export async function pageUntil(page, fn, arg, { timeout = 15000 } = {}) {
+  const end = Date.now() + timeout;
+  for (;;) {
+    const value = await page.evaluate(fn, arg);
+    if (value) return value;
+    if (Date.now() > end) throw new Error(`gave up waiting after ${timeout} ms: ${fn}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
 /** Waits until the sheet named `name` is open and has finished sliding in. */
 export async function waitForSheetAtRest(page, name) {
   await page.waitForFunction((n) => {

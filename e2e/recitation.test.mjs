@@ -70,6 +70,18 @@ async function sampleUntil(read, done, { ms = 100, limitMs = 15000 } = {}) {
   throw new Error(`gave up after ${samples.length} samples: ${JSON.stringify(samples.slice(-20))}`);
 }
 
+/** Taps download and waits for the failure message. */
+async function tapUntilFailure(page) {
+  await button(page, 'Unduh bacaan').click();
+  await page.getByText(failureText).waitFor({ timeout: 15000 });
+  await button(page, 'Unduh bacaan').waitFor();
+}
+
+async function tapUntilPresent(page) {
+  await button(page, 'Unduh bacaan').click();
+  await button(page, 'Putar bacaan').waitFor({ timeout: 15000 });
+}
+
 async function freshReader(browser) {
   const opened = await openApp(browser, { sim: 'ads=nofill' });
   await waitForReader(opened.page);
@@ -272,6 +284,32 @@ describe('recitation', () => {
         await serve();
         await button(page, 'Unduh bacaan').click();
         await button(page, 'Putar bacaan').waitFor({ timeout: 15000 });
+        assert.deepEqual(await storedFiles(page), { '/ratib_qorvani.mp3': sourceFile });
+        await context.close();
+      });
+    }
+  });
+
+  describe('a broken-off body is resumed on the next tap', () => {
+    for (const [name, validator, cut] of [
+      ['cut after one byte (ETag)', 'etag', 1],
+      ['cut mid-way (ETag)', 'etag', 9000],
+      ['cut one byte before the end (Last-Modified)', 'lastmodified', source.length - 1],
+    ]) {
+      it(name, async () => {
+        const { page, context } = await freshReader(browser);
+        await serve({ validator, cut });
+        await tapUntilFailure(page);
+        const kept = await storedFiles(page);
+        assert.equal(kept['/ratib_qorvani.mp3.part']?.size, cut);
+        assert.equal(kept['/ratib_qorvani.mp3'], undefined);
+
+        await serve({ validator });
+        await tapUntilPresent(page);
+        const asked = await served();
+        assert.equal(asked.length, 1);
+        assert.equal(asked[0].range, `bytes=${cut}-`);
+        assert.ok(asked[0].ifRange);
         assert.deepEqual(await storedFiles(page), { '/ratib_qorvani.mp3': sourceFile });
         await context.close();
       });

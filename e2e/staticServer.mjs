@@ -1,4 +1,11 @@
 // A small static server for the production build: files from a folder, index.html for the rest.
+// `caching` chooses the headers a deployment might send:
+//   'no-cache'       Cache-Control: no-cache (the default)
+//   'max-age'        Cache-Control: max-age=600
+//   'last-modified'  no Cache-Control, and a Last-Modified a year before the file's time, as a plain
+//                    server serving an old release does (browsers then keep it fresh on their own);
+//                    If-Modified-Since is answered with 304
+// setRoot() switches to another build, as a redeploy does.
 import { createServer } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, sep } from 'node:path';
@@ -18,7 +25,10 @@ const types = {
   '.mp3': 'audio/mpeg',
 };
 
-export function startStaticServer(root, port = 0) {
+const yearMs = 365 * 24 * 3600 * 1000;
+
+export function startStaticServer(startRoot, port = 0, { caching = 'no-cache' } = {}) {
+  let root = startRoot;
   const server = createServer(async (req, res) => {
     const path = decodeURIComponent(new URL(req.url, 'http://x').pathname);
     const file = normalize(join(root, path));
@@ -34,10 +44,19 @@ export function startStaticServer(root, port = 0) {
     }
     try {
       const body = await readFile(target);
-      res.writeHead(200, {
-        'content-type': types[extname(target)] ?? 'application/octet-stream',
-        'cache-control': 'no-cache',
-      });
+      const headers = { 'content-type': types[extname(target)] ?? 'application/octet-stream' };
+      if (caching === 'max-age') headers['cache-control'] = 'max-age=600';
+      else if (caching === 'last-modified') {
+        // whole seconds, as the header carries them
+        const modified = Math.floor(((await stat(target)).mtimeMs - yearMs) / 1000) * 1000;
+        headers['last-modified'] = new Date(modified).toUTCString();
+        const since = Date.parse(req.headers['if-modified-since'] ?? '');
+        if (Number.isFinite(since) && since >= modified) {
+          res.writeHead(304, headers).end();
+          return;
+        }
+      } else headers['cache-control'] = 'no-cache';
+      res.writeHead(200, headers);
       res.end(body);
     } catch {
       res.writeHead(404).end();
@@ -45,7 +64,12 @@ export function startStaticServer(root, port = 0) {
   });
   return new Promise((resolve) => {
     server.listen(port, '127.0.0.1', () =>
-      resolve({ server, url: `http://127.0.0.1:${server.address().port}` }),
+      resolve({
+        server,
+        url: `http://127.0.0.1:${server.address().port}`,
+        /** Serves another folder from now on (a redeploy). */
+        setRoot: (next) => void (root = next),
+      }),
     );
   });
 }

@@ -7,6 +7,7 @@ import { useBounce } from '../lib/useBounce';
 
 export { bounceBackMs, rubberBand } from '../lib/useBounce';
 
+/** A scrolling area whose content bounces at both ends. */
 export function BouncingScroll({
   children,
   style,

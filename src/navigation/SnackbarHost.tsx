@@ -4,7 +4,16 @@
  * wait their turn.
  */
 import { lazyPart } from '../lib/lazyPart';
-import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 
 export interface SnackbarRequest {
   message: ReactNode;
@@ -17,6 +26,7 @@ export interface SnackbarHostApi {
 
 const SnackbarContext = createContext<SnackbarHostApi | null>(null);
 
+/** The snack-bar host nearest to the caller. */
 export function useSnackbarHost(): SnackbarHostApi {
   const host = useContext(SnackbarContext);
   if (!host) throw new Error('no snack-bar host');
@@ -26,13 +36,24 @@ export function useSnackbarHost(): SnackbarHostApi {
 export const snackbarDurationMs = 4000;
 
 // The snack bar's own code is loaded apart from the start-up bundle, ahead of its first use.
-const snackbarView = lazyPart(() => import('./SnackbarView').then((m) => m.SnackbarView));
+// Code that did not load skips the message, so those behind it still come; the next one tries again.
+const snackbarView = lazyPart(
+  () => import('./SnackbarView').then((m) => m.SnackbarView),
+  null,
+  ({ exited }) => <Skipped exited={exited} />,
+);
+
+function Skipped({ exited }: { exited: () => void }) {
+  useEffect(() => exited(), [exited]);
+  return null;
+}
 export const preloadSnackbar = snackbarView.preload;
 
 interface Shown extends SnackbarRequest {
   id: number;
 }
 
+/** Shows the snack bars asked for by its children, one at a time. */
 export function SnackbarHost({ children }: { children: ReactNode }) {
   const [queue, setQueue] = useState<Shown[]>([]);
   const [open, setOpen] = useState(true);

@@ -4,6 +4,7 @@
  * address for a local file. Looping one item is the element's own `loop`.
  */
 import type { AudioPlayer, AudioService, PlayerState } from './definitions';
+import { onPageLeft } from '../leaving';
 import { browserOpfsRoot, findFile, type OpfsRoot } from '../documents/opfs';
 
 export interface ResolvedSource {
@@ -30,6 +31,7 @@ class Latest<T> {
 
 const toUs = (seconds: number) => Math.round(seconds * 1e6);
 
+/** An audio player on an audio element, playing stored files. */
 export function createHtmlAudioPlayer(
   resolve: SourceResolver,
   makeElement: () => HTMLAudioElement = () => new Audio(),
@@ -176,5 +178,10 @@ export function opfsSource(root: OpfsRoot = browserOpfsRoot): SourceResolver {
 }
 
 export const webAudio: AudioService = {
-  createPlayer: () => createHtmlAudioPlayer(opfsSource()),
+  createPlayer() {
+    const player = createHtmlAudioPlayer(opfsSource());
+    // leaving the app silences it, even in a tab that stays open
+    onPageLeft(() => void player.stop());
+    return player;
+  },
 };

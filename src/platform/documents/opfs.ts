@@ -5,6 +5,8 @@
 
 export interface OpfsWritable {
   write(data: BufferSource | Blob): Promise<void>;
+  /** Moves the write position (used to append to kept data). */
+  seek(position: number): Promise<void>;
   close(): Promise<void>;
   abort(reason?: unknown): Promise<void>;
 }
@@ -58,6 +60,7 @@ export async function parentOf(
   return { dir, name: parts[parts.length - 1] };
 }
 
+/** Whether a file-system error says the file or folder is not there. */
 export function isNotFound(error: unknown): boolean {
   return (
     error instanceof DOMException && (error.name === 'NotFoundError' || error.name === 'TypeMismatchError')

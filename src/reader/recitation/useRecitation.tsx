@@ -13,9 +13,15 @@ import { primarySwatch } from '../../look/themes';
 
 // The bar's code (with its slider) is loaded apart from the start-up bundle; until it arrives an
 // empty bar of the same size and colour holds its place.
+// Code that did not load leaves the empty bar (the header's stop still works); the next start
+// tries again.
+const emptyBar = (
+  <div style={{ height: playerBarHeight, flex: '0 0 auto', background: argbToCss(primarySwatch[500]) }} />
+);
 const playerBar = lazyPart(
   () => import('./PlayerBar').then((m) => m.PlayerBar),
-  <div style={{ height: playerBarHeight, flex: '0 0 auto', background: argbToCss(primarySwatch[500]) }} />,
+  emptyBar,
+  () => emptyBar,
 );
 export const preloadPlayerBar = playerBar.preload;
 import { Recitation, type RecitationMessages } from './Recitation';
@@ -24,6 +30,7 @@ export const noConnectionText = 'Periksa koneksi internet Anda!';
 export const downloadFailedText = 'Unduhan gagal. Silakan coba lagi.';
 export const playbackFailedText = 'Bacaan tidak dapat diputar.';
 
+/** The no-connection message: the warning glyph in white and its text. */
 export function NoConnectionMessage() {
   return (
     <span style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
@@ -33,6 +40,7 @@ export function NoConnectionMessage() {
   );
 }
 
+/** The recitation's messages as snack bars. */
 export function recitationMessages(snackbar: SnackbarHostApi): RecitationMessages {
   return {
     noConnection: () => snackbar.show({ message: <NoConnectionMessage /> }),
@@ -41,12 +49,13 @@ export function recitationMessages(snackbar: SnackbarHostApi): RecitationMessage
   };
 }
 
+/** A Recitation over the platform's services. */
 export function createRecitation(platform: Platform, snackbar: SnackbarHostApi, source: RecitationSource) {
   return new Recitation(
     {
       documents: platform.documents,
-      downloader: platform.download,
-      connectivity: platform.network,
+      download: platform.download,
+      network: platform.network,
       player: platform.audio.createPlayer(),
     },
     source,
