@@ -5,7 +5,7 @@
  * floating over the app at the bottom edge.
  */
 import type { Scenario } from '../simulated/scenario';
-import { coveringActivityClosed } from '../simulated/activities';
+import { coveringActivityClosed, showCoveringOverlay } from '../simulated/activities';
 import type {
   AdError,
   AdsService,
@@ -194,25 +194,10 @@ function showOverlay(onClosed: () => void): void {
     'cursor:pointer',
   ].join(';');
 
-  // Like the back action on a phone's ad screen, Escape closes the ad and goes no further.
-  const finish = () => {
-    window.removeEventListener('keydown', onKey, true);
-    overlay.remove();
+  overlay.append(title, note, close);
+  showCoveringOverlay(overlay, close, () => {
     onClosed();
     // the ad's own activity has closed over the app
     coveringActivityClosed();
-  };
-  const onKey = (e: KeyboardEvent) => {
-    if (e.key !== 'Escape') return;
-    e.stopImmediatePropagation();
-    e.preventDefault();
-    finish();
-  };
-  close.addEventListener('click', finish);
-  overlay.addEventListener('pointerdown', (e) => e.stopPropagation());
-  window.addEventListener('keydown', onKey, true);
-
-  overlay.append(title, note, close);
-  document.body.appendChild(overlay);
-  close.focus();
+  });
 }

@@ -4,7 +4,7 @@
  * it. The call settles when the chooser closes, as the share plugin's activity result does, and
  * the app then resumes without having stopped.
  */
-import { coveringActivityClosed } from '../simulated/activities';
+import { coveringActivityClosed, showCoveringOverlay } from '../simulated/activities';
 import { shareChooserTitle, type ShareSheet } from './definitions';
 
 export const closeChooserLabel = 'Tutup';
@@ -73,26 +73,11 @@ function showChooser(text: string, onClosed: () => void): void {
     'font:500 14px Roboto, system-ui, sans-serif',
   ].join(';');
 
-  // Escape stands for the back action, which closes the chooser and goes no further.
-  const finish = () => {
-    window.removeEventListener('keydown', onKey, true);
-    overlay.remove();
-    onClosed();
-  };
-  const onKey = (e: KeyboardEvent) => {
-    if (e.key !== 'Escape') return;
-    e.stopImmediatePropagation();
-    e.preventDefault();
-    finish();
-  };
-  close.addEventListener('click', finish);
+  sheet.append(title, note, preview, close);
+  overlay.append(sheet);
+  const finish = showCoveringOverlay(overlay, close, onClosed);
+  // a tap on the dim area beside the chooser closes it too
   overlay.addEventListener('click', (e) => {
     if (e.target === overlay) finish();
   });
-  overlay.addEventListener('pointerdown', (e) => e.stopPropagation());
-  window.addEventListener('keydown', onKey, true);
-  sheet.append(title, note, preview, close);
-  overlay.append(sheet);
-  document.body.appendChild(overlay);
-  close.focus();
 }

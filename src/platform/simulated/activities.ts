@@ -20,3 +20,32 @@ export function onCoveringActivityClosed(listener: Listener): () => void {
   listeners.add(listener);
   return () => void listeners.delete(listener);
 }
+
+/**
+ * Shows a covering activity drawn as `overlay`: its `close` button, and Escape (the back action,
+ * which closes it and goes no further), remove it and call `onClosed`. Presses on it never reach
+ * the app below.
+ */
+export function showCoveringOverlay(
+  overlay: HTMLElement,
+  close: HTMLElement,
+  onClosed: () => void,
+): () => void {
+  const finish = () => {
+    window.removeEventListener('keydown', onKey, true);
+    overlay.remove();
+    onClosed();
+  };
+  const onKey = (e: KeyboardEvent) => {
+    if (e.key !== 'Escape') return;
+    e.stopImmediatePropagation();
+    e.preventDefault();
+    finish();
+  };
+  close.addEventListener('click', finish);
+  overlay.addEventListener('pointerdown', (e) => e.stopPropagation());
+  window.addEventListener('keydown', onKey, true);
+  document.body.appendChild(overlay);
+  close.focus();
+  return finish;
+}
