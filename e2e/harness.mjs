@@ -1,45 +1,10 @@
-// Shared set-up of the end-to-end tests: Debian's Chromium through playwright-core, a phone-sized
-// touch context, and the address of the app's production build (started by e2e/run.mjs).
-import { execFileSync } from 'node:child_process';
-import { chromium } from 'playwright-core';
+// Shared set-up of the end-to-end tests: the phone-sized page of the app's production build
+// (served by e2e/run.mjs), in the Chromium of tools/browser.mjs.
+import { phone } from '../tools/browser.mjs';
+
+export { chromePath, launchBrowser, phone } from '../tools/browser.mjs';
 
 export const appUrl = process.env.RQ_APP_URL ?? 'http://127.0.0.1:4173';
-
-export function chromePath() {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium found: install it or set CHROME_PATH');
-}
-
-export async function launchBrowser() {
-  return chromium.launch({
-    executablePath: chromePath(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--autoplay-policy=no-user-gesture-required',
-    ],
-  });
-}
-
-export const phone = {
-  viewport: { width: 411, height: 891 },
-  deviceScaleFactor: 2.625,
-  isMobile: true,
-  hasTouch: true,
-  locale: 'id-ID',
-};
 
 /**
  * A new phone page. `storage` is put into localStorage before the app loads; `sim` is the

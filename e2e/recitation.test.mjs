@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { launchBrowser, openApp, waitForReader } from './harness.mjs';
-import { fixturePath } from './recitationServer.mjs';
+import { fixturePath } from '../tools/recitationServer.mjs';
 
 const origin = process.env.RQ_RECITATION_ORIGIN;
 if (!origin) throw new Error('RQ_RECITATION_ORIGIN is not set: run these tests through e2e/run.mjs');

@@ -1,5 +1,5 @@
 // A local stand-in for the recitation's remote address, for the end-to-end tests and `npm start`.
-// It serves our own small mp3 (e2e/fixtures/ratib_qorvani.mp3: a few seconds of plucked tones made
+// It serves our own small mp3 (tools/fixtures/ratib_qorvani.mp3: a few seconds of plucked tones made
 // with sox and lame) in whatever way a test asks for, chosen per request:
 //
 //   length=0        no Content-Length (the client cannot know the total)
@@ -18,7 +18,7 @@
 // GET /control returns the default mode and the log of recording requests. Every answer carries
 // CORS headers, since the app is served from another origin.
 //
-// Run alone: node e2e/recitationServer.mjs [port]   (default 5174)
+// Run alone: node tools/recitationServer.mjs [port]   (default 5174)
 import { createServer } from 'node:http';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';

@@ -1,4 +1,4 @@
-// Loopback servers for the benchmark: the app's build, and a recitation file served at a chosen
+// A loopback file server for the benchmark: recitation-sized bodies of random bytes at a chosen
 // rate (bytes per second; 0 = as fast as the line goes), with CORS so the app may fetch it.
 import { createServer } from 'node:http';
 import { randomBytes } from 'node:crypto';
