@@ -1,28 +1,80 @@
-// Shared set-up of the end-to-end tests: the phone-sized page of the app's production build
-// (served by e2e/run.mjs), in the Chromium of tools/browser.mjs.
-import { phone } from '../tools/browser.mjs';
+// Shared set-up of the end-to-end tests: one Chromium per test file (tools/browser.mjs), the
+// phone-sized page of the app's production build (served by e2e/run.mjs), and the waits the tests
+// share.
+import { after } from 'node:test';
+import { launchBrowser, phone } from '../tools/browser.mjs';
+import { reader } from './strings.mjs';
 
 export { chromePath, launchBrowser, phone } from '../tools/browser.mjs';
 
+/**
+ * @typedef {import('playwright-core').Browser} Browser
+ * @typedef {import('playwright-core').BrowserContext} BrowserContext
+ * @typedef {import('playwright-core').Locator} Locator
+ * @typedef {import('playwright-core').Page} Page
+ * @typedef {Page & { errors: string[] }} AppPage a page that collects its console errors
+ * @typedef {{ context: BrowserContext, page: AppPage }} OpenedApp
+ * @typedef {object} OpenOptions
+ * @property {Record<string, string>} [storage] put into localStorage before the app first loads
+ *   (in place of `returning`; `{}` is a first launch)
+ * @property {string} [sim] the scenario of the simulated services
+ * @property {string} [path] the address within the app
+ * @property {import('playwright-core').BrowserContextOptions} [context] over the phone's options
+ */
+
 export const appUrl = process.env.RQ_APP_URL ?? 'http://127.0.0.1:4173';
 
+/** What a phone that has started the app before holds: the first-run flag, cleared. */
+export const returning = Object.freeze({ 'CapacitorStorage.is_first': 'false' });
+
+/** @type {Promise<Browser> | null} */
+let shared = null;
+after(async () => {
+  await (await shared)?.close();
+});
+
+/** The test file's browser: launched at its first use, closed after the file's tests. */
+export function testBrowser() {
+  shared ??= launchBrowser();
+  return shared;
+}
+
 /**
- * A new phone page. `storage` is put into localStorage before the app loads; `sim` is the
- * scenario of the simulated services, with `ads=nofill` added unless it names `ads` itself, so the
- * launch ad does not cover the app in tests about something else. Console errors are collected in
- * page.errors.
+ * A new phone page of the app, in `browser` or else the test file's own. `storage` is put into
+ * localStorage before the app loads; `sim` is the scenario of the simulated services, with
+ * `ads=nofill` added unless it names `ads` itself, so the launch ad does not cover the app in
+ * tests about something else. Console errors are collected in page.errors.
+ * @overload
+ * @param {OpenOptions} [options]
+ * @returns {Promise<OpenedApp>}
  */
-export async function openApp(
-  browser,
-  { storage = { 'CapacitorStorage.is_first': 'false' }, sim = '', path = '/', context: ctxOptions = {} } = {},
-) {
+/**
+ * @overload
+ * @param {Browser} browser
+ * @param {OpenOptions} [options]
+ * @returns {Promise<OpenedApp>}
+ */
+/**
+ * @param {Browser | OpenOptions} [browserOrOptions]
+ * @param {OpenOptions} [options]
+ * @returns {Promise<OpenedApp>}
+ */
+export async function openApp(browserOrOptions = {}, options = {}) {
+  const inBrowser = 'newContext' in browserOrOptions;
+  const browser = inBrowser ? browserOrOptions : await testBrowser();
+  const {
+    storage = returning,
+    sim = '',
+    path = '/',
+    context: ctxOptions = {},
+  } = inBrowser ? options : browserOrOptions;
   const context = await browser.newContext({ ...phone, ...ctxOptions });
   await context.addInitScript((items) => {
     if (sessionStorage.getItem('rq-seeded')) return;
     sessionStorage.setItem('rq-seeded', '1');
     for (const [k, v] of Object.entries(items)) localStorage.setItem(k, v);
   }, storage);
-  const page = await context.newPage();
+  const page = /** @type {AppPage} */ (await context.newPage());
   page.errors = [];
   page.on('console', (m) => {
     if (m.type() === 'error') page.errors.push(m.text());
@@ -35,7 +87,92 @@ export async function openApp(
   return { context, page };
 }
 
-/** Waits until the reader is on screen. */
+/**
+ * The app opened (in the test file's browser) and waited for until the reader shows.
+ * @param {OpenOptions} [options]
+ */
+export async function openReader(options) {
+  const opened = await openApp(options);
+  await waitForReader(opened.page);
+  return opened;
+}
+
+/**
+ * The element's box; fails the test when it has none (not shown).
+ * @param {Locator} locator
+ */
+export async function boxOf(locator) {
+  const box = await locator.boundingBox();
+  if (box === null) throw new Error(`${locator} has no box: it is not shown`);
+  return box;
+}
+
+/**
+ * Waits until the reader is on screen.
+ * @param {Page} page
+ */
 export async function waitForReader(page) {
-  await page.getByText('RATIB AL-QORVANI').waitFor({ timeout: 15000 });
+  await page.getByText(reader.title).waitFor({ timeout: 15000 });
+}
+
+/**
+ * Waits until nothing moves the element any more: no animation or transition of its own runs, and
+ * its box is the same in two frames one after the other.
+ * @param {Locator} locator
+ */
+export async function waitForSettled(locator) {
+  await locator.evaluate(async (el) => {
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    const box = () => JSON.stringify(el.getBoundingClientRect());
+    for (let last = ''; ;) {
+      await frame();
+      const now = box();
+      if (now === last && el.getAnimations().every((a) => a.playState !== 'running')) return;
+      last = now;
+    }
+  });
+}
+
+/**
+ * Waits until the page has drawn its next frame.
+ * @param {Page} page
+ */
+export function nextFrame(page) {
+  return page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined))));
+}
+
+/**
+ * Waits until `holds()` is true, asking every 20 ms; fails with `what` after `timeout` ms.
+ * For what the test process sees (page.errors, a server's log), where page.waitForFunction cannot
+ * look.
+ * @param {() => boolean | Promise<boolean>} holds
+ * @param {{ what?: string, timeout?: number }} [options]
+ */
+export async function eventually(holds, { what = 'the condition', timeout = 5000 } = {}) {
+  const end = Date.now() + timeout;
+  while (!(await holds())) {
+    if (Date.now() > end) throw new Error(`${what} did not hold within ${timeout} ms`);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
+/**
+ * Waits until the computed `property` (as written in CSS: `font-size`) of the first element
+ * matching `selector` is `wanted`, or matches it; an element that is not there yet does not match.
+ * @param {Page} page
+ * @param {string} selector
+ * @param {string} property
+ * @param {string | RegExp} wanted
+ */
+export async function waitForStyle(page, selector, property, wanted) {
+  const pattern = typeof wanted === 'string' ? null : { source: wanted.source, flags: wanted.flags };
+  await page.waitForFunction(
+    ({ selector, property, text, pattern }) => {
+      const el = document.querySelector(selector);
+      if (el === null) return false;
+      const value = getComputedStyle(el).getPropertyValue(property);
+      return pattern ? new RegExp(pattern.source, pattern.flags).test(value) : value === text;
+    },
+    { selector, property, text: typeof wanted === 'string' ? wanted : '', pattern },
+  );
 }

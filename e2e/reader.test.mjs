@@ -1,22 +1,34 @@
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { launchBrowser, openApp, waitForReader } from './harness.mjs';
+import { boxOf, openReader, returning, waitForReader, waitForStyle } from './harness.mjs';
+import { exitSheet, reader } from './strings.mjs';
 
-let browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-});
+/**
+ * @typedef {import('./harness.mjs').Page} Page
+ * @typedef {import('./harness.mjs').Locator} Locator
+ */
 
+/**
+ * @param {Page} page
+ * @param {number} number
+ */
 const card = (page, number) => page.locator(`.rq-card[data-entry="${number}"]`);
+/**
+ * @param {Page} page
+ * @param {number} number
+ */
 const cardName = (page, number) => card(page, number).getAttribute('aria-label');
 
-/** A finger held on the element's centre for `ms`, through the touch screen. */
+/**
+ * A finger held on the element's centre for `ms`, through the touch screen. (The hold is the
+ * gesture itself, so its length is a fixed time, not a wait for the app.)
+ * @param {Page} page
+ * @param {Locator} locator
+ * @param {number} ms
+ */
 async function press(page, locator, ms) {
   await locator.scrollIntoViewIfNeeded();
-  const box = await locator.boundingBox();
+  const box = await boxOf(locator);
   const x = box.x + box.width / 2;
   const y = box.y + Math.min(box.height / 2, 60);
   const cdp = await page.context().newCDPSession(page);
@@ -26,22 +38,39 @@ async function press(page, locator, ms) {
   await cdp.detach();
 }
 
-async function tapTimes(page, locator, n) {
+/**
+ * @param {Locator} locator
+ * @param {number} n
+ */
+async function tapTimes(locator, n) {
   await locator.scrollIntoViewIfNeeded();
   for (let i = 0; i < n; i++) await locator.tap();
 }
 
+/** @param {Page} page */
+const scrollTop = (page) => page.locator('.rq-reader-scroll').evaluate((el) => el.scrollTop);
+/** @param {Page} page */
+const arabicSize = (page) =>
+  page
+    .locator('.rq-arabic')
+    .first()
+    .evaluate((el) => getComputedStyle(el).fontSize);
+
+/**
+ * @param {Page} page
+ * @param {number} y
+ */
 const scrollReader = (page, y) =>
   page.evaluate((top) => {
     const el = document.querySelector('.rq-reader-scroll');
+    if (!el) throw new Error('no reader to scroll');
     el.scrollTop = top;
     el.dispatchEvent(new Event('scroll'));
   }, y);
 
 describe('the reader', () => {
   it('counts a card up to its count, changes its colours, and a long press resets it', async () => {
-    const { page, context } = await openApp(browser);
-    await waitForReader(page);
+    const { page, context } = await openReader();
     const third = card(page, 3);
     const strip = third.locator('.rq-card-strip');
     const stripColour = () => strip.evaluate((el) => getComputedStyle(el).backgroundColor);
@@ -66,20 +95,18 @@ describe('the reader', () => {
   });
 
   it('stops entry 17 at 40 and counts entries 3 and 5 independently', async () => {
-    const { page, context } = await openApp(browser);
-    await waitForReader(page);
-    await tapTimes(page, card(page, 17), 41);
+    const { page, context } = await openReader();
+    await tapTimes(card(page, 17), 41);
     assert.equal(await cardName(page, 17), 'Bacaan 17: 40 dari 40');
-    await tapTimes(page, card(page, 5), 2);
+    await tapTimes(card(page, 5), 2);
     assert.equal(await cardName(page, 5), 'Bacaan 5: 2 dari 3');
     assert.equal(await cardName(page, 3), 'Bacaan 3: 0 dari 3');
     await context.close();
   });
 
   it('does not count a scroll that starts on a card', async () => {
-    const { page, context } = await openApp(browser);
-    await waitForReader(page);
-    const box = await card(page, 3).boundingBox();
+    const { page, context } = await openReader();
+    const box = await boxOf(card(page, 3));
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Input.synthesizeScrollGesture', {
       x: Math.round(box.x + box.width / 2),
@@ -93,17 +120,13 @@ describe('the reader', () => {
   });
 
   it('shows only the Arabic with translation off, and all three texts with it on', async () => {
-    const off = await openApp(browser);
-    await waitForReader(off.page);
+    const off = await openReader();
     assert.equal(await off.page.locator('.rq-transliteration').count(), 0);
     assert.equal(await off.page.locator('.rq-translation').count(), 0);
     assert.equal(await off.page.locator('.rq-arabic').count(), 37);
     await off.context.close();
 
-    const on = await openApp(browser, {
-      storage: { 'CapacitorStorage.is_first': 'false', 'CapacitorStorage.tampil': 'true' },
-    });
-    await waitForReader(on.page);
+    const on = await openReader({ storage: { ...returning, 'CapacitorStorage.tampil': 'true' } });
     await on.page.locator('.rq-transliteration').first().waitFor();
     assert.equal(await on.page.locator('.rq-transliteration').count(), 37);
     assert.equal(await on.page.locator('.rq-translation').count(), 37);
@@ -111,72 +134,62 @@ describe('the reader', () => {
   });
 
   it('asks before leaving on back; a second back closes the question and the reader is unchanged', async () => {
-    const { page, context } = await openApp(browser);
-    await waitForReader(page);
-    await tapTimes(page, card(page, 6), 2);
-    const scrolled = await page.evaluate(() => document.querySelector('.rq-reader-scroll').scrollTop);
+    const { page, context } = await openReader();
+    await tapTimes(card(page, 6), 2);
+    const scrolled = await scrollTop(page);
     await page.keyboard.press('Escape');
-    const question = page.getByText('Keluar Aplikasi?', { exact: true });
+    const question = page.getByText(exitSheet.title, { exact: true });
     await question.waitFor();
     await page.goBack();
     await question.waitFor({ state: 'detached' });
     assert.equal(await cardName(page, 6), 'Bacaan 6: 2 dari 3');
-    assert.equal(await page.evaluate(() => document.querySelector('.rq-reader-scroll').scrollTop), scrolled);
+    assert.equal(await scrollTop(page), scrolled);
     // "Batal" closes it as well, and the exit button opens it
-    await page.getByRole('button', { name: 'Keluar aplikasi' }).tap();
+    await page.getByRole('button', { name: reader.exit }).tap();
     await question.waitFor();
-    await page.getByRole('button', { name: 'Batal' }).tap();
+    await page.getByRole('button', { name: exitSheet.cancel }).tap();
     await question.waitFor({ state: 'detached' });
     await context.close();
   });
 
   it('ends the app with "Keluar"', async () => {
-    const { page, context } = await openApp(browser);
-    await waitForReader(page);
-    await page.getByRole('button', { name: 'Keluar aplikasi' }).tap();
-    await page.getByRole('button', { name: 'Keluar', exact: true }).tap();
-    await page.getByText('Aplikasi telah ditutup.').waitFor();
+    const { page, context } = await openReader();
+    await page.getByRole('button', { name: reader.exit }).tap();
+    await page.getByRole('button', { name: exitSheet.leave, exact: true }).tap();
+    await page.getByText(exitSheet.closed).waitFor();
     await context.close();
   });
 
   it('keeps a text size chosen in the sheet after a reload', async () => {
-    const { page, context } = await openApp(browser);
-    await waitForReader(page);
-    await page.getByRole('button', { name: 'Ukuran teks Arab' }).tap();
-    const slider = page.getByRole('slider', { name: 'Ukuran teks Arab' });
+    const { page, context } = await openReader();
+    await page.getByRole('button', { name: reader.textSize }).tap();
+    const slider = page.getByRole('slider', { name: reader.textSize });
     await slider.waitFor();
     // the sheet has finished sliding in
-    await page.waitForFunction(() => {
-      const paper = document.querySelector('[role="dialog"][aria-label="Ukuran teks Arab"]');
+    await page.waitForFunction((label) => {
+      const paper = document.querySelector(`[role="dialog"][aria-label="${label}"]`);
       return paper !== null && /^(none|matrix\(1, 0, 0, 1, 0, 0\))$/.test(getComputedStyle(paper).transform);
-    });
+    }, reader.textSize);
     assert.equal(await page.locator('.rq-size-label').textContent(), '25 px');
     // a tap near the right end of the track sets a real size close to 40, labelled 40 px
-    const rail = await page.locator('.rq-size-slider').boundingBox();
+    const rail = await boxOf(page.locator('.rq-size-slider'));
     await page.mouse.click(rail.x + rail.width - 2, rail.y + rail.height / 2);
     assert.equal(await page.locator('.rq-size-label').textContent(), '40 px');
-    const near = await page.evaluate(() =>
-      parseFloat(getComputedStyle(document.querySelector('.rq-arabic')).fontSize),
-    );
+    const near = parseFloat(await arabicSize(page));
     assert.ok(near > 39 && near <= 40, `size ${near}`);
     await slider.press('End');
-    await page.waitForFunction(
-      () => getComputedStyle(document.querySelector('.rq-arabic')).fontSize === '40px',
-    );
+    await waitForStyle(page, '.rq-arabic', 'font-size', '40px');
     await page.keyboard.press('Escape');
     await page.reload();
     await waitForReader(page);
-    await page.waitForFunction(
-      () => getComputedStyle(document.querySelector('.rq-arabic')).fontSize === '40px',
-    );
+    await waitForStyle(page, '.rq-arabic', 'font-size', '40px');
     await context.close();
   });
 
   it('bounces when pulled past the top of the list, and springs back on release', async () => {
-    const { page, context } = await openApp(browser);
-    await waitForReader(page);
+    const { page, context } = await openReader();
     const panelShift = () =>
-      page.evaluate(() => new DOMMatrix(getComputedStyle(document.querySelector('.rq-panel')).transform).m42);
+      page.locator('.rq-panel').evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m42);
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 200, y: 400 }] });
     for (let y = 410; y <= 600; y += 10) {
@@ -185,32 +198,23 @@ describe('the reader', () => {
     const pulled = await panelShift();
     assert.ok(pulled > 20 && pulled < 200, `the list follows the finger with resistance (${pulled})`);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await page.waitForFunction(
-      () => getComputedStyle(document.querySelector('.rq-panel')).transform === 'none',
-    );
-    assert.equal(await page.evaluate(() => document.querySelector('.rq-reader-scroll').scrollTop), 0);
+    await waitForStyle(page, '.rq-panel', 'transform', 'none');
+    assert.equal(await scrollTop(page), 0);
     await cdp.detach();
     await context.close();
   });
 
   it('turns the header to the app-bar colour past a scroll of 150 and back', async () => {
-    const { page, context } = await openApp(browser);
-    await waitForReader(page);
+    const { page, context } = await openReader();
     const toolbar = page.locator('.rq-reader-toolbar');
     const bg = () => toolbar.evaluate((el) => getComputedStyle(el).backgroundColor);
     assert.equal(await bg(), 'rgba(0, 0, 0, 0)');
     await scrollReader(page, 150);
     assert.equal(await bg(), 'rgba(0, 0, 0, 0)');
     await scrollReader(page, 151);
-    await page.waitForFunction(
-      () =>
-        getComputedStyle(document.querySelector('.rq-reader-toolbar')).backgroundColor === 'rgb(0, 87, 167)',
-    );
+    await waitForStyle(page, '.rq-reader-toolbar', 'background-color', 'rgb(0, 87, 167)');
     await scrollReader(page, 0);
-    await page.waitForFunction(
-      () =>
-        getComputedStyle(document.querySelector('.rq-reader-toolbar')).backgroundColor === 'rgba(0, 0, 0, 0)',
-    );
+    await waitForStyle(page, '.rq-reader-toolbar', 'background-color', 'rgba(0, 0, 0, 0)');
     await context.close();
   });
 });

@@ -25,15 +25,39 @@ import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+/**
+ * How the server answers a request for the recording (the keys above).
+ * @typedef {object} Mode
+ * @property {number} [rate]
+ * @property {number} [chunk]
+ * @property {number} [delay]
+ * @property {number} [cut]
+ * @property {number} [short]
+ * @property {number} [status]
+ * @property {number} [size]
+ * @property {boolean} [length]
+ * @property {boolean} [gzip]
+ * @property {boolean} [stopped]
+ */
+/**
+ * One request for the recording, as the log keeps it.
+ * @typedef {{ at: number, method?: string, url?: string, mode: Mode, from: string | null, dest: string | string[] | null }} LoggedRequest
+ */
+
 export const fixturePath = join(dirname(fileURLToPath(import.meta.url)), 'fixtures', 'ratib_qorvani.mp3');
 export const recordingPath = '/ratib_qorvani.mp3';
 
 const numberKeys = ['rate', 'chunk', 'delay', 'cut', 'short', 'status', 'size'];
 const flagKeys = ['length', 'gzip', 'stopped'];
 
-/** A mode from query parameters or a JSON object; unknown keys are refused. */
+/**
+ * A mode from query parameters or a JSON object; unknown keys are refused.
+ * @param {URLSearchParams | Record<string, unknown> | null | undefined} source
+ * @returns {Mode}
+ */
 export function parseMode(source) {
   const entries = source instanceof URLSearchParams ? [...source.entries()] : Object.entries(source ?? {});
+  /** @type {Record<string, number | boolean>} */
   const mode = {};
   for (const [key, raw] of entries) {
     if (numberKeys.includes(key)) {
@@ -56,9 +80,15 @@ const cors = {
   'access-control-expose-headers': 'Content-Length, Content-Encoding',
 };
 
+/** @param {number} ms */
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** The body's bytes in slices of at most `chunk`, without holding a large body in memory. */
+/**
+ * The body's bytes in slices of at most `chunk`, without holding a large body in memory.
+ * @param {Buffer} source
+ * @param {number} length
+ * @param {number} chunk
+ */
 function* slices(source, length, chunk) {
   for (let offset = 0; offset < length;) {
     const start = offset % source.length;
@@ -68,6 +98,11 @@ function* slices(source, length, chunk) {
   }
 }
 
+/**
+ * Until the answer can take more bytes, or is gone.
+ * @param {import('node:http').ServerResponse} res
+ * @returns {Promise<void>}
+ */
 function drained(res) {
   return new Promise((resolve) => {
     const done = () => {
@@ -80,22 +115,51 @@ function drained(res) {
   });
 }
 
+/**
+ * @param {import('node:http').IncomingMessage} req
+ * @returns {Promise<string>}
+ */
 function readBody(req) {
   return new Promise((resolve, reject) => {
     let text = '';
     req.setEncoding('utf8');
-    req.on('data', (d) => (text += d));
+    req.on('data', (/** @type {string} */ d) => (text += d));
     req.on('end', () => resolve(text));
     req.on('error', reject);
   });
 }
 
+/**
+ * The running server: its address, what it serves, the log of recording requests and its controls.
+ * @typedef {object} RecitationServer
+ * @property {import('node:http').Server} server
+ * @property {string} origin
+ * @property {string} sourceUrl the recording's address
+ * @property {Buffer} recording
+ * @property {LoggedRequest[]} requests
+ * @property {(mode: Record<string, unknown>) => void} setMode
+ * @property {() => void} reset
+ * @property {() => Promise<void>} close
+ */
+
+/**
+ * Starts the server; `port` 0 takes a free one.
+ * @param {{ port?: number, host?: string, file?: string }} [options]
+ * @returns {Promise<RecitationServer>}
+ */
 export function startRecitationServer({ port = 0, host = '127.0.0.1', file = fixturePath } = {}) {
   const recording = readFileSync(file);
   const gzipped = gzipSync(recording);
+  /** @type {Mode} */
   let defaultMode = {};
+  /** @type {LoggedRequest[]} */
   const requests = [];
 
+  /**
+   * @param {import('node:http').IncomingMessage} req
+   * @param {import('node:http').ServerResponse} res
+   * @param {Mode} mode
+   */
   async function serveRecording(req, res, mode) {
     requests.push({
       at: Date.now(),
@@ -117,6 +181,7 @@ export function startRecitationServer({ port = 0, host = '127.0.0.1', file = fix
     }
     const source = mode.gzip ? gzipped : recording;
     const total = mode.gzip ? gzipped.length : (mode.size ?? recording.length);
+    /** @type {Record<string, string>} */
     const headers = { ...cors, 'content-type': 'audio/mpeg', 'cache-control': 'no-store' };
     if (mode.gzip) headers['content-encoding'] = 'gzip';
     if (mode.length !== false) headers['content-length'] = String(total);
@@ -153,7 +218,7 @@ export function startRecitationServer({ port = 0, host = '127.0.0.1', file = fix
   }
 
   const server = createServer(async (req, res) => {
-    const url = new URL(req.url, 'http://x');
+    const url = new URL(req.url ?? '/', 'http://x');
     try {
       if (req.method === 'OPTIONS') {
         res.writeHead(204, cors).end();
@@ -180,21 +245,26 @@ export function startRecitationServer({ port = 0, host = '127.0.0.1', file = fix
       res.writeHead(404, cors).end();
     } catch (error) {
       if (!res.headersSent) res.writeHead(400, { ...cors, 'content-type': 'text/plain' });
-      res.end(String(error?.message ?? error));
+      res.end(error instanceof Error ? error.message : String(error));
     }
   });
 
   return new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, host, () => {
-      const origin = `http://${host}:${server.address().port}`;
+      // a TCP server, so its address is a host and port
+      const bound = /** @type {import('node:net').AddressInfo} */ (server.address());
+      const origin = `http://${host}:${bound.port}`;
       resolve({
         server,
         origin,
         sourceUrl: origin + recordingPath,
         recording,
         requests,
-        /** Sets the default mode for the requests that follow (replacing the one before). */
+        /**
+         * Sets the default mode for the requests that follow (replacing the one before).
+         * @param {Record<string, unknown>} mode
+         */
         setMode(mode) {
           defaultMode = parseMode(mode);
         },
@@ -202,6 +272,7 @@ export function startRecitationServer({ port = 0, host = '127.0.0.1', file = fix
           defaultMode = {};
           requests.length = 0;
         },
+        /** @returns {Promise<void>} */
         close() {
           return new Promise((done) => {
             server.closeAllConnections();

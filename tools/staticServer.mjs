@@ -3,6 +3,7 @@ import { createServer } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, sep } from 'node:path';
 
+/** @type {Record<string, string>} */
 const types = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript',
@@ -18,9 +19,15 @@ const types = {
   '.mp3': 'audio/mpeg',
 };
 
+/**
+ * Serves `root` on loopback; `port` 0 takes a free one.
+ * @param {string} root
+ * @param {number} [port]
+ * @returns {Promise<{ server: import('node:http').Server, url: string }>}
+ */
 export function startStaticServer(root, port = 0) {
   const server = createServer(async (req, res) => {
-    const path = decodeURIComponent(new URL(req.url, 'http://x').pathname);
+    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     const file = normalize(join(root, path));
     if (!file.startsWith(normalize(root) + sep) && file !== normalize(root)) {
       res.writeHead(403).end();
@@ -44,8 +51,10 @@ export function startStaticServer(root, port = 0) {
     }
   });
   return new Promise((resolve) => {
-    server.listen(port, '127.0.0.1', () =>
-      resolve({ server, url: `http://127.0.0.1:${server.address().port}` }),
-    );
+    server.listen(port, '127.0.0.1', () => {
+      // a TCP server, so its address is a host and port
+      const bound = /** @type {import('node:net').AddressInfo} */ (server.address());
+      resolve({ server, url: `http://127.0.0.1:${bound.port}` });
+    });
   });
 }
