@@ -3,6 +3,7 @@
  * flag and mount RatibApp. The advertising start is bounded (a service that fails or never answers
  * does not hold the app), and a preferences store that cannot be opened gives the defaults.
  */
+import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import './look/fonts.css';
 import './look/app.css';
@@ -46,15 +47,18 @@ async function start() {
   const isFirstRun = await readFirstRun(store);
   keepShellOffline(platform.kind);
   reactRoot = createRoot(document.getElementById('root')!);
-  reactRoot.render(
+  const app = (
     <RatibApp
       isFirstRun={isFirstRun}
       platform={platform}
       store={store}
       home={homeRoute}
       rootSetUp={rootSetUp}
-    />,
+    />
   );
+  // development runs under StrictMode, which mounts, unmounts and mounts again to show effects
+  // that are not undone
+  reactRoot.render(import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app);
 }
 
 /** The web build keeps its shell, fonts and pictures for offline starts (not inside the Android app). */

@@ -4,7 +4,7 @@
  * navigator and shows the first screen: the first-run path or the splash.
  */
 import { ThemeProvider, useColorScheme } from '@mui/material/styles';
-import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { NavigatorModel, type RouteSpec } from '../navigation/NavigatorModel';
 import { NavigatorView } from '../navigation/NavigatorView';
 import { PlatformContext } from '../platform/PlatformContext';
@@ -31,7 +31,14 @@ export interface RatibAppProps {
 export function RatibApp({ isFirstRun, platform, store, home, rootSetUp }: RatibAppProps) {
   const [settings] = useState(() => new AppSettings(() => Promise.resolve(store)));
   const [root] = useState(() => new NavigatorModel(home(isFirstRun)));
-  useState(() => rootSetUp?.(platform));
+  // The root lives for the whole process: its set-up runs once, after the first commit, and is
+  // never undone (a development re-run of the effect finds it done).
+  const setUpDone = useRef(false);
+  useEffect(() => {
+    if (setUpDone.current) return;
+    setUpDone.current = true;
+    rootSetUp?.(platform);
+  }, [platform, rootSetUp]);
 
   useEffect(() => {
     document.title = appTitle;

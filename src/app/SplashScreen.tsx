@@ -63,8 +63,6 @@ export function LaunchFrame({ children }: { children?: ReactNode }) {
 }
 
 export interface SplashScreenProps {
-  /** Requests the launch ad; completes when the request has been accepted. */
-  launchAd?: () => Promise<void>;
   /** The page that replaces the splash. */
   next?: () => ReactNode;
 }
@@ -81,11 +79,11 @@ function splashShownAt(): number {
   return paint ? Math.min(paint.startTime, now) : now;
 }
 
-export function SplashScreen({ launchAd, next = () => <HomeShell /> }: SplashScreenProps) {
+export function SplashScreen({ next = () => <HomeShell /> }: SplashScreenProps) {
   const { ads } = usePlatform();
   const navigator = useNavigator();
   const [logoOpacity, setLogoOpacity] = useState(0);
-  const latest = useRef({ launchAd, next, ads });
+  const latest = useRef({ next, ads });
   const [shownAt] = useState(splashShownAt);
 
   useEffect(() => {
@@ -107,8 +105,8 @@ export function SplashScreen({ launchAd, next = () => <HomeShell /> }: SplashScr
           timers.push(
             setTimeout(
               async () => {
-                const { launchAd: request, next: page, ads: service } = latest.current;
-                const accepted = request ? request() : showLaunchAd(service);
+                const { next: page, ads: service } = latest.current;
+                const accepted = showLaunchAd(service);
                 // A request that fails or is never accepted does not keep the user on the splash.
                 await settleWithin(accepted, launchAdAcceptBoundMs, undefined);
                 navigator.replace(home ?? { kind: 'page', name: 'home', render: page });

@@ -37,7 +37,7 @@ const TABLE: Row[] = [
   [26, 'plain', undefined, "A'ūdzu billāhi minasy", 'starts'],
   [27, 'plain', undefined, "Wadzawil ḥuqūqi 'alaihim ajma'īn", 'contains'],
   [28, 'plain', undefined, "A'ūdzu billāhi minasy", 'starts'],
-  [29, 'plain', undefined, 'wabarōkatinā shōḥibir rōtibisy syaikhi', 'contains'],
+  [29, 'plain', undefined, 'wabarokatinā shōḥibir rōtibisy syaikhi', 'contains'],
   [30, 'plain', undefined, "A'ūdzu billāhi minasy", 'starts'],
   [31, 'plain', undefined, 'Alfātiḥatu ilā arwāḥil auliyā-i', 'starts'],
   [32, 'plain', undefined, "A'ūdzu billāhi minasy", 'starts'],
@@ -165,6 +165,7 @@ const CORRECTIONS: [number[], string, string][] = [
   [[12], "'azzallōhi", "'azzallōhu"], // Allah is the subject of عَزَّ
   [[36], 'inna nastaḥfidluka', 'innā nastaḥfidhuka'], // إِنَّا; ظ is "dh", "dl" is ض
   [[8], 'ḥaulā', 'ḥaula'],
+  [[29], 'wabarōkatinā', 'wabarokatinā'], // بَرَكَةٌ: a short vowel after the heavy ra
   [[11], 'āmanna', 'āmannā'],
   [[24], 'robbana', 'robbanā'],
   [[35], "ni'āmahū", "ni'amahū"],

@@ -235,7 +235,7 @@ const entries: readonly LitanyEntry[] = [
     'يَا اللّٰهُ بِهَا * يَا اللّٰهُ بِهَا * يَا اللّٰهُ بِحُسْنِ الْخَاتِمَةِ',
     'Yā Allōhu bihā * Yā Allōhu bihā * Yā Allōhu biḥusnil khōtimah',
     'Ya Allah, dengan (kalimat tauhid) ini; ya Allah, dengan (kalimat tauhid) ini; ya Allah, ' +
-      '(anugerahkanlah kami) husnul khatimah, akhir hidup yang baik.',
+      '(anugerahkanlah kami) husnulkhatimah, akhir hidup yang baik.',
   ),
   // 24: the closing words of Al-Baqarah 285, then Al-Baqarah 286
   plain(
@@ -291,7 +291,7 @@ const entries: readonly LitanyEntry[] = [
     'ثُمَّ إِلَى رُوْحِ سَيِّدِنَا وَبَرَكَتِنَا صَاحِبِ الرَّاتِبِ الشَّيْخِ هَارُوْنَ بْنِ إِلْيَاسَ الْقَرْوَانِيِّ ' +
       'وَأُصُوْلِهِ وَفُرُوْعِهِ وَمَشَايِخِهِ * أَنَّ اللّٰهَ يُعْلِيْ دَرَجَاتِهِمْ فِي الْجَنَّةِ * ' +
       'وَيَنْفَعُنَا بِأَسْرَارِهِمْ وَأَنْوَارِهِمْ وَعُلُوْمِهِمْ فِي الدِّيْنِ وَالدُّنْيَا وَالْآخِرَةِ * اَلْفَاتِحَةُ',
-    'Tsumma ilā rūḥi sayyidinā wabarōkatinā shōḥibir rōtibisy syaikhi Hārūnabni Ilyāsal Qorwāniyyi ' +
+    'Tsumma ilā rūḥi sayyidinā wabarokatinā shōḥibir rōtibisy syaikhi Hārūnabni Ilyāsal Qorwāniyyi ' +
       "wa ushūlihī wa furū'ihī wa masyāyikhihī * Annallōha yu'lī darojātihim fil jannah * " +
       "Wa yanfa'unā bi-asrōrihim wa anwārihim wa 'ulūmihim fid dīni wad dunyā wal ākhiroh * Alfātiḥah",
     'Kemudian untuk ruh junjungan kami dan sumber keberkahan kami, penyusun ratib ini, ' +

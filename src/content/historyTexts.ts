@@ -36,7 +36,7 @@ const benefits = [
     'membantu seorang hamba menjaga ingatannya kepada Allah di tengah kesibukan sehari-hari.',
   'Dalam Surah Al-Ahzab ayat 41 dan 42, Allah memerintahkan orang-orang beriman untuk mengingat-Nya ' +
     'dengan zikir yang sebanyak-banyaknya dan bertasbih kepada-Nya pada waktu pagi dan petang. Dalam ' +
-    'Surah Al-Baqarah ayat 152 Allah berfirman, "Ingatlah kepada-Ku, niscaya Aku ingat kepadamu." ' +
+    'Surah Al-Baqarah ayat 152, Allah berfirman, "Ingatlah kepada-Ku, niscaya Aku ingat kepadamu." ' +
     'Membaca ratib dengan tertib adalah salah satu cara mengamalkan perintah tersebut.',
   'Bacaan-bacaan di dalam ratib ini mengandung permohonan perlindungan kepada Allah dari segala ' +
     'keburukan, pengakuan tauhid, permohonan ampun, dan shalawat kepada Nabi Muhammad shallallahu ' +

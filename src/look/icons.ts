@@ -1,6 +1,7 @@
 /**
- * Every icon the app draws, by use. The code point beside each is the glyph of the original icon
- * font numbering; the SVG comes from the same Material Icons set, chosen by name.
+ * Every icon the app draws, by use, each a Material icon chosen by name. The code point beside
+ * each is the one our screen descriptions name it by (an older icon-font numbering, which differs
+ * from the published font's), kept so that each choice can be checked.
  */
 import AccountBalance from '@mui/icons-material/AccountBalance';
 import Adb from '@mui/icons-material/Adb';

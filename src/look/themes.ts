@@ -31,8 +31,6 @@ export interface ThemeRecord {
     elevation: 0;
     iconColor: Argb;
     title: { fontFamily: 'NunitoBL'; size: number; color: Argb };
-    centerTitle: false;
-    titleSpacing: 0;
   };
   /** Background of raised buttons that set none; null leaves the toolkit's default. */
   raisedButtonBackground: Argb | null;
@@ -52,8 +50,6 @@ export const lightTheme: ThemeRecord = Object.freeze<ThemeRecord>({
     elevation: 0,
     iconColor: 0xffffffff,
     title: { fontFamily: 'NunitoBL', size: 18, color: 0xffffffff },
-    centerTitle: false,
-    titleSpacing: 0,
   },
   raisedButtonBackground: null,
   swatch: primarySwatch,
@@ -72,16 +68,10 @@ export const darkTheme: ThemeRecord = Object.freeze<ThemeRecord>({
     elevation: 0,
     iconColor: 0xb3ffffff,
     title: { fontFamily: 'NunitoBL', size: 18, color: 0xb3ffffff },
-    centerTitle: false,
-    titleSpacing: 0,
   },
   raisedButtonBackground: 0xff363636,
   swatch: null,
 });
-
-export function themeFor(darkMode: boolean): ThemeRecord {
-  return darkMode ? darkTheme : lightTheme;
-}
 
 /** The focus colour of a theme: the accent many screens draw their foreground in. */
 export function focusColorOf(theme: ThemeRecord): Argb {
@@ -140,10 +130,6 @@ export const lookColors = {
 } as const satisfies Record<string, readonly [Argb, Argb]>;
 
 export type LookColor = keyof typeof lookColors;
-
-export function lookVar(name: LookColor): string {
-  return `var(--rq-${name})`;
-}
 
 /** The MUI palette variables that are animated with ours. */
 const muiColorVars = [

@@ -60,18 +60,17 @@ export function MenuScreen({ close }: { close: () => void }) {
   const nav = useNavigator();
   const snackbars = useSnackbarHost();
   const [consentManager] = useState(() => new ConsentManager(platform.consent, platform.ads));
-  // started once, with the state; never again while it lives
-  const [privacyEntryCheck] = useState(() => gdprApplies(platform.defaultPreferences));
   const [privacyEntryVisible, setPrivacyEntryVisible] = useState(false);
+  // checked once each time the menu is shown
   useEffect(() => {
     let shown = true;
-    void privacyEntryCheck.then((visible) => {
+    void gdprApplies(platform.defaultPreferences).then((visible) => {
       if (shown) setPrivacyEntryVisible(visible);
     });
     return () => {
       shown = false;
     };
-  }, [privacyEntryCheck]);
+  }, [platform]);
 
   const reviewPrivacyChoices = async () => {
     // held before the wait: the message still appears when the drawer has closed meanwhile

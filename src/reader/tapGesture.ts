@@ -3,7 +3,7 @@
  * long press and never also a tap; a press that moves (a scroll or a drag starting on the element)
  * or that the browser cancels is neither.
  */
-import { useMemo, useRef } from 'react';
+import { useLayoutEffect, useMemo, useRef } from 'react';
 
 export const longPressMs = 500;
 const slopPx = 10;
@@ -21,8 +21,11 @@ export interface TapHandlers {
 export function useTapGesture(onTap: () => void, onLongPress: () => void): TapHandlers {
   const tap = useRef(onTap);
   const long = useRef(onLongPress);
-  tap.current = onTap;
-  long.current = onLongPress;
+  // the handlers see the latest callbacks; they run in events, after the commit
+  useLayoutEffect(() => {
+    tap.current = onTap;
+    long.current = onLongPress;
+  });
   const press = useRef<{
     x: number;
     y: number;

@@ -38,7 +38,9 @@ export function useSettingsEffect(apply: (settings: AppSettings) => void): void 
   const settings = useContext(SettingsContext);
   if (!settings) throw new Error('useSettingsEffect outside SettingsContext');
   const latest = useRef(apply);
-  latest.current = apply;
+  useLayoutEffect(() => {
+    latest.current = apply;
+  });
   useLayoutEffect(() => {
     const run = () => latest.current(settings);
     settings.addListener(run);

@@ -11,8 +11,7 @@ import { stopIcon as StopIcon } from '../../look/icons';
 import { primarySwatch } from '../../look/themes';
 import type { AudioPlayer } from '../../platform/audio/definitions';
 import { formatPlaybackTime } from './formatPlaybackTime';
-
-export const playerBarHeight = 60;
+import { playerBarHeight } from './layout';
 
 const timeStyle = { color: '#fff', fontSize: 14, fontVariantNumeric: 'tabular-nums', minWidth: 36 } as const;
 

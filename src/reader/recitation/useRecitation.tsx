@@ -6,6 +6,7 @@ import { useSnackbarHost, type SnackbarHostApi } from '../../navigation/Snackbar
 import { usePlatform } from '../../platform/PlatformContext';
 import type { Platform } from '../../platform/definitions';
 import { AudioButton } from './AudioButton';
+import { playerBarHeight } from './layout';
 import { lazyPart } from '../../lib/lazyPart';
 import { argbToCss } from '../../look/colors';
 import { primarySwatch } from '../../look/themes';
@@ -14,12 +15,11 @@ import { primarySwatch } from '../../look/themes';
 // empty bar of the same size and colour holds its place.
 const playerBar = lazyPart(
   () => import('./PlayerBar').then((m) => m.PlayerBar),
-  <div style={{ height: 60, flex: '0 0 auto', background: argbToCss(primarySwatch[500]) }} />,
+  <div style={{ height: playerBarHeight, flex: '0 0 auto', background: argbToCss(primarySwatch[500]) }} />,
 );
 export const preloadPlayerBar = playerBar.preload;
 import { Recitation, type RecitationMessages } from './Recitation';
 
-export const messageDurationMs = 4000;
 export const noConnectionText = 'Periksa koneksi internet Anda!';
 export const downloadFailedText = 'Unduhan gagal. Silakan coba lagi.';
 export const playbackFailedText = 'Bacaan tidak dapat diputar.';
@@ -35,9 +35,9 @@ export function NoConnectionMessage() {
 
 export function recitationMessages(snackbar: SnackbarHostApi): RecitationMessages {
   return {
-    noConnection: () => snackbar.show({ message: <NoConnectionMessage />, durationMs: messageDurationMs }),
-    downloadFailed: () => snackbar.show({ message: downloadFailedText, durationMs: messageDurationMs }),
-    playbackFailed: () => snackbar.show({ message: playbackFailedText, durationMs: messageDurationMs }),
+    noConnection: () => snackbar.show({ message: <NoConnectionMessage /> }),
+    downloadFailed: () => snackbar.show({ message: downloadFailedText }),
+    playbackFailed: () => snackbar.show({ message: playbackFailedText }),
   };
 }
 

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { snackbarDurationMs } from '../../navigation/SnackbarHost';
 import { FakePlayer } from '../../test/recitationFakes';
 import { AudioButton, downloadNumber } from './AudioButton';
 import { PlayerBar } from './PlayerBar';
@@ -148,7 +149,8 @@ describe('recitation messages', () => {
     messages.noConnection();
     messages.downloadFailed(new Error('x'));
     messages.playbackFailed(new Error('x'));
-    expect(show.mock.calls.map(([r]) => r.durationMs)).toEqual([4000, 4000, 4000]);
+    // each takes the host's duration
+    expect(show.mock.calls.map(([r]) => r.durationMs ?? snackbarDurationMs)).toEqual([4000, 4000, 4000]);
     expect(show.mock.calls.slice(1).map(([r]) => r.message)).toEqual([
       downloadFailedText,
       playbackFailedText,

@@ -1,0 +1,2 @@
+/** The player bar's height, shared by the bar and the placeholder drawn while its code loads. */
+export const playerBarHeight = 60;
