@@ -19,7 +19,7 @@ function filesUnder(dir: string): string[] {
   return out;
 }
 
-export function serviceWorkerSource(cacheName: string, urls: string[]): string {
+function serviceWorkerSource(cacheName: string, urls: string[]): string {
   return `// Generated at build time.
 const CACHE = ${JSON.stringify(cacheName)};
 const PRECACHE = ${JSON.stringify(urls)};

@@ -5,7 +5,13 @@ import { after } from 'node:test';
 import { launchBrowser, phone } from '../tools/browser.mjs';
 import { reader } from './strings.mjs';
 
-export { chromePath, launchBrowser, phone } from '../tools/browser.mjs';
+export { phone } from '../tools/browser.mjs';
+/**
+ * For a test file that starts a browser of its own (other flags, a profile on disk) instead of
+ * the shared one that openApp uses.
+ * @public
+ */
+export { chromePath, launchBrowser } from '../tools/browser.mjs';
 
 /**
  * @typedef {import('playwright-core').Browser} Browser
@@ -22,6 +28,10 @@ export { chromePath, launchBrowser, phone } from '../tools/browser.mjs';
  * @property {import('playwright-core').BrowserContextOptions} [context] over the phone's options
  */
 
+/**
+ * The address of the build under test, for a test that makes its own pages.
+ * @public
+ */
 export const appUrl = process.env.RQ_APP_URL ?? 'http://127.0.0.1:4173';
 
 /** What a phone that has started the app before holds: the first-run flag, cleared. */
@@ -34,7 +44,7 @@ after(async () => {
 });
 
 /** The test file's browser: launched at its first use, closed after the file's tests. */
-export function testBrowser() {
+function testBrowser() {
   shared ??= launchBrowser();
   return shared;
 }

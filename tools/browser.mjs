@@ -3,7 +3,11 @@
 import { execFileSync } from 'node:child_process';
 import { chromium } from 'playwright-core';
 
-/** The Chromium to drive: CHROME_PATH, or the first of the usual names on PATH. */
+/**
+ * The Chromium to drive: CHROME_PATH, or the first of the usual names on PATH. (Offered to test
+ * files through e2e/harness.mjs, for a browser of their own.)
+ * @public
+ */
 export function chromePath() {
   if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {

@@ -55,7 +55,7 @@ const flagKeys = ['length', 'gzip', 'stopped'];
  * @param {URLSearchParams | Record<string, unknown> | null | undefined} source
  * @returns {Mode}
  */
-export function parseMode(source) {
+function parseMode(source) {
   const entries = source instanceof URLSearchParams ? [...source.entries()] : Object.entries(source ?? {});
   /** @type {Record<string, number | boolean>} */
   const mode = {};

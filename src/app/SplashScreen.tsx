@@ -13,19 +13,19 @@ import { showLaunchAd } from '../services/showLaunchAd';
 import { HomeShell } from './HomeShell';
 import { markHomeShown } from '../navigation/handOver';
 
-export const logoFadeStartMs = 500;
-export const logoFadeMs = 1500;
+const logoFadeStartMs = 500;
+const logoFadeMs = 1500;
 /** The launch ad is requested this long after the splash appears (a 2 s timer after the fade starts). */
-export const launchAdAtMs = 2500;
+const launchAdAtMs = 2500;
 /**
  * The home shell is built this long after the splash appears, hidden beneath it, so that at the
  * hand-over it is shown at once instead of being laid out then.
  */
-export const prepareHomeAtMs = 1200;
+const prepareHomeAtMs = 1200;
 /** The hand-over does not wait longer than this for the ad request to be accepted. */
 export const launchAdAcceptBoundMs = 3000;
 
-export const appLogoSrc = '/assets/img/logo.svg';
+const appLogoSrc = '/assets/img/logo.svg';
 export const makerLogoSrc = '/assets/img/tanuvra.svg';
 
 /**

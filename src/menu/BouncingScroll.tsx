@@ -5,8 +5,6 @@
 import { useRef, type CSSProperties, type ReactNode } from 'react';
 import { useBounce } from '../lib/useBounce';
 
-export { bounceBackMs, rubberBand } from '../lib/useBounce';
-
 export function BouncingScroll({
   children,
   style,

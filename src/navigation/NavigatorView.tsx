@@ -59,7 +59,7 @@ export function NavigatorView({ navigator }: { navigator: NavigatorModel }) {
 }
 
 /** How long a page takes to enter or leave. */
-export const pageTransitionMs = 260;
+const pageTransitionMs = 260;
 
 function PageLayer(props: {
   name: string;

@@ -5,7 +5,7 @@
  */
 import { useLayoutEffect, useMemo, useRef } from 'react';
 
-export const longPressMs = 500;
+const longPressMs = 500;
 const slopPx = 10;
 
 export interface TapHandlers {

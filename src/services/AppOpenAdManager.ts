@@ -19,7 +19,7 @@ export interface Clock {
   now(): number;
 }
 
-export const systemClock: Clock = {
+const systemClock: Clock = {
   now: () => performance.timeOrigin + performance.now(),
 };
 

@@ -54,7 +54,7 @@ export async function requestBanner(
 }
 
 /** The screen's logical width, with its fractional part where the browser reports one. */
-export function screenWidth(): number {
+function screenWidth(): number {
   return window.visualViewport?.width ?? window.innerWidth;
 }
 

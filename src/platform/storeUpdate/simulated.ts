@@ -5,7 +5,7 @@
 import type { Scenario } from '../simulated/scenario';
 import type { StoreUpdateService } from './definitions';
 
-export const updateNoticeMs = 2500;
+const updateNoticeMs = 2500;
 
 const resultTexts = {
   success: 'Pembaruan diunduh (simulasi)',

@@ -20,11 +20,11 @@ const playerBar = lazyPart(
 export const preloadPlayerBar = playerBar.preload;
 import { Recitation, type RecitationMessages } from './Recitation';
 
-export const noConnectionText = 'Periksa koneksi internet Anda!';
+const noConnectionText = 'Periksa koneksi internet Anda!';
 export const downloadFailedText = 'Unduhan gagal. Silakan coba lagi.';
 export const playbackFailedText = 'Bacaan tidak dapat diputar.';
 
-export function NoConnectionMessage() {
+function NoConnectionMessage() {
   return (
     <span style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
       <NoConnectionIcon sx={{ color: '#fff' }} />
@@ -41,7 +41,7 @@ export function recitationMessages(snackbar: SnackbarHostApi): RecitationMessage
   };
 }
 
-export function createRecitation(platform: Platform, snackbar: SnackbarHostApi, source: RecitationSource) {
+function createRecitation(platform: Platform, snackbar: SnackbarHostApi, source: RecitationSource) {
   return new Recitation(
     {
       documents: platform.documents,
