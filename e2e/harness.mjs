@@ -127,17 +127,19 @@ export async function waitForReader(page) {
 
 /**
  * Waits until nothing moves the element any more: no animation or transition of its own runs, and
- * its box is the same in two frames one after the other.
+ * its box has stayed the same for three frames (so a transition about to start, after a state
+ * change the page has not drawn yet, is not taken for the end of one).
  * @param {Locator} locator
  */
 export async function waitForSettled(locator) {
   await locator.evaluate(async (el) => {
     const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
     const box = () => JSON.stringify(el.getBoundingClientRect());
-    for (let last = ''; ;) {
+    for (let last = '', still = 0; still < 3;) {
       await frame();
       const now = box();
-      if (now === last && el.getAnimations().every((a) => a.playState !== 'running')) return;
+      const moving = el.getAnimations().some((a) => a.playState === 'running');
+      still = now === last && !moving ? still + 1 : 0;
       last = now;
     }
   });

@@ -74,33 +74,33 @@ describe('the reader', () => {
     const third = card(page, 3);
     const strip = third.locator('.rq-card-strip');
     const stripColour = () => strip.evaluate((el) => getComputedStyle(el).backgroundColor);
-    assert.equal(await cardName(page, 3), 'Bacaan 3: 0 dari 3');
+    assert.equal(await cardName(page, 3), reader.card(3, 0, 3));
     assert.equal(await stripColour(), 'rgb(128, 171, 211)');
     const names = [];
     for (let i = 0; i < 3; i++) {
       await third.tap();
       names.push(await cardName(page, 3));
     }
-    assert.deepEqual(names, ['Bacaan 3: 1 dari 3', 'Bacaan 3: 2 dari 3', 'Bacaan 3: 3 dari 3']);
+    assert.deepEqual(names, [reader.card(3, 1, 3), reader.card(3, 2, 3), reader.card(3, 3, 3)]);
     assert.equal(await stripColour(), 'rgb(0, 70, 150)');
     await third.tap();
-    assert.equal(await cardName(page, 3), 'Bacaan 3: 3 dari 3');
+    assert.equal(await cardName(page, 3), reader.card(3, 3, 3));
     await press(page, third, 800);
-    assert.equal(await cardName(page, 3), 'Bacaan 3: 0 dari 3');
+    assert.equal(await cardName(page, 3), reader.card(3, 0, 3));
     assert.equal(await stripColour(), 'rgb(128, 171, 211)');
     // a long press is never also a tap
     await press(page, third, 800);
-    assert.equal(await cardName(page, 3), 'Bacaan 3: 0 dari 3');
+    assert.equal(await cardName(page, 3), reader.card(3, 0, 3));
     await context.close();
   });
 
   it('stops entry 17 at 40 and counts entries 3 and 5 independently', async () => {
     const { page, context } = await openReader();
     await tapTimes(card(page, 17), 41);
-    assert.equal(await cardName(page, 17), 'Bacaan 17: 40 dari 40');
+    assert.equal(await cardName(page, 17), reader.card(17, 40, 40));
     await tapTimes(card(page, 5), 2);
-    assert.equal(await cardName(page, 5), 'Bacaan 5: 2 dari 3');
-    assert.equal(await cardName(page, 3), 'Bacaan 3: 0 dari 3');
+    assert.equal(await cardName(page, 5), reader.card(5, 2, 3));
+    assert.equal(await cardName(page, 3), reader.card(3, 0, 3));
     await context.close();
   });
 
@@ -115,7 +115,7 @@ describe('the reader', () => {
       speed: 800,
       gestureSourceType: 'touch',
     });
-    assert.equal(await cardName(page, 3), 'Bacaan 3: 0 dari 3');
+    assert.equal(await cardName(page, 3), reader.card(3, 0, 3));
     await context.close();
   });
 
@@ -142,7 +142,7 @@ describe('the reader', () => {
     await question.waitFor();
     await page.goBack();
     await question.waitFor({ state: 'detached' });
-    assert.equal(await cardName(page, 6), 'Bacaan 6: 2 dari 3');
+    assert.equal(await cardName(page, 6), reader.card(6, 2, 3));
     assert.equal(await scrollTop(page), scrolled);
     // "Batal" closes it as well, and the exit button opens it
     await page.getByRole('button', { name: reader.exit }).tap();
