@@ -45,7 +45,6 @@ async function start() {
   }
   // an absent or unreadable flag counts as a first launch
   const isFirstRun = await readFirstRun(store);
-  keepShellOffline(platform.kind);
   reactRoot = createRoot(document.getElementById('root')!);
   const app = (
     <RatibApp
@@ -59,13 +58,6 @@ async function start() {
   // development runs under StrictMode, which mounts, unmounts and mounts again to show effects
   // that are not undone
   reactRoot.render(import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app);
-}
-
-/** The web build keeps its shell, fonts and pictures for offline starts (not inside the Android app). */
-function keepShellOffline(kind: 'native' | 'web') {
-  if (import.meta.env.PROD && kind === 'web' && 'serviceWorker' in navigator) {
-    navigator.serviceWorker.register('/sw.js').catch(() => undefined);
-  }
 }
 
 void start();

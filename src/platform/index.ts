@@ -22,6 +22,7 @@ import { parseScenario } from './simulated/scenario';
 import { webDefaultPreferences } from './defaultPreferences/web';
 import { webLauncher } from './launcher/web';
 import { webShare } from './share/web';
+import { registerOfflineShell } from './offlineShell';
 
 export type { Platform } from './definitions';
 
@@ -53,6 +54,7 @@ export async function createPlatform(options: PlatformOptions): Promise<Platform
     ads = (await import('./ads/native')).nativeAds;
     storeUpdate = (await import('./storeUpdate/native')).nativeStoreUpdate;
   }
+  registerOfflineShell();
   return {
     kind: 'web',
     preferences: capacitorPreferences,
