@@ -1,11 +1,13 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
-import { readBuildSettings } from './src/buildSettings.ts';
+import { checkReleaseSettings, readBuildSettings } from './src/buildSettings.ts';
 import { offlineShell } from './build/offlineShell.ts';
 
-export default defineConfig(({ mode }) => {
+export default defineConfig(({ command, mode }) => {
   // Refuse to build (or serve) with a bad setting; the error names it.
-  readBuildSettings({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env });
+  const settings = readBuildSettings({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env });
+  // A build for the phone's own services is a release: no test units, placeholders or loopback.
+  if (command === 'build' && settings.services === 'native') checkReleaseSettings(settings);
   return {
     plugins: [react(), offlineShell()],
     build: { assetsDir: 'bundle', target: 'es2022' },

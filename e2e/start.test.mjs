@@ -135,8 +135,11 @@ describe('start screens', () => {
     await ad.getByRole('button', { name: simulated.closeAd }).click();
     await ad.waitFor({ state: 'detached' });
     await page.getByRole('button', { name: reader.openMenu }).click({ trial: true });
+    // The reserve is asked for once the launch ad has gone and arrives adDelayMs (700 ms) later,
+    // with no sign on screen to wait for, so its loading time is waited out, with room to spare.
+    await page.waitForTimeout(1000);
 
-    // leaving and coming back shows the ad the manager has held since start-up
+    // leaving and coming back shows the ad the manager holds in reserve
     await page.evaluate(() => {
       for (const state of ['hidden', 'visible']) {
         Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });

@@ -75,6 +75,9 @@ export const simulated = {
   close: 'Tutup',
   ad: 'Iklan (simulasi)',
   closeAd: 'Tutup iklan',
+  /** The phone's share chooser, as the simulated one is titled, and its close button. */
+  shareChooser: 'Bagikan',
+  closeChooser: 'Tutup',
 };
 
 export const privacy = {

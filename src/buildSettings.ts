@@ -101,3 +101,51 @@ export function readBuildSettings(env: Record<string, string | undefined>): Buil
   if (problems.length > 0) throw new Error(`Bad build settings:\n- ${problems.join('\n- ')}`);
   return out as BuildSettings;
 }
+
+/** The advertising service's publisher of its public test units and test app. */
+const TEST_PUBLISHER = '3940256099942544';
+const AD_UNIT = /^ca-app-pub-[0-9]{16}\/[0-9]{10}$/;
+
+/** Host names that can only be a placeholder: the names kept for examples and tests. */
+function placeholderHost(host: string): boolean {
+  const h = host.toLowerCase().replace(/\.$/, '');
+  return /(^|\.)(example|test|invalid|localhost)$/.test(h) || /(^|\.)example\.(com|net|org)$/.test(h);
+}
+
+/**
+ * What a release build (services "native") must not ship: the public test ad units, placeholder
+ * addresses (hosts kept for examples), and addresses on a loopback host. Returns one message per
+ * setting, naming it; empty when the settings are fit for a release.
+ */
+export function releaseProblems(settings: BuildSettings): string[] {
+  const problems: string[] = [];
+  for (const name of ['appOpenAdUnitId', 'bannerAdUnitId'] as const) {
+    const { env } = settingRules[name];
+    const value = settings[name];
+    if (!AD_UNIT.test(value))
+      problems.push(`${env} must look like ca-app-pub-<16 digits>/<10 digits>, got "${value}"`);
+    else if (value.startsWith(`ca-app-pub-${TEST_PUBLISHER}/`))
+      problems.push(`${env} is the advertising service's public test unit ("${value}")`);
+  }
+  for (const name of ['recitationSourceUrl', 'storePageUrl', 'privacyPolicyUrl'] as const) {
+    const { env } = settingRules[name];
+    const host = new URL(settings[name]).hostname;
+    if (LOOPBACK.test(host)) problems.push(`${env} is on a loopback host ("${settings[name]}")`);
+    else if (placeholderHost(host)) problems.push(`${env} is a placeholder address ("${settings[name]}")`);
+  }
+  const mailHost = settings.contactMailAddress.split('@')[1] ?? '';
+  if (placeholderHost(mailHost))
+    problems.push(
+      `${settingRules.contactMailAddress.env} is a placeholder address ("${settings.contactMailAddress}")`,
+    );
+  return problems;
+}
+
+/** Throws one error naming each setting that a release build must not ship. */
+export function checkReleaseSettings(settings: BuildSettings): void {
+  const problems = releaseProblems(settings);
+  if (problems.length > 0)
+    throw new Error(
+      `A build with VITE_SERVICES=native is a release and must not ship placeholders:\n- ${problems.join('\n- ')}`,
+    );
+}

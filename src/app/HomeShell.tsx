@@ -6,7 +6,7 @@
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { NavigatorModel } from '../navigation/NavigatorModel';
 import { NavigatorView } from '../navigation/NavigatorView';
-import { useBackInterception } from '../navigation/context';
+import { useBackInterception, useOnScreen } from '../navigation/context';
 import { MenuDrawer, preloadMenu } from '../menu/MenuDrawer';
 import { homeShown } from '../navigation/handOver';
 import { preloadDeclaredRoutes } from '../navigation/routes';
@@ -53,7 +53,8 @@ export function HomeShell() {
   const willPop = useCallback(async () => !(await tabs[0].navigatorKey.maybePop()), [tabs]);
   useBackInterception(willPop);
   const { ads } = usePlatform();
-  const banner = useShellBanner(ads);
+  // built hidden under the splash, the shell asks for its banner only once it is shown
+  const banner = useShellBanner(ads, useOnScreen());
   useEffect(preloadAfterHandOver, []);
 
   return (

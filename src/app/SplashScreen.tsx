@@ -9,21 +9,20 @@ import { settleWithin } from '../lib/oneShot';
 import { useNavigator } from '../navigation/context';
 import type { Route } from '../navigation/NavigatorModel';
 import { usePlatform } from '../platform/PlatformContext';
-import { showLaunchAd } from '../services/showLaunchAd';
+import { launchAdAcceptBoundMs, showLaunchAd } from '../services/showLaunchAd';
 import { HomeShell } from './HomeShell';
 import { markHomeShown } from '../navigation/handOver';
 
 const logoFadeStartMs = 500;
 const logoFadeMs = 1500;
 /** The launch ad is requested this long after the splash appears (a 2 s timer after the fade starts). */
-const launchAdAtMs = 2500;
+export const launchAdAtMs = 2500;
 /**
  * The home shell is built this long after the splash appears, hidden beneath it, so that at the
  * hand-over it is shown at once instead of being laid out then.
  */
-const prepareHomeAtMs = 1200;
-/** The hand-over does not wait longer than this for the ad request to be accepted. */
-export const launchAdAcceptBoundMs = 3000;
+export const prepareHomeAtMs = 1200;
+export { launchAdAcceptBoundMs };
 
 const appLogoSrc = '/assets/img/logo.svg';
 export const makerLogoSrc = '/assets/img/tanuvra.svg';

@@ -5,7 +5,9 @@
  */
 import type { RouteSpec } from '../navigation/NavigatorModel';
 import type { Platform } from '../platform/definitions';
-import { AppOpenAdManager } from '../services/AppOpenAdManager';
+import { AppOpenAdManager, systemClock } from '../services/AppOpenAdManager';
+import { launchAdPathEnded } from '../services/showLaunchAd';
+import { appOpenAdUnitId } from '../config';
 import { ForegroundAdTrigger } from '../services/ForegroundAdTrigger';
 import { lazyPart } from '../lib/lazyPart';
 import { SplashScreen } from './SplashScreen';
@@ -33,10 +35,12 @@ export function homeRoute(isFirstRun: boolean): RouteSpec {
 /**
  * Switches the wake lock on for good, starts the app-open ad manager's first request and lets the
  * foreground events show its ads. The returned trigger is kept by the root for the whole process.
+ * The manager's requests wait until the splash's launch ad has gone its way, so the two never
+ * hold the phone plugin's one prepared ad at once.
  */
 export function rootSetUp(platform: Platform): ForegroundAdTrigger {
   void platform.wakeLock.enable().catch(() => undefined);
-  const manager = new AppOpenAdManager(platform.ads);
+  const manager = new AppOpenAdManager(platform.ads, appOpenAdUnitId, systemClock, launchAdPathEnded);
   manager.preload();
   const trigger = new ForegroundAdTrigger(manager, platform.appState);
   trigger.listen();

@@ -5,10 +5,12 @@
  */
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { NavigatorModel, Route } from './NavigatorModel';
-import { RouteContext } from './context';
+import { RouteContext, useOnScreen } from './context';
 
 export function NavigatorView({ navigator }: { navigator: NavigatorModel }) {
   useSyncExternalStore(navigator.subscribe, navigator.getVersion);
+  // a nested navigator inside a page built ahead of time is not on screen either
+  const outerOnScreen = useOnScreen();
   const [entered, setEntered] = useState<ReadonlySet<number>>(
     () => new Set(navigator.routes.map((r) => r.id)),
   );
@@ -34,7 +36,14 @@ export function NavigatorView({ navigator }: { navigator: NavigatorModel }) {
         const content: ReactNode = (
           <RouteContext.Provider
             key={route.id}
-            value={{ route, navigator, leaving: isLeaving, entered: entered.has(route.id), container }}
+            value={{
+              route,
+              navigator,
+              leaving: isLeaving,
+              entered: entered.has(route.id),
+              onScreen: outerOnScreen && !isPrepared,
+              container,
+            }}
           >
             {route.render()}
           </RouteContext.Provider>

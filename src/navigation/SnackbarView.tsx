@@ -24,7 +24,8 @@ export function SnackbarView({
       }}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
       slotProps={{ transition: { onExited: exited } }}
-      sx={{ left: 0, right: 0, bottom: 0 }}
+      // above the banner while one is shown (the banner slot sets the height)
+      sx={{ left: 0, right: 0, bottom: 'var(--rq-banner-height, 0px)' }}
     >
       <SwipeDown onDismiss={close}>
         <SnackbarContent

@@ -7,6 +7,11 @@ export interface RouteContextValue {
   /** The route has been popped and is playing its exit animation. */
   leaving: boolean;
   entered: boolean;
+  /**
+   * The route is on its navigator's stack and so is every route around it: false while it is
+   * built ahead of time, hidden (see NavigatorModel.prepare).
+   */
+  onScreen: boolean;
   /** The navigator's own element: sheets are drawn (and confine their modality) inside it. */
   container: () => HTMLElement | null;
 }
@@ -17,6 +22,15 @@ export function useRouteContext(): RouteContextValue {
   const value = useContext(RouteContext);
   if (!value) throw new Error('not inside a navigator route');
   return value;
+}
+
+/**
+ * Whether the calling component is on screen, or only built ahead of time under another page.
+ * Effects that reach a service (a banner request, a store check, a file test) wait for true.
+ * Outside any navigator: true.
+ */
+export function useOnScreen(): boolean {
+  return useContext(RouteContext)?.onScreen ?? true;
 }
 
 /** The navigator nearest to the calling component. */

@@ -43,10 +43,12 @@ export async function createPlatform(options: PlatformOptions): Promise<Platform
   // without simulated services has no consent service.
   let consent = absentConsent;
   let launcher = webLauncher;
+  let appState = webAppState;
+  let share = webShare;
   if (options.services === 'simulated') {
     // the stand-ins are loaded only into a build that uses them
     const simulated = await import('./simulated/services');
-    ({ ads, storeUpdate, consent, launcher } = simulated.createSimulatedServices(
+    ({ ads, storeUpdate, consent, launcher, appState, share } = simulated.createSimulatedServices(
       parseScenario(window.location.search),
     ));
   }
@@ -59,7 +61,7 @@ export async function createPlatform(options: PlatformOptions): Promise<Platform
     kind: 'web',
     preferences: capacitorPreferences,
     system: createWebSystem(options.onExitRefused),
-    appState: webAppState,
+    appState,
     backButton: webBackButton,
     wakeLock: webWakeLock,
     documents: webDocuments,
@@ -70,7 +72,7 @@ export async function createPlatform(options: PlatformOptions): Promise<Platform
     consent,
     defaultPreferences: webDefaultPreferences,
     launcher,
-    share: webShare,
+    share,
     storeUpdate,
   };
 }

@@ -10,7 +10,7 @@ import MenuIcon from '@mui/icons-material/Menu';
 import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import { exitIcon as ExitIcon, textSizeIcon as TextSizeIcon } from '../look/icons';
 import { useSettingsEffect, useSetting } from '../settings/SettingsContext';
-import { useBackInterception, useNavigator } from '../navigation/context';
+import { useBackInterception, useNavigator, useOnScreen } from '../navigation/context';
 import { useBounce } from '../lib/useBounce';
 import { useStoreUpdateCheck } from '../services/storeUpdate';
 import { EntryCard, PlainEntryBlock } from './EntryViews';
@@ -35,7 +35,8 @@ export interface ReaderScreenProps {
 }
 
 export function ReaderScreen({ litany, drawerContent, askToLeave }: ReaderScreenProps) {
-  useStoreUpdateCheck();
+  const onScreen = useOnScreen();
+  useStoreUpdateCheck(onScreen);
   // Only the translation setting rebuilds the screen; the look restyles through CSS, and the Arabic
   // size is written straight onto each Arabic block, so a slider drag restyles and lays out just
   // those blocks (those on screen) without re-rendering anything.
@@ -48,7 +49,7 @@ export function ReaderScreen({ litany, drawerContent, askToLeave }: ReaderScreen
       .forEach((el) => (el.style.fontSize = size));
   });
   const nav = useNavigator();
-  const recitation = useRecitation(litany.recitation);
+  const recitation = useRecitation(litany.recitation, onScreen);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [coloured, setColoured] = useState(false);
   const flexible = useRef<HTMLDivElement>(null);

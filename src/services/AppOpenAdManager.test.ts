@@ -2,7 +2,7 @@ import type { AppStateEvents } from '../platform/appState/definitions';
 import { scriptedAds, type ScriptedAds } from '../test/scriptedAds';
 import { AppOpenAdManager, maximumAdAgeMs, type Clock } from './AppOpenAdManager';
 import { ForegroundAdTrigger } from './ForegroundAdTrigger';
-import { showLaunchAd } from './showLaunchAd';
+import { launchAdAcceptBoundMs, showLaunchAd } from './showLaunchAd';
 
 const unit = 'unit/app-open';
 
@@ -175,20 +175,58 @@ describe('ForegroundAdTrigger', () => {
 describe('showLaunchAd', () => {
   it('completes once the request is accepted, then shows the ad the moment it arrives', async () => {
     const ads = scriptedAds();
-    await showLaunchAd(ads, unit);
+    const ended = vi.fn();
+    await showLaunchAd(ads, unit, ended);
     expect(ads.appOpenLoads.map((l) => l.request)).toEqual([{ unitId: unit, request: {}, orientation: 1 }]);
     expect(ads.shows).toEqual([]);
     const ad = ads.appOpenLoads[0].loaded();
     expect(ads.shows).toEqual([ad]);
-    // no full-screen callbacks are attached to a launch ad
-    expect(() => ads.report(ad, 'shown')).toThrow(/no full-screen callbacks/);
+    // its callbacks only tell when it is gone
+    ads.report(ad, 'shown');
+    expect(ended).not.toHaveBeenCalled();
+    ads.report(ad, 'dismissed');
+    expect(ended).toHaveBeenCalledOnce();
   });
 
-  it('does nothing more when the ad fails to load', async () => {
+  it('does nothing more when the ad fails to load, and its path has ended', async () => {
     const ads = scriptedAds();
-    await showLaunchAd(ads, unit);
+    const ended = vi.fn();
+    await showLaunchAd(ads, unit, ended);
     ads.appOpenLoads[0].failed();
     expect(ads.shows).toEqual([]);
     expect(ads.appOpenLoads).toHaveLength(1);
+    expect(ended).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['fails to show', 'failedToShow'],
+    ['is dismissed', 'dismissed'],
+  ] as const)('ends its path once when the ad %s', async (_name, report) => {
+    const ads = scriptedAds();
+    const ended = vi.fn();
+    await showLaunchAd(ads, unit, ended);
+    const ad = ads.appOpenLoads[0].loaded();
+    ads.report(ad, report);
+    ads.report(ad, report);
+    expect(ended).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['is refused', 'refuse'],
+    ['is not accepted within the bound', 'never'],
+  ] as const)('ends its path when the request %s', async (_name, acceptance) => {
+    vi.useFakeTimers();
+    try {
+      const ads = scriptedAds();
+      ads.acceptance = acceptance;
+      const ended = vi.fn();
+      void showLaunchAd(ads, unit, ended).catch(() => undefined);
+      await vi.advanceTimersByTimeAsync(launchAdAcceptBoundMs - 1);
+      expect(ended).toHaveBeenCalledTimes(acceptance === 'refuse' ? 1 : 0);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(ended).toHaveBeenCalledOnce();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -19,8 +19,9 @@ export interface Clock {
   now(): number;
 }
 
-const systemClock: Clock = {
-  now: () => performance.timeOrigin + performance.now(),
+/** The wall clock: unlike the page's monotonic clock it also runs while the phone sleeps. */
+export const systemClock: Clock = {
+  now: () => Date.now(),
 };
 
 export const maximumAdAgeMs = 4 * 60 * 60 * 1000;
@@ -40,20 +41,42 @@ export class AppOpenAdManager {
   heldSince: number | null = null;
   adOnScreen = false;
 
+  /** False until `slotFree` has resolved; a preload asked for before then waits for it. */
+  private slotIsFree: boolean;
+  private preloadWaiting = false;
+
+  /**
+   * `slotFree`: when the manager may start asking for ads (the launch ad's path has ended; on a
+   * phone both paths would otherwise hold the plugin's one ad of the unit). Absent: at once.
+   */
   constructor(
     private readonly ads: AdsService,
     readonly adUnitId: string = appOpenAdUnitId,
     private readonly clock: Clock = systemClock,
-  ) {}
+    slotFree?: Promise<void>,
+  ) {
+    this.slotIsFree = slotFree === undefined;
+    void slotFree?.then(() => {
+      this.slotIsFree = true;
+      if (!this.preloadWaiting) return;
+      this.preloadWaiting = false;
+      this.preload();
+    });
+  }
 
   /**
    * Requests one more ad; whichever arrives last is the held one. Overlapping requests are not
    * guarded against, and a failure is not retried: the next foreground asks again.
    */
   preload(): void {
+    if (!this.slotIsFree) {
+      this.preloadWaiting = true;
+      return;
+    }
     requestAppOpenAd(this.ads, this.adUnitId, {
       onLoaded: (ad) => {
-        this.heldSince = this.clock.now();
+        // a service that hands back an ad it held already says since when
+        this.heldSince = ad.loadedAt ?? this.clock.now();
         this.heldAd = ad;
       },
       onFailedToLoad: () => {},

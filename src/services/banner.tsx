@@ -61,12 +61,14 @@ function screenWidth(): number {
 /**
  * The shell's banner: the fields, a request when the shell is first shown and a fresh one each
  * time the screen metrics change (size, system bars, keyboard: window and visual viewport resizes,
- * taken once per frame).
+ * taken once per frame). A shell built ahead of time asks for nothing until `onScreen`: on a phone
+ * the banner is a view over the whole page, so it would cover the splash.
  */
-export function useShellBanner(ads: AdsService): BannerFields {
+export function useShellBanner(ads: AdsService, onScreen = true): BannerFields {
   const [fields] = useState<BannerFields>(() => ({ banner: null, bannerLoaded: false }));
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
+    if (!onScreen) return;
     const host: BannerHost = { fields, rebuild };
     void requestBanner(ads, host, screenWidth());
     let frame = 0;
@@ -84,7 +86,7 @@ export function useShellBanner(ads: AdsService): BannerFields {
       window.removeEventListener('resize', onMetrics);
       window.visualViewport?.removeEventListener('resize', onMetrics);
     };
-  }, [ads, fields]);
+  }, [ads, fields, onScreen]);
   return fields;
 }
 
@@ -103,9 +105,22 @@ function bannerKey(banner: BannerAd): number {
   return key;
 }
 
+/**
+ * While a banner is shown, the page knows its height (the custom property
+ * --rq-banner-height on the root element), so that what is pinned to the bottom of the screen
+ * outside the shell, the snack bars, stands above it: on a phone the banner is a view over the
+ * whole page and would cover them.
+ */
+const bannerHeightProperty = '--rq-banner-height';
+
 function BannerBox({ ads, banner }: { ads: AdsService; banner: BannerAd }) {
   const box = useRef<HTMLDivElement>(null);
   useEffect(() => ads.attachBannerView(banner, box.current!), [ads, banner]);
+  useEffect(() => {
+    const root = document.documentElement.style;
+    root.setProperty(bannerHeightProperty, `${banner.size.height}px`);
+    return () => void root.removeProperty(bannerHeightProperty);
+  }, [banner]);
   return (
     <div
       ref={box}

@@ -1,15 +1,47 @@
 /**
  * The splash's launch ad: requests one app-open ad and shows it the moment it arrives, with no
- * full-screen callbacks and no age check. Completes as soon as the service has accepted the
- * request, so an ad that arrives later is shown over the home shell.
+ * age check. Completes as soon as the service has accepted the request, so an ad that arrives
+ * later is shown over the home shell.
+ *
+ * The phone's advertising plugin holds one prepared app-open ad per unit, so this path and the
+ * reserve of the AppOpenAdManager must not hold it at once: the reserve waits for
+ * `launchAdPathEnded`, which resolves when the launch ad has been dismissed or failed to load or
+ * to show, or when its request was not accepted within the bound.
  */
 import { appOpenAdUnitId } from '../config';
+import { oneShot } from '../lib/oneShot';
 import type { AdsService } from '../platform/ads/definitions';
 import { requestAppOpenAd } from './AppOpenAdManager';
 
-export function showLaunchAd(ads: AdsService, unitId: string = appOpenAdUnitId): Promise<void> {
-  return requestAppOpenAd(ads, unitId, {
-    onLoaded: (ad) => ads.showAppOpen(ad),
-    onFailedToLoad: () => {},
+/** The hand-over and the reserve do not wait longer than this for the request to be accepted. */
+export const launchAdAcceptBoundMs = 3000;
+
+const pathEnded = oneShot<void>();
+
+/** Resolves once this process's launch ad has gone its way (see above). */
+export const launchAdPathEnded: Promise<void> = pathEnded.promise;
+
+export function showLaunchAd(
+  ads: AdsService,
+  unitId: string = appOpenAdUnitId,
+  onEnded: () => void = () => pathEnded.resolve(),
+): Promise<void> {
+  let ended = false;
+  const end = () => {
+    if (ended) return;
+    ended = true;
+    clearTimeout(bound);
+    onEnded();
+  };
+  const bound = setTimeout(end, launchAdAcceptBoundMs);
+  const accepted = requestAppOpenAd(ads, unitId, {
+    onLoaded: (ad) => {
+      // the callbacks only tell when the ad is gone; nothing else is done with them
+      ads.setFullScreenCallbacks(ad, { onShown: () => {}, onDismissed: end, onFailedToShow: end });
+      ads.showAppOpen(ad);
+    },
+    onFailedToLoad: end,
   });
+  accepted.then(() => clearTimeout(bound), end);
+  return accepted;
 }

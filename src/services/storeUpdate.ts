@@ -38,11 +38,15 @@ export async function runFlexibleUpdate(store: StoreUpdateService): Promise<void
   await store.completeFlexibleUpdate().catch(() => undefined);
 }
 
-/** The reading screen's start: runs the check once, while the screen is mounted. */
-export function useStoreUpdateCheck(): void {
+/**
+ * The reading screen's start: runs the check once, while the screen is mounted and on screen (a
+ * screen built ahead of time, under the splash, waits until it is shown).
+ */
+export function useStoreUpdateCheck(onScreen = true): void {
   const platform = usePlatform();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
+    if (!onScreen) return;
     const screen = {
       shown: true,
       update(change: () => void) {
@@ -54,5 +58,5 @@ export function useStoreUpdateCheck(): void {
     return () => {
       screen.shown = false;
     };
-  }, [platform]);
+  }, [platform, onScreen]);
 }

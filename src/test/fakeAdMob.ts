@@ -1,10 +1,13 @@
 /**
  * A stand-in for @capacitor-community/admob on Android: the advertising SDK behind the plugin's
  * calls and events, and the user-messaging (consent) SDK behind its consent calls. It keeps the
- * plugin's habits: app-open ads are prepared per unit and reported through the promise of
- * loadAppOpen and showAppOpen and through events; the one banner view reports its real size with
- * bannerAdSizeChanged just before bannerAdLoaded; showConsentForm shows a form only while consent
- * is required, and showPrivacyOptionsForm shows the form in which earlier choices are changed.
+ * plugin's habits, each read in the plugin's source under
+ * node_modules/@capacitor-community/admob/android/src/main/java/com/getcapacitor/community/admob/
+ * (named beside each behaviour below): app-open ads are prepared per unit and reported through the
+ * promise of loadAppOpen and showAppOpen and through events; the one banner view floats over the
+ * WebView at the bottom and reports its real size with bannerAdSizeChanged just before
+ * bannerAdLoaded; showConsentForm loads and shows a form only while consent is required, and
+ * showPrivacyOptionsForm shows the form in which earlier choices are changed.
  */
 import { later, PluginListeners, pluginError } from './pluginFakes';
 
@@ -14,6 +17,10 @@ export interface FakeAdNetwork {
   appOpen: 'fill' | 'nofill';
   /** Whether a loaded app-open ad can be displayed. */
   display: 'shows' | 'fails';
+  /** The answers of the next network loads of app-open ads, in order, before `appOpen` applies. */
+  appOpenAnswers?: ('fill' | 'nofill')[];
+  /** How long a network load of an app-open ad takes, in ms (default: one turn). */
+  loadMs?: number;
   banner: 'fill' | 'nofill';
   /** The width of the screen and the height of the adaptive banner the SDK picks for it, in dp. */
   screenWidth: number;
@@ -29,9 +36,16 @@ export interface FakeConsentWorld {
   update: 'ok' | 'fails';
   /** What the user does in the consent form: give consent, or close it without choosing. */
   user: 'consents' | 'closes';
+  /**
+   * Whether the form can still be fetched when it is to be shown: the plugin loads and shows in
+   * one call, so a network that drops after the information update fails the showing.
+   */
+  formLoad?: 'loads' | 'fails';
 }
 
 const noFill = { code: 3, message: 'No fill.' };
+/** How long a task posted to the UI thread waits there, in ms. */
+const uiThreadMs = 5;
 
 export class FakeAdMob extends PluginListeners {
   network!: FakeAdNetwork;
@@ -43,8 +57,10 @@ export class FakeAdMob extends PluginListeners {
   bannerRequests: Record<string, unknown>[] = [];
   /** The banner view floating over the WebView, with its size; it covers that size once loaded. */
   bannerView: { width: number; height: number; loaded: boolean } | null = null;
-  private prepared = new Set<string>();
-  private loading = new Set<string>();
+  private units = new Map<
+    string,
+    { ad: { serial: number; loadedAt: number } | null; loading: boolean; showing: boolean }
+  >();
   private closeShown: (() => void) | null = null;
 
   constructor() {
@@ -67,59 +83,102 @@ export class FakeAdMob extends PluginListeners {
     this.consentRequests = [];
     this.bannerRequests = [];
     this.bannerView = null;
-    this.prepared = new Set();
-    this.loading = new Set();
+    this.consentFormCalls = 0;
+    this.units = new Map();
+    this.appOpenShown = [];
+    this.networkLoads = 0;
+    this.adSerial = 0;
     this.closeShown = null;
     void this.removeAllListeners();
   }
 
+  // AdMob.java, initialize
   readonly initialize = () =>
     later(() => {
       if (this.network.start === 'fails') throw pluginError('The advertising SDK could not start');
       this.initialized = true;
     });
 
+  /**
+   * The plugin's app-open ads, one manager per unit holding at most one prepared ad
+   * (node_modules/@capacitor-community/admob/android/src/main/java/com/getcapacitor/community/
+   * admob/appopen/AppOpenAdManager.kt and AppOpenAdPlugin.kt). A load while the unit holds an ad
+   * answers at once with that same ad, however old it is, without asking the network; a load
+   * while one is loading fails at once with no error from the SDK. Only showing drops the ad:
+   * there is no call that releases it.
+   */
   readonly loadAppOpen = ({ adId }: { adId: string }) =>
-    later(() => {
-      if (this.prepared.has(adId)) return { adUnitId: adId };
-      if (this.loading.has(adId)) throw pluginError('Failed to load App Open Ad');
-      this.loading.add(adId);
-      return null;
-    }).then(
-      (ready) =>
-        ready ??
-        later(() => {
-          this.loading.delete(adId);
-          if (this.network.appOpen === 'nofill') {
-            this.emit('appOpenAdFailedToLoad', noFill);
-            throw pluginError(noFill.message);
-          }
-          this.prepared.add(adId);
+    new Promise<{ adUnitId: string }>((resolve, reject) =>
+      setTimeout(() => {
+        const unit = this.unit(adId);
+        const loaded = () => {
           this.emit('appOpenAdLoaded', { adUnitId: adId });
-          return { adUnitId: adId };
-        }),
+          resolve({ adUnitId: adId });
+        };
+        if (unit.ad) return loaded();
+        if (unit.loading) {
+          this.emit('appOpenAdFailedToLoad', { code: -1, message: 'Failed to load App Open Ad' });
+          return reject(pluginError('Failed to load App Open Ad'));
+        }
+        unit.loading = true;
+        this.networkLoads += 1;
+        const answer = this.network.appOpenAnswers?.shift() ?? this.network.appOpen;
+        setTimeout(() => {
+          unit.loading = false;
+          if (answer === 'nofill') {
+            this.emit('appOpenAdFailedToLoad', noFill);
+            return reject(pluginError(noFill.message));
+          }
+          unit.ad = { serial: ++this.adSerial, loadedAt: Date.now() };
+          loaded();
+        }, this.network.loadMs ?? 0);
+      }, 0),
     );
 
+  /** Every app-open ad that came on screen, with its age then (wall-clock ms). */
+  appOpenShown: { serial: number; ageMs: number }[] = [];
+  /** How many app-open loads went to the network (not answered with the held ad). */
+  networkLoads = 0;
+  private adSerial = 0;
+
+  private unit(adId: string) {
+    let unit = this.units.get(adId);
+    if (!unit) this.units.set(adId, (unit = { ad: null, loading: false, showing: false }));
+    return unit;
+  }
+
   readonly showAppOpen = ({ adId }: { adId: string }) =>
-    later(() => {
-      if (!this.prepared.has(adId)) throw pluginError('App Open Ad is not loaded');
-    }).then(
-      () =>
-        new Promise<void>((resolve, reject) => {
-          if (this.network.display === 'fails') {
-            this.prepared.delete(adId);
-            this.emit('appOpenAdFailedToShow', { code: 0, message: 'The ad could not be shown' });
-            reject(pluginError('The ad could not be shown'));
-            return;
-          }
-          this.emit('appOpenAdOpened', {});
-          this.closeShown = () => {
-            this.prepared.delete(adId);
-            this.emit('appOpenAdClosed', {});
-            resolve();
-          };
-        }),
+    new Promise<void>((resolve, reject) =>
+      setTimeout(() => {
+        const unit = this.units.get(adId);
+        if (!unit?.ad) return reject(pluginError('App Open Ad is not loaded'));
+        const failed = (message: string) => {
+          unit.ad = null;
+          unit.showing = false;
+          this.units.delete(adId);
+          this.emit('appOpenAdFailedToShow', { code: -1, message });
+          reject(pluginError(message));
+        };
+        // showAdIfAvailable: an ad already on screen is not shown twice, and its manager goes
+        if (unit.showing) return failed('Failed to show App Open Ad');
+        if (this.network.display === 'fails') return failed('The ad could not be shown');
+        unit.showing = true;
+        this.appOpenShown.push({ serial: unit.ad.serial, ageMs: Date.now() - unit.ad.loadedAt });
+        this.emit('appOpenAdOpened', {});
+        this.closeShown = () => {
+          unit.ad = null;
+          unit.showing = false;
+          this.units.delete(adId);
+          this.emit('appOpenAdClosed', {});
+          resolve();
+        };
+      }, 0),
     );
+
+  /** Whether the plugin holds a prepared app-open ad for the unit (isAppOpenLoaded). */
+  holds(adId: string): boolean {
+    return this.units.get(adId)?.ad != null;
+  }
 
   /** The user closes the app-open ad on screen. */
   closeAppOpenAd() {
@@ -128,38 +187,59 @@ export class FakeAdMob extends PluginListeners {
     close?.();
   }
 
+  /**
+   * banner/BannerExecutor.java, showBanner: the AdView is added over the WebView in a layout with
+   * bottom gravity, its adaptive size fixed when it is made; the size arrives with
+   * bannerAdSizeChanged just before bannerAdLoaded (BannerAdPluginEvents.kt).
+   */
   readonly showBanner = (options: Record<string, unknown>) =>
-    later(() => {
-      this.bannerRequests.push({ ...options });
-      // The view's adaptive size is fixed when it is made; a second call only reloads that view.
-      this.bannerView ??= {
-        width: this.network.screenWidth,
-        height: this.network.bannerHeight,
-        loaded: false,
-      };
-      const view = this.bannerView;
+    new Promise<void>((resolve) =>
       setTimeout(() => {
-        if (this.bannerView !== view) return; // removed before it loaded
-        if (this.network.banner === 'nofill') {
-          this.bannerView = null;
-          this.emit('bannerAdSizeChanged', { width: 0, height: 0 });
-          this.emit('bannerAdFailedToLoad', noFill);
+        this.bannerRequests.push({ ...options });
+        const existing = this.bannerView;
+        if (existing) {
+          // updateExistingAdView: the view there is reloaded at its old size, and the call is
+          // never answered
+          this.loadBannerView(existing);
           return;
         }
-        view.loaded = true;
-        this.emit('bannerAdSizeChanged', { width: view.width, height: view.height });
-        this.emit('bannerAdLoaded', {});
-      }, 0);
-    });
+        const view = { width: this.network.screenWidth, height: this.network.bannerHeight, loaded: false };
+        this.bannerView = view;
+        resolve();
+        this.loadBannerView(view);
+      }, 0),
+    );
 
-  readonly removeBanner = () =>
-    later(() => {
-      if (this.bannerView) {
+  /** createNewAdView's listener: onAdLoaded and onAdFailedToLoad, for the view still there only. */
+  private loadBannerView(view: NonNullable<FakeAdMob['bannerView']>) {
+    setTimeout(() => {
+      if (this.bannerView !== view) return; // removed before it loaded
+      if (this.network.banner === 'nofill') {
         this.bannerView = null;
         this.emit('bannerAdSizeChanged', { width: 0, height: 0 });
+        this.emit('bannerAdFailedToLoad', noFill);
+        return;
       }
+      view.loaded = true;
+      this.emit('bannerAdSizeChanged', { width: view.width, height: view.height });
+      this.emit('bannerAdLoaded', {});
+    }, 0);
+  }
+
+  /**
+   * banner/BannerExecutor.java, removeBanner: answered at once, while the view's removal is posted
+   * to the UI thread and lands a moment later, reporting the size 0 by 0.
+   */
+  readonly removeBanner = () =>
+    later(() => {
+      setTimeout(() => {
+        if (!this.bannerView) return;
+        this.bannerView = null;
+        this.emit('bannerAdSizeChanged', { width: 0, height: 0 });
+      }, uiThreadMs);
     });
 
+  // consent/AdConsentExecutor.java, requestConsentInfo: the status and the form's availability
   readonly requestConsentInfo = (options: Record<string, unknown> = {}) =>
     later(() => {
       this.consentRequests.push({ ...options });
@@ -167,11 +247,20 @@ export class FakeAdMob extends PluginListeners {
       return this.consentInfo();
     });
 
-  /** The plugin's consent form: loadAndShowConsentFormIfRequired, so nothing appears unless required. */
+  /** How often the plugin was asked to show the consent form. */
+  consentFormCalls = 0;
+
+  /**
+   * The plugin's consent form: UserMessagingPlatform.loadAndShowConsentFormIfRequired, so nothing
+   * appears unless required, and a form that cannot be fetched rejects the call with the SDK's
+   * message as the code (node_modules/@capacitor-community/admob/android/src/main/java/com/
+   * getcapacitor/community/admob/consent/AdConsentExecutor.java, showConsentForm).
+   */
   readonly showConsentForm = () =>
     later(() => {
+      this.consentFormCalls += 1;
       if (this.consent.status === 'REQUIRED') {
-        if (!this.consent.formAvailable)
+        if (!this.consent.formAvailable || this.consent.formLoad === 'fails')
           throw pluginError('Error when show consent form', 'No available form');
         this.formsShown.push('consent');
         if (this.consent.user === 'consents') this.consent.status = 'OBTAINED';
@@ -180,6 +269,7 @@ export class FakeAdMob extends PluginListeners {
       return { status, canRequestAds, privacyOptionsRequirementStatus };
     });
 
+  // consent/AdConsentExecutor.java, showPrivacyOptionsForm
   readonly showPrivacyOptionsForm = () =>
     later(() => {
       if (!this.consent.formAvailable) throw pluginError('Error when show privacy form', 'No available form');

@@ -3,7 +3,9 @@
  * stand-in web server for its downloadFile. It keeps the plugin's Android habits that an adapter
  * must work around: downloadFile ignores `recursive` and fails when the parent folder is missing,
  * leaves what it wrote when the body breaks off, reports a missing length as 0, and stat and
- * deleteFile reject for a missing file.
+ * deleteFile reject for a missing file. Read in node_modules/@capacitor/filesystem/android/src/main/
+ * kotlin/com/capacitorjs/plugins/filesystem/: FilesystemPlugin.kt (downloadFile, stat, deleteFile),
+ * LegacyFilesystemImplementation.kt (downloadFile) and FilesystemErrors.kt (the messages).
  */
 import { later, PluginListeners, pluginError } from './pluginFakes';
 

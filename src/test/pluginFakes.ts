@@ -56,9 +56,24 @@ export class PluginListeners {
   }
 }
 
-/** @capacitor/app: app-state and back-button events, and exitApp. */
+/**
+ * @capacitor/app: app-state and back-button events, and exitApp. The app state is the bridge's:
+ * active on every resume of the activity, inactive only when its last activity has stopped
+ * (node_modules/@capacitor/android/capacitor/src/main/java/com/getcapacitor/BridgeActivity.java,
+ * onResume and onStop; forwarded as appStateChange by
+ * node_modules/@capacitor/app/android/src/main/java/com/capacitorjs/plugins/app/AppPlugin.java).
+ */
 export class FakeApp extends PluginListeners {
   exits = 0;
+  /** The activity resumes: at a cold start, and after any activity that covered it closes. */
+  resume() {
+    this.emit('appStateChange', { isActive: true });
+  }
+  /** The user leaves the app for the home screen or another app, and comes back. */
+  backgroundAndReturn() {
+    this.emit('appStateChange', { isActive: false });
+    this.resume();
+  }
   readonly exitApp = () => {
     this.exits += 1;
     return Promise.resolve();
@@ -69,7 +84,11 @@ export class FakeApp extends PluginListeners {
   }
 }
 
-/** @capacitor/screen-orientation. */
+/**
+ * @capacitor/screen-orientation: lock resolves once the activity's orientation is set
+ * (node_modules/@capacitor/screen-orientation/android/src/main/java/com/capacitorjs/plugins/
+ * screenorientation/ScreenOrientationPlugin.java, lock).
+ */
 export class FakeScreenOrientation {
   locked: string[] = [];
   refuse = false;
@@ -84,7 +103,11 @@ export class FakeScreenOrientation {
   }
 }
 
-/** @capacitor-community/keep-awake: the window flag that keeps the screen on. */
+/**
+ * @capacitor-community/keep-awake: the window flag that keeps the screen on; isSupported is always
+ * true on Android (node_modules/@capacitor-community/keep-awake/android/src/main/java/com/
+ * getcapacitor/community/keepawake/KeepAwakePlugin.java).
+ */
 export class FakeKeepAwake {
   awake = false;
   readonly keepAwake = () => later(() => void (this.awake = true));
@@ -95,7 +118,11 @@ export class FakeKeepAwake {
   }
 }
 
-/** @capacitor/network. */
+/**
+ * @capacitor/network: getStatus answers connected and the connection type
+ * (node_modules/@capacitor/network/android/src/main/java/com/capacitorjs/plugins/network/
+ * NetworkPlugin.java, getStatus and parseNetworkStatus).
+ */
 export class FakeNetwork extends PluginListeners {
   status: { connected: boolean; connectionType: 'wifi' | 'cellular' | 'none' | 'unknown' } = {
     connected: true,
@@ -104,7 +131,12 @@ export class FakeNetwork extends PluginListeners {
   readonly getStatus = () => later(() => ({ ...this.status }));
 }
 
-/** @capacitor/share: the chooser; Android rejects a dismissed chooser with "Share canceled". */
+/**
+ * @capacitor/share: the chooser (node_modules/@capacitor/share/android/src/main/java/com/
+ * capacitorjs/plugins/share/SharePlugin.java). A dismissed chooser rejects with "Share canceled"
+ * (activityResult); a second share while one is open rejects; the chooser's title is the call's
+ * dialogTitle, "Share" when none is given.
+ */
 export class FakeShare {
   outcome: 'shared' | 'dismissed' | 'fails' | 'missing' = 'shared';
   shared: Record<string, unknown>[] = [];
@@ -119,7 +151,11 @@ export class FakeShare {
   readonly canShare = () => later(() => ({ value: this.outcome !== 'missing' }));
 }
 
-/** @capacitor/app-launcher: completed tells whether an application took the address. */
+/**
+ * @capacitor/app-launcher: completed tells whether an application can take the address
+ * (node_modules/@capacitor/app-launcher/android/src/main/java/com/capacitorjs/plugins/
+ * applauncher/AppLauncherPlugin.java, openUrl).
+ */
 export class FakeAppLauncher {
   taken = true;
   opened: string[] = [];
@@ -130,7 +166,11 @@ export class FakeAppLauncher {
     });
 }
 
-/** @capacitor/preferences on Android: text values in the "CapacitorStorage" shared preferences. */
+/**
+ * @capacitor/preferences on Android: text values in the "CapacitorStorage" shared preferences
+ * (node_modules/@capacitor/preferences/android/src/main/java/com/capacitorjs/plugins/preferences/
+ * PreferencesConfiguration.java and PreferencesPlugin.java).
+ */
 export class FakePreferences {
   values = new Map<string, string>();
   broken = false;
@@ -154,7 +194,10 @@ export class FakePreferences {
 /** What the app-local DefaultPreferences plugin finds under a key of the default shared preferences. */
 export type DefaultPreferenceEntry = { type: 'int'; value: number } | { type: 'string'; value: string };
 
-/** The app-local DefaultPreferences plugin (MainActivity registers it): getInt answers only ints. */
+/**
+ * The app-local DefaultPreferences plugin (MainActivity registers it): getInt answers only ints
+ * and never rejects (android/app/src/main/java/id/tanuvra/ratibqorvani/DefaultPreferencesPlugin.java).
+ */
 export class FakeDefaultPreferences {
   entries = new Map<string, DefaultPreferenceEntry>();
   asked: string[] = [];
@@ -180,7 +223,10 @@ export interface FakeStore {
 
 /**
  * @capawesome/capacitor-app-update on Android: the check keeps the update information, a flexible
- * update needs it and an available update, and the flow's activity result becomes the code.
+ * update needs it and an available update, and the flow's activity result becomes the code, after
+ * which the information is gone (node_modules/@capawesome/capacitor-app-update/android/src/main/
+ * java/io/capawesome/capacitorjs/plugins/appupdate/AppUpdatePlugin.java, readyForUpdate and
+ * handleFlexibleUpdateResult).
  */
 export class FakeAppUpdate extends PluginListeners {
   store: FakeStore = { availability: 1, flow: 'accepted' };
@@ -206,7 +252,7 @@ export class FakeAppUpdate extends PluginListeners {
 
   readonly startFlexibleUpdate = () =>
     later(() => {
-      if (!this.info) return { code: 4 }; // INFO_MISSING
+      if (!this.info) return { code: 5 }; // UPDATE_INFO_MISSING
       if (this.info.updateAvailability !== 2) return { code: 3 }; // NOT_AVAILABLE
       this.flowsStarted += 1;
       this.info = null;

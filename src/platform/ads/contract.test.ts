@@ -55,9 +55,10 @@ const simulated: Harness = {
   },
   resize: () => undefined,
   bannerShown(ads, ad) {
-    const slot = document.createElement('div');
-    ads.attachBannerView(ad, slot);
-    return slot.childElementCount > 0;
+    const detach = ads.attachBannerView(ad, document.createElement('div'));
+    const shown = document.querySelector('.rq-sim-banner') !== null;
+    detach();
+    return shown;
   },
 };
 
@@ -223,7 +224,8 @@ describe.each([simulated, native])('the advertising service: $name', (harness) =
       const ads = await service();
       const { ad } = await loadBanner(ads);
       ads.release(ad);
-      await settle();
+      // on a phone the view's removal lands on the UI thread a moment later
+      await settle(30);
       expect(harness.bannerShown(ads, ad)).toBe(false);
     });
   });

@@ -21,6 +21,12 @@ export interface AdError {
 export interface AppOpenAd {
   readonly kind: 'appOpen';
   readonly unitId: string;
+  /**
+   * When the service loaded the ad, in wall-clock ms, where the service may hand back an ad it
+   * loaded earlier. Android: the plugin answers a new load with the ad it still holds for the
+   * unit, however old, so this is that ad's first load time.
+   */
+  readonly loadedAt?: number;
 }
 
 export interface AppOpenLoadRequest {
@@ -107,7 +113,10 @@ export interface AdsService {
    */
   attachBannerView(ad: BannerAd, container: HTMLElement): () => void;
 
-  /** Frees an ad; the handle is not used again. */
+  /**
+   * Frees an ad; the handle is not used again. Android: an app-open ad cannot be freed (the
+   * plugin drops it only once it has been shown), so the next load answers with it again.
+   */
   release(ad: AppOpenAd | BannerAd): void;
 }
 

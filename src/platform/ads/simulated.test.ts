@@ -111,14 +111,24 @@ describe('simulated banner', () => {
     if (height !== null) expect((await loadBanner(ads)).reports).toEqual(reports);
   });
 
-  it('draws a labelled box in the slot once loaded, and takes it away on detach', async () => {
+  it('draws a labelled box over the app at the bottom once loaded, as a phone does, and takes it away on detach', async () => {
     const ads = adsFor('banner=fill');
     const { ad } = await loadBanner(ads);
     const slot = document.createElement('div');
     const detach = ads.attachBannerView(ad, slot);
-    expect(slot.textContent).toBe(simulatedAdLabel);
-    detach();
+    const box = document.querySelector<HTMLElement>('.rq-sim-banner')!;
+    expect(box.textContent).toBe(simulatedAdLabel);
+    expect(box.parentElement).toBe(document.body);
     expect(slot.childElementCount).toBe(0);
+    const { position, bottom, height, width } = box.style;
+    expect({ position, bottom, height, width }).toEqual({
+      position: 'fixed',
+      bottom: '0px',
+      height: '50px',
+      width: '411px',
+    });
+    detach();
+    expect(document.querySelector('.rq-sim-banner')).toBeNull();
   });
 
   it('draws nothing for a banner that has not loaded', () => {
@@ -127,9 +137,8 @@ describe('simulated banner', () => {
       { unitId: 'b', request: {}, size: { width: 411, height: 50 } },
       { onLoaded: () => {}, onFailedToLoad: () => {} },
     );
-    const slot = document.createElement('div');
-    ads.attachBannerView(ad, slot);
-    expect(slot.childElementCount).toBe(0);
+    ads.attachBannerView(ad, document.createElement('div'));
+    expect(document.querySelector('.rq-sim-banner')).toBeNull();
   });
 });
 

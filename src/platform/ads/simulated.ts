@@ -1,9 +1,11 @@
 /**
  * A stand-in advertising service that follows the scenario. Its ads are real, visible overlays,
  * so a person can try every flow: an app-open ad covers the whole page (above everything the app
- * draws) until its close button is pressed, and a banner is a labelled box of the scenario's height.
+ * draws) until its close button is pressed, and a banner is a labelled box of the scenario's height
+ * floating over the app at the bottom edge.
  */
 import type { Scenario } from '../simulated/scenario';
+import { coveringActivityClosed } from '../simulated/activities';
 import type {
   AdError,
   AdsService,
@@ -102,7 +104,10 @@ export function createSimulatedAds(scenario: Ads): AdsService {
       return Promise.resolve();
     },
 
-    attachBannerView(handle, container) {
+    // As on a phone, where the banner is a native view floating over the WebView at the bottom
+    // edge, the banner is drawn over the whole app, not in the page: the slot only keeps its
+    // height free.
+    attachBannerView(handle) {
       const ad = handle as SimBannerAd;
       if (ad.state !== 'loaded') return () => {};
       const box = document.createElement('div');
@@ -111,8 +116,15 @@ export function createSimulatedAds(scenario: Ads): AdsService {
       box.setAttribute('aria-label', simulatedAdLabel);
       box.textContent = simulatedAdLabel;
       box.style.cssText = [
-        'width:100%',
-        'height:100%',
+        'position:fixed',
+        'bottom:0',
+        'left:50%',
+        'transform:translateX(-50%)',
+        `width:${ad.size.width}px`,
+        `height:${ad.size.height}px`,
+        // above everything the app draws (its sheets, dialogs and snack bars), below the
+        // full-screen activities (ads, consent form, share chooser)
+        'z-index:2147483000',
         'box-sizing:border-box',
         'display:flex',
         'align-items:center',
@@ -123,7 +135,7 @@ export function createSimulatedAds(scenario: Ads): AdsService {
         'background:repeating-linear-gradient(135deg,#eef2f6 0 12px,#e3e9f0 12px 24px)',
         'border-top:1px solid #c9d3de',
       ].join(';');
-      container.appendChild(box);
+      document.body.appendChild(box);
       return () => box.remove();
     },
 
@@ -186,6 +198,8 @@ function showOverlay(onClosed: () => void): void {
     window.removeEventListener('keydown', onKey, true);
     overlay.remove();
     onClosed();
+    // the ad's own activity has closed over the app
+    coveringActivityClosed();
   };
   const onKey = (e: KeyboardEvent) => {
     if (e.key !== 'Escape') return;

@@ -37,13 +37,23 @@ const native: Harness = {
   move: (foreground) => fakeApp.emit('appStateChange', { isActive: foreground }),
 };
 
-const cases: [string, boolean[]][] = [
-  ['one trip to the background and back', [false, true]],
-  ['a foreground report without a background one first', [true]],
-  ['several trips', [false, true, false, true, false]],
+/** Raw reports of the platform, and the moves of the whole app that the listener hears. */
+const cases: [string, boolean[], boolean[]][] = [
+  ['one trip to the background and back', [false, true], [false, true]],
+  // a cold start's first resume, or the return from an activity the app started (share chooser,
+  // store dialog, consent form, ad): the app never left the foreground
+  ['a foreground report without a background one first', [true], []],
+  ['a resume after each trip, and one more', [false, true, true, false, true], [false, true, false, true]],
+  ['several trips', [false, true, false, true, false], [false, true, false, true, false]],
 ];
 
-describe.each([web, native])('app-state events: $name', (harness) => {
+const simulated: Harness = {
+  name: 'simulated',
+  events: async () => (await import('./simulated')).simulatedAppState,
+  move: web.move,
+};
+
+describe.each([web, native, simulated])('app-state events: $name', (harness) => {
   beforeEach(() => {
     vi.resetModules();
     fakeApp.reset();
@@ -52,11 +62,11 @@ describe.each([web, native])('app-state events: $name', (harness) => {
     Reflect.deleteProperty(document, 'visibilityState');
   });
 
-  it.each(cases)('%s: each move reaches the listener as the foreground flag', async (_name, moves) => {
+  it.each(cases)('%s: only real moves reach the listener', async (_name, reports, moves) => {
     const seen: boolean[] = [];
     const stop = (await harness.events()).subscribe((foreground) => seen.push(foreground));
     await settle();
-    for (const move of moves) harness.move(move);
+    for (const report of reports) harness.move(report);
     expect(seen).toEqual(moves);
     stop();
   });
@@ -75,5 +85,25 @@ describe.each([web, native])('app-state events: $name', (harness) => {
     expect(first).toEqual([false]);
     expect(second).toEqual([false, true]);
     stopSecond();
+  });
+});
+
+describe('the simulated app state', () => {
+  it('reports no move when a covering activity closes, as the phone does, and a real trip as one', async () => {
+    vi.resetModules();
+    const { simulatedAppState } = await import('./simulated');
+    const { coveringActivityClosed } = await import('../simulated/activities');
+    const seen: boolean[] = [];
+    const stop = simulatedAppState.subscribe((foreground) => seen.push(foreground));
+    coveringActivityClosed();
+    await settle();
+    expect(seen).toEqual([]);
+    simulated.move(false);
+    simulated.move(true);
+    coveringActivityClosed();
+    await settle();
+    expect(seen).toEqual([false, true]);
+    stop();
+    Reflect.deleteProperty(document, 'visibilityState');
   });
 });

@@ -1,9 +1,13 @@
 import { App } from '@capacitor/app';
 import type { AppStateEvents } from './definitions';
+import { onlyRealMoves } from './moves';
 
 export const nativeAppState: AppStateEvents = {
   subscribe(listener) {
-    const handle = App.addListener('appStateChange', ({ isActive }) => listener(isActive));
+    // the plugin forwards every status change of the bridge as appStateChange
+    // (node_modules/@capacitor/app/android/src/main/java/com/capacitorjs/plugins/app/AppPlugin.java, load)
+    const move = onlyRealMoves(listener);
+    const handle = App.addListener('appStateChange', ({ isActive }) => move(isActive));
     return () => void handle.then((h) => h.remove());
   },
 };

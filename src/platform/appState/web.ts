@@ -1,8 +1,10 @@
 import type { AppStateEvents } from './definitions';
+import { onlyRealMoves } from './moves';
 
 export const webAppState: AppStateEvents = {
   subscribe(listener) {
-    const onChange = () => listener(document.visibilityState === 'visible');
+    const move = onlyRealMoves(listener);
+    const onChange = () => move(document.visibilityState === 'visible');
     document.addEventListener('visibilitychange', onChange);
     return () => document.removeEventListener('visibilitychange', onChange);
   },

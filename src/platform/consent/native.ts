@@ -4,6 +4,9 @@
  * availability come with each information update (and with each shown consent form), and are kept
  * here. A form shown while consent is required opens the consent form; otherwise it opens the
  * privacy-options form, because the plugin's consent form only appears while consent is required.
+ * The plugin's showConsentForm is the SDK's loadAndShowConsentFormIfRequired (read in
+ * node_modules/@capacitor-community/admob/android/src/main/java/com/getcapacitor/community/admob/
+ * consent/AdConsentExecutor.java): it fetches the form as it shows it.
  */
 import { AdMob, AdmobConsentDebugGeography, AdmobConsentStatus } from '@capacitor-community/admob';
 import type { AdmobConsentRequestOptions } from '@capacitor-community/admob';
@@ -56,7 +59,13 @@ const form: ConsentForm = {
           status = statuses[info.status] ?? 'unknown';
           onDismissed();
         },
-        (e) => onDismissed(toFormError(e)),
+        (e) => {
+          // The plugin loads and shows in one call: a rejection means no form could be had, so
+          // the next load fails instead of answering from the last update's flag, and a flow
+          // that shows the form while consent is required ends.
+          formAvailable = false;
+          onDismissed(toFormError(e));
+        },
       );
     } else {
       AdMob.showPrivacyOptionsForm().then(

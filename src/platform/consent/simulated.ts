@@ -8,6 +8,7 @@
 import type { Scenario } from '../simulated/scenario';
 import { gdprAppliesKey } from '../defaultPreferences/definitions';
 import type { ConsentForm, ConsentService, ConsentStatus, FormError } from './definitions';
+import { coveringActivityClosed } from '../simulated/activities';
 
 /** Shows the simulated form; `onClosed` gets true when the user accepted. */
 export type ConsentDialogPresenter = (onClosed: (accepted: boolean) => void) => void;
@@ -59,6 +60,8 @@ export function createSimulatedConsent(
           show(onDismissed) {
             present((accepted) => {
               if (accepted) status = 'obtained';
+              // the form's activity closes: the app resumes without having stopped
+              coveringActivityClosed();
               later(() => onDismissed());
             });
           },

@@ -20,6 +20,8 @@ interface Harness {
   arrange(outcome: Outcome): void;
   /** What the system's chooser was handed, one entry per opening. */
   handed(): Record<string, unknown>[];
+  /** What the chooser should be handed for the text. */
+  expected(text: string): Record<string, unknown>;
 }
 
 function webHarness(): Harness {
@@ -39,6 +41,8 @@ function webHarness(): Harness {
       else Object.defineProperty(navigator, 'share', { configurable: true, value: share });
     },
     handed: () => handed,
+    // Web Share has no chooser title
+    expected: (text) => ({ text }),
   };
 }
 
@@ -49,6 +53,7 @@ function nativeHarness(): Harness {
     sheet: async () => (await import('./native')).nativeShare,
     arrange: (outcome) => void (fakeShare.outcome = outcome),
     handed: () => fakeShare.shared,
+    expected: (text) => ({ text, dialogTitle: 'Bagikan' }),
   };
 }
 
@@ -76,6 +81,6 @@ describe.each([
     const sheet = await harness.sheet();
     if (settles === 'resolves') await expect(sheet.shareText(text)).resolves.toBeUndefined();
     else await expect(sheet.shareText(text)).rejects.toThrow();
-    expect(harness.handed()).toEqual(Array.from({ length: openings }, () => ({ text })));
+    expect(harness.handed()).toEqual(Array.from({ length: openings }, () => harness.expected(text)));
   });
 });

@@ -7,3 +7,6 @@ export interface ShareSheet {
    */
   shareText(text: string): Promise<void>;
 }
+
+/** The title of the system's share chooser. */
+export const shareChooserTitle = 'Bagikan';

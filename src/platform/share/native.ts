@@ -1,12 +1,16 @@
 import { Share } from '@capacitor/share';
-import type { ShareSheet } from './definitions';
+import { shareChooserTitle, type ShareSheet } from './definitions';
+
+// The chooser gets our title; the plugin's own default is "Share". It also always puts a subject,
+// empty when no title is given, which stays so (node_modules/@capacitor/share/android/src/main/
+// java/com/capacitorjs/plugins/share/SharePlugin.java, share).
 
 export const nativeShare: ShareSheet = {
   async shareText(text) {
     try {
-      await Share.share({ text });
+      await Share.share({ text, dialogTitle: shareChooserTitle });
     } catch (e) {
-      // Android reports a dismissed chooser as a failure; it is not one here
+      // Android reports a dismissed chooser as a failure (SharePlugin.java, activityResult); it is not one here
       if (e instanceof Error && e.message === 'Share canceled') return;
       throw e;
     }

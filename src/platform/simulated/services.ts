@@ -3,6 +3,8 @@ import { createSimulatedAds } from '../ads/simulated';
 import { createSimulatedConsent } from '../consent/simulated';
 import { createSimulatedLauncher } from '../launcher/simulated';
 import { createSimulatedStoreUpdate } from '../storeUpdate/simulated';
+import { simulatedAppState } from '../appState/simulated';
+import { createSimulatedShare } from '../share/simulated';
 import type { Scenario } from './scenario';
 
 export function createSimulatedServices(scenario: Scenario) {
@@ -11,5 +13,7 @@ export function createSimulatedServices(scenario: Scenario) {
     storeUpdate: createSimulatedStoreUpdate(scenario),
     consent: createSimulatedConsent(scenario),
     launcher: createSimulatedLauncher(scenario),
+    appState: simulatedAppState,
+    share: createSimulatedShare(),
   };
 }

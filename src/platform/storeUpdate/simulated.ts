@@ -3,6 +3,7 @@
  * a short notice at the top of the page says what the store did.
  */
 import type { Scenario } from '../simulated/scenario';
+import { coveringActivityClosed } from '../simulated/activities';
 import type { StoreUpdateService } from './definitions';
 
 const updateNoticeMs = 2500;
@@ -24,6 +25,8 @@ export function createSimulatedStoreUpdate(
     async startFlexibleUpdate() {
       if (scenario.update !== 'available') throw new Error('simulated: no update to start');
       showNotice(resultTexts[scenario.updateResult]);
+      // the store's update dialog has closed over the app
+      coveringActivityClosed();
       return scenario.updateResult;
     },
     async completeFlexibleUpdate() {

@@ -65,15 +65,17 @@ export interface RecitationView {
  * The reader's recitation. The button and the bar listen to its state themselves, so a progress
  * report redraws the button and not the whole reading screen.
  */
-export function useRecitation(source: RecitationSource): RecitationView {
+export function useRecitation(source: RecitationSource, onScreen = true): RecitationView {
   const platform = usePlatform();
   const snackbar = useSnackbarHost();
   const [recitation] = useState(() => createRecitation(platform, snackbar, source));
   useEffect(() => {
+    // a screen built ahead of time, under the splash, checks nothing until it is shown
+    if (!onScreen) return;
     // a documents folder that cannot be found fails the check; the state stays as it is
     recitation.show().catch((error: unknown) => console.error('Recitation presence check failed', error));
     return () => recitation.hide();
-  }, [recitation]);
+  }, [recitation, onScreen]);
   return {
     button: <RecitationButton recitation={recitation} />,
     bar: <RecitationBar recitation={recitation} />,

@@ -1,0 +1,127 @@
+// What a phone shows differently from a web page, through the simulated services that copy it:
+// the activities the app starts resume it without a stop, the banner floats over the app at the
+// bottom, and nothing of the home shell reaches a service while the splash is on screen.
+import { describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import { boxOf, openApp, openReader, returning, waitForReader, waitForSettled } from './harness.mjs';
+import { menu, privacy, reader, recitation, simulated } from './strings.mjs';
+
+/** @typedef {Partial<Record<'reader' | 'update' | 'banner', number>>} SeenTimes */
+
+describe('covering activities', () => {
+  it('shows no app-open ad after "Bagikan" and the return, but does after a real trip away', async () => {
+    const { page, context } = await openApp({ sim: 'ads=fill' });
+    const ad = page.getByRole('dialog', { name: simulated.ad });
+    // the launch ad, then the reserve is loaded
+    await ad.waitFor();
+    await ad.getByRole('button', { name: simulated.closeAd }).click();
+    await ad.waitFor({ state: 'detached' });
+    await waitForReader(page);
+    // The reserve arrives with no sign on screen (adDelayMs is 0 here), so its loading is waited
+    // out: 300 ms, with room to spare.
+    await page.waitForTimeout(300);
+
+    await page.getByRole('button', { name: reader.openMenu }).tap();
+    await page.locator(`nav[aria-label="${menu.list}"]`).getByText(menu.share).tap();
+    const chooser = page.getByRole('dialog', { name: simulated.shareChooser });
+    await chooser.waitFor();
+    await chooser.getByRole('button', { name: simulated.closeChooser }).click();
+    await chooser.waitFor({ state: 'detached' });
+    // An ad that should not come has nothing to wait for: the test looks for 300 ms, many times
+    // what a wrongly shown held ad would take to appear.
+    await page.waitForTimeout(300);
+    assert.equal(await ad.count(), 0, 'no ad after the chooser');
+
+    // the held ad is still there for a real return
+    await page.evaluate(() => {
+      for (const state of ['hidden', 'visible']) {
+        Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }
+    });
+    await ad.waitFor();
+    assert.deepEqual(page.errors, []);
+    await context.close();
+  });
+});
+
+/**
+ * Notes, from the start of the load, when the reader is first shown and when the simulated
+ * update notice and banner first appear anywhere in the page (also inside a hidden page).
+ */
+function watchServices() {
+  /** @type {Record<string, number>} */
+  const seen = {};
+  /** @type {Window & { __seen?: SeenTimes }} */ (window).__seen = seen;
+  const probes = {
+    reader: '[data-route="home"]:not([aria-hidden]) .rq-reader',
+    update: '.rq-sim-update',
+    banner: '.rq-sim-banner',
+  };
+  const look = () => {
+    for (const [name, selector] of Object.entries(probes)) {
+      if (seen[name] === undefined && document.querySelector(selector)) seen[name] = performance.now();
+    }
+  };
+  new MutationObserver(look).observe(document, { childList: true, subtree: true, attributes: true });
+}
+
+describe('the home shell under the splash', () => {
+  it('shows nothing of the update flow and no banner before the reader is shown', async () => {
+    const { page, context } = await openApp({ sim: 'update=available,banner=fill' });
+    await context.addInitScript(watchServices);
+    await page.reload();
+    await waitForReader(page);
+    await page.locator('.rq-sim-update').first().waitFor({ state: 'attached' });
+    await page.locator('.rq-sim-banner').waitFor({ state: 'attached' });
+    /** @type {SeenTimes} */
+    const seen = await page.evaluate(
+      () => /** @type {Window & { __seen?: SeenTimes }} */ (window).__seen ?? {},
+    );
+    const { reader: shown = NaN, update = NaN, banner = NaN } = seen;
+    assert.ok(update >= shown, `update notice at ${update}, reader at ${shown}`);
+    assert.ok(banner >= shown, `banner at ${banner}, reader at ${shown}`);
+    await context.close();
+  });
+});
+
+describe('snack bars with a banner shown', () => {
+  for (const bannerHeight of [50, 90]) {
+    it(`lie wholly above a banner ${bannerHeight} high: the recitation's and the privacy review's`, async () => {
+      const { page, context } = await openReader({
+        sim: `banner=fill,bannerHeight=${bannerHeight},gdpr=1,consentForm=none`,
+        storage: { ...returning, IABTCF_gdprApplies: '1' },
+      });
+      const banner = page.getByRole('complementary', { name: simulated.ad });
+      await banner.waitFor();
+      await page.waitForFunction(() => !document.querySelector('.rq-page-enter'));
+      const bannerBox = await boxOf(banner);
+
+      const snack = page.getByRole('status').filter({ hasText: /\S/ });
+      await context.setOffline(true);
+      await page.waitForFunction(() => !navigator.onLine);
+      await page.getByRole('button', { name: recitation.download }).click();
+      await page.getByText(recitation.offline).waitFor();
+      const offlineSnack = snack.filter({ hasText: recitation.offline });
+      await waitForSettled(offlineSnack); // the snack bar's entrance
+      const offline = await boxOf(offlineSnack);
+      assert.ok(
+        offline.y + offline.height <= bannerBox.y + 0.5,
+        `snack ${offline.y}+${offline.height}, banner ${bannerBox.y}`,
+      );
+      await context.setOffline(false);
+
+      await page.getByRole('button', { name: reader.openMenu }).tap();
+      await page.locator(`nav[aria-label="${menu.list}"]`).getByText(menu.privacyChoices).tap();
+      const review = snack.filter({ hasText: privacy.failed });
+      await review.waitFor({ timeout: 8000 });
+      await waitForSettled(review);
+      const reviewBox = await boxOf(review);
+      assert.ok(
+        reviewBox.y + reviewBox.height <= bannerBox.y + 0.5,
+        `snack ${reviewBox.y}+${reviewBox.height}, banner ${bannerBox.y}`,
+      );
+      await context.close();
+    });
+  }
+});

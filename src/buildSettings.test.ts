@@ -1,0 +1,118 @@
+import { readBuildSettings, releaseProblems } from './buildSettings';
+
+/** Settings fit for a release. */
+const release = {
+  VITE_SERVICES: 'native',
+  VITE_APP_OPEN_AD_UNIT_ID: 'ca-app-pub-1234567890123456/1234567890',
+  VITE_BANNER_AD_UNIT_ID: 'ca-app-pub-1234567890123456/0987654321',
+  VITE_RECITATION_SOURCE_URL: 'https://media.tanuvra.id/ratib_qorvani.mp3',
+  VITE_STORE_PAGE_URL: 'https://play.google.com/store/apps/details?id=id.tanuvra.ratibqorvani',
+  VITE_PRIVACY_POLICY_URL: 'https://tanuvra.id/app-privacy-policy/',
+  VITE_CONTACT_MAIL_ADDRESS: 'kontak@tanuvra.id',
+};
+
+const problemsWith = (env: Record<string, string | undefined>) =>
+  releaseProblems(readBuildSettings({ ...release, ...env }));
+
+describe('the settings of a release', () => {
+  it('pass when every setting is real', () => {
+    expect(problemsWith({})).toEqual([]);
+  });
+
+  it('name every placeholder of the defaults, one setting each', () => {
+    const problems = releaseProblems(readBuildSettings({ VITE_SERVICES: 'native' }));
+    expect(problems.map((p) => p.split(' ')[0])).toEqual([
+      'VITE_APP_OPEN_AD_UNIT_ID',
+      'VITE_BANNER_AD_UNIT_ID',
+      'VITE_RECITATION_SOURCE_URL',
+      'VITE_PRIVACY_POLICY_URL',
+      'VITE_CONTACT_MAIL_ADDRESS',
+    ]);
+    expect(problems[0]).toMatch(/public test unit/);
+    expect(problems[2]).toMatch(/loopback/);
+  });
+
+  it.each<[string, Record<string, string>, RegExp]>([
+    [
+      'an app id in place of a unit',
+      { VITE_BANNER_AD_UNIT_ID: 'ca-app-pub-1234567890123456~1234567890' },
+      /VITE_BANNER_AD_UNIT_ID must look like/,
+    ],
+    [
+      'a unit with too few digits',
+      { VITE_APP_OPEN_AD_UNIT_ID: 'ca-app-pub-123456789012345/1234567890' },
+      /VITE_APP_OPEN_AD_UNIT_ID must look like/,
+    ],
+    [
+      'a unit with a trailing space',
+      { VITE_APP_OPEN_AD_UNIT_ID: 'ca-app-pub-1234567890123456/1234567890 ' },
+      /VITE_APP_OPEN_AD_UNIT_ID must look like/,
+    ],
+    [
+      'the test banner unit',
+      { VITE_BANNER_AD_UNIT_ID: 'ca-app-pub-3940256099942544/6300978111' },
+      /VITE_BANNER_AD_UNIT_ID is the advertising service's public test unit/,
+    ],
+    [
+      'a recitation on localhost',
+      { VITE_RECITATION_SOURCE_URL: 'http://localhost:5174/a.mp3' },
+      /VITE_RECITATION_SOURCE_URL is on a loopback host/,
+    ],
+    [
+      'a recitation on the IPv6 loopback',
+      { VITE_RECITATION_SOURCE_URL: 'http://[::1]/a.mp3' },
+      /VITE_RECITATION_SOURCE_URL is on a loopback host/,
+    ],
+    [
+      'a policy on an example domain',
+      { VITE_PRIVACY_POLICY_URL: 'https://www.example.com/privacy' },
+      /VITE_PRIVACY_POLICY_URL is a placeholder/,
+    ],
+    [
+      'a store page on a test domain',
+      { VITE_STORE_PAGE_URL: 'https://store.test/app' },
+      /VITE_STORE_PAGE_URL is a placeholder/,
+    ],
+    [
+      'a mail address at an example domain',
+      { VITE_CONTACT_MAIL_ADDRESS: 'me@mail.example' },
+      /VITE_CONTACT_MAIL_ADDRESS is a placeholder/,
+    ],
+  ])('refuse %s', (_case, env, message) => {
+    const problems = problemsWith(env);
+    expect(problems).toHaveLength(1);
+    expect(problems[0]).toMatch(message);
+  });
+});
+
+describe('the Vite build', () => {
+  type ConfigFn = (env: { command: 'build' | 'serve'; mode: string }) => unknown;
+  const saved = { ...process.env };
+  afterEach(() => {
+    process.env = { ...saved };
+  });
+
+  it.each<[string, Record<string, string>, 'build' | 'serve', boolean]>([
+    ['refuses a native build with the defaults', { VITE_SERVICES: 'native' }, 'build', true],
+    ['builds a native release with real settings', release, 'build', false],
+    [
+      "keeps the defaults for a simulated build (the tests' own)",
+      { VITE_SERVICES: 'simulated' },
+      'build',
+      false,
+    ],
+    ['keeps the defaults for a build without services', { VITE_SERVICES: 'none' }, 'build', false],
+    ['serves a native development page with the defaults', { VITE_SERVICES: 'native' }, 'serve', false],
+  ])('%s', async (_case, env, command, refused) => {
+    Object.assign(process.env, env);
+    const config = (await import('../vite.config')).default as unknown as ConfigFn;
+    const run = () => config({ command, mode: 'production' });
+    if (!refused) {
+      expect(run).not.toThrow();
+      return;
+    }
+    expect(run).toThrow(
+      /VITE_APP_OPEN_AD_UNIT_ID[\s\S]*VITE_BANNER_AD_UNIT_ID[\s\S]*VITE_RECITATION_SOURCE_URL[\s\S]*VITE_PRIVACY_POLICY_URL[\s\S]*VITE_CONTACT_MAIL_ADDRESS/,
+    );
+  });
+});
