@@ -1,16 +1,28 @@
 import { act, render } from '@testing-library/react';
 import { scriptedAds, type ScriptedAds } from '../test/scriptedAds';
-import { BannerSlot, requestBanner, useShellBanner, type BannerFields, type BannerHost } from './banner';
+import {
+  BannerSlot,
+  bannerFieldsAfter,
+  requestBanner,
+  useShellBanner,
+  type BannerFields,
+  type BannerHost,
+} from './banner';
 
 const unit = 'unit/banner';
 
+/** A shell's fields as the answers of requestBanner leave them, and how often they changed. */
 function host(fields: BannerFields = { banner: null, bannerLoaded: false }) {
-  let rebuilds = 0;
-  const h: BannerHost & { readonly rebuilds: number } = {
+  const h: BannerHost & { fields: BannerFields; changes: number } = {
     fields,
-    rebuild: () => rebuilds++,
-    get rebuilds() {
-      return rebuilds;
+    changes: 0,
+    loaded: (banner) => {
+      h.fields = bannerFieldsAfter('loaded', banner);
+      h.changes++;
+    },
+    failed: (banner) => {
+      h.fields = bannerFieldsAfter('failed', banner);
+      h.changes++;
     },
   };
   return h;
@@ -30,33 +42,34 @@ describe('requestBanner', () => {
     ]);
   });
 
-  it('keeps the new banner at once, before it loads and without a rebuild', async () => {
+  it('loads the new banner and changes nothing until it answers', async () => {
     const ads = scriptedAds();
     const h = host();
     await requestBanner(ads, h, 411.4, unit);
-    expect(h.fields).toEqual({ banner: ads.banners[0].ad, bannerLoaded: false });
     expect(ads.bannerLoads.map((l) => l.ad)).toEqual([ads.banners[0].ad]);
-    expect(h.rebuilds).toBe(0);
+    expect(h.fields).toEqual({ banner: null, bannerLoaded: false });
+    expect(h.changes).toBe(0);
   });
 
-  it('on loaded marks the banner loaded and rebuilds', async () => {
+  it('on loaded marks the banner loaded', async () => {
     const ads = scriptedAds();
     const h = host();
     await requestBanner(ads, h, 411, unit);
     ads.bannerLoads[0].loaded();
     expect(h.fields).toEqual({ banner: ads.banners[0].ad, bannerLoaded: true });
-    expect(h.rebuilds).toBe(1);
+    expect(h.changes).toBe(1);
   });
 
-  it('on failed to load releases the banner, clears loaded and does not rebuild', async () => {
+  it('on failed to load releases the banner and clears loaded, so an earlier banner leaves too', async () => {
     const ads = scriptedAds();
-    const h = host({ banner: null, bannerLoaded: true });
+    const h = host();
     await requestBanner(ads, h, 411, unit);
-    ads.bannerLoads[0].failed();
-    const ad = ads.banners[0].ad;
+    ads.bannerLoads[0].loaded();
+    await requestBanner(ads, h, 400, unit);
+    ads.bannerLoads[1].failed();
+    const ad = ads.banners[1].ad;
     expect(ads.released).toEqual([ad]);
     expect(h.fields).toEqual({ banner: ad, bannerLoaded: false });
-    expect(h.rebuilds).toBe(0);
   });
 
   it.each([

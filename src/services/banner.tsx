@@ -3,7 +3,7 @@
  * banner as wide as the screen (whole pixels, truncated), and the slot shows it once it has
  * loaded. Until then, and after a failed load, the slot is an empty 0 by 0 box.
  */
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { bannerAdUnitId } from '../config';
 import { defaultAdRequest, type AdsService, type BannerAd } from '../platform/ads/definitions';
 
@@ -13,13 +13,23 @@ export interface BannerFields {
   bannerLoaded: boolean;
 }
 
-/** How requestBanner reaches the shell that owns the fields. */
+/** How requestBanner reaches the shell that owns the fields: each answer of the banner's load. */
 export interface BannerHost {
-  readonly fields: BannerFields;
-  /** Rebuilds the shell (the slot is evaluated on each build). */
-  rebuild(): void;
+  /** The banner has loaded: the slot shows it. */
+  loaded(banner: BannerAd): void;
+  /** The banner failed to load (it has been released): the slot is empty. */
+  failed(banner: BannerAd): void;
 }
 
+/** The fields after one answer of a banner's load. */
+export function bannerFieldsAfter(answer: 'loaded' | 'failed', banner: BannerAd): BannerFields {
+  return { banner, bannerLoaded: answer === 'loaded' };
+}
+
+/**
+ * Asks for a banner as wide as the screen. The new banner changes nothing on screen until it has
+ * loaded (the slot shows only a loaded banner), so it reaches the shell only with its answer.
+ */
 export async function requestBanner(
   ads: AdsService,
   host: BannerHost,
@@ -38,18 +48,14 @@ export async function requestBanner(
     { unitId, request: defaultAdRequest, size: { width, height: Math.trunc(height) } },
     {
       onLoaded(loaded) {
-        host.fields.banner = loaded;
-        host.fields.bannerLoaded = true;
-        host.rebuild();
+        host.loaded(loaded);
       },
       onFailedToLoad(failed) {
         ads.release(failed);
-        host.fields.bannerLoaded = false;
+        host.failed(failed);
       },
     },
   );
-  // Kept at once, before it loads and without a rebuild.
-  host.fields.banner = ad;
   await ads.loadBanner(ad).catch(() => undefined);
 }
 
@@ -65,11 +71,13 @@ function screenWidth(): number {
  * the banner is a view over the whole page, so it would cover the splash.
  */
 export function useShellBanner(ads: AdsService, onScreen = true): BannerFields {
-  const [fields] = useState<BannerFields>(() => ({ banner: null, bannerLoaded: false }));
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [fields, setFields] = useState<BannerFields>({ banner: null, bannerLoaded: false });
   useEffect(() => {
     if (!onScreen) return;
-    const host: BannerHost = { fields, rebuild };
+    const host: BannerHost = {
+      loaded: (banner) => setFields(bannerFieldsAfter('loaded', banner)),
+      failed: (banner) => setFields(bannerFieldsAfter('failed', banner)),
+    };
     void requestBanner(ads, host, screenWidth());
     let frame = 0;
     const onMetrics = () => {
@@ -86,7 +94,7 @@ export function useShellBanner(ads: AdsService, onScreen = true): BannerFields {
       window.removeEventListener('resize', onMetrics);
       window.visualViewport?.removeEventListener('resize', onMetrics);
     };
-  }, [ads, fields, onScreen]);
+  }, [ads, onScreen]);
   return fields;
 }
 

@@ -42,35 +42,26 @@ function scriptedStore(script: StoreScript) {
 const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
 
 describe('checkForStoreUpdate', () => {
-  it.each<[string, StoreScript, boolean, string[], number]>([
-    ['no update: one rebuild, nothing else', { check: 'notAvailable' }, true, ['check'], 1],
-    ['unknown availability: nothing', { check: 'unknown' }, true, ['check'], 1],
+  it.each<[string, StoreScript, boolean, string[]]>([
+    ['no update: nothing else', { check: 'notAvailable' }, true, ['check']],
+    ['unknown availability: nothing', { check: 'unknown' }, true, ['check']],
     [
       'update available: a flexible update, then its completion',
       { check: 'available' },
       true,
       ['check', 'start', 'complete'],
-      1,
     ],
-    ['developer-triggered update in progress: nothing started', { check: 'inProgress' }, true, ['check'], 1],
-    ['screen gone before the answer: nothing at all', { check: 'available' }, false, ['check'], 0],
-    ['failed check: swallowed', { check: 'error' }, true, ['check'], 0],
-  ])('%s', async (_name, script, stillShown, expectedLog, rebuilds) => {
+    ['developer-triggered update in progress: nothing started', { check: 'inProgress' }, true, ['check']],
+    ['screen gone before the answer: nothing at all', { check: 'available' }, false, ['check']],
+    ['failed check: swallowed', { check: 'error' }, true, ['check']],
+  ])('%s', async (_name, script, stillShown, expectedLog) => {
     const { store, log, answerCheck } = scriptedStore(script);
-    let rebuilt = 0;
-    const screen = {
-      shown: true,
-      update(change: () => void) {
-        change();
-        rebuilt++;
-      },
-    };
+    const screen = { shown: true };
     checkForStoreUpdate(store, screen);
     if (!stillShown) screen.shown = false;
     answerCheck();
     await settle();
     expect(log).toEqual(expectedLog);
-    expect(rebuilt).toBe(rebuilds);
   });
 });
 
@@ -110,15 +101,15 @@ describe('useStoreUpdateCheck', () => {
     return { view, renders: () => renders };
   };
 
-  it('checks once when the screen starts and rebuilds it once on the answer', async () => {
-    const { store, log, answerCheck } = scriptedStore({ check: 'notAvailable' });
+  it('checks once when the screen starts, and the answer re-renders nothing', async () => {
+    const { store, log, answerCheck } = scriptedStore({ check: 'available' });
     const { renders } = mount(store);
     expect(log).toEqual(['check']);
     const before = renders();
     answerCheck();
     await settle();
-    expect(renders()).toBe(before + 1);
-    expect(log).toEqual(['check']);
+    expect(renders()).toBe(before);
+    expect(log).toEqual(['check', 'start', 'complete']);
   });
 
   it('does nothing when the screen has been removed before the answer', async () => {

@@ -3,7 +3,7 @@
  * leads anywhere, to a flexible update that downloads in the background and is then completed
  * whatever the store's flow answered. Every failure is silent.
  */
-import { useEffect, useReducer } from 'react';
+import { useEffect } from 'react';
 import { usePlatform } from '../platform/PlatformContext';
 import type { StoreUpdateService } from '../platform/storeUpdate/definitions';
 
@@ -11,18 +11,16 @@ import type { StoreUpdateService } from '../platform/storeUpdate/definitions';
 export interface ReadingScreenHandle {
   /** Still on display. */
   readonly shown: boolean;
-  /** Runs `change`, then rebuilds the screen. */
-  update(change: () => void): void;
 }
 
-/** Starts the check and returns at once. */
+/**
+ * Starts the check and returns at once. The answer changes nothing the screen shows, so it
+ * rebuilds nothing: only "update available" starts the store's flow.
+ */
 export function checkForStoreUpdate(store: StoreUpdateService, screen: ReadingScreenHandle): void {
   store.check().then(
     (info) => {
-      if (!screen.shown) return;
-      screen.update(() => {
-        if (info.availability === 'available') void runFlexibleUpdate(store);
-      });
+      if (screen.shown && info.availability === 'available') void runFlexibleUpdate(store);
     },
     () => undefined,
   );
@@ -44,16 +42,9 @@ export async function runFlexibleUpdate(store: StoreUpdateService): Promise<void
  */
 export function useStoreUpdateCheck(onScreen = true): void {
   const platform = usePlatform();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
     if (!onScreen) return;
-    const screen = {
-      shown: true,
-      update(change: () => void) {
-        change();
-        rebuild();
-      },
-    };
+    const screen = { shown: true };
     checkForStoreUpdate(platform.storeUpdate, screen);
     return () => {
       screen.shown = false;
