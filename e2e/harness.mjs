@@ -43,8 +43,11 @@ after(async () => {
   await (await shared)?.close();
 });
 
-/** The test file's browser: launched at its first use, closed after the file's tests. */
-function testBrowser() {
+/**
+ * The test file's browser: launched at its first use, closed after the file's tests. (openApp
+ * uses it; a test that makes its own context takes it from here.)
+ */
+export function testBrowser() {
   shared ??= launchBrowser();
   return shared;
 }
@@ -187,4 +190,18 @@ export async function waitForStyle(page, selector, property, wanted) {
     },
     { selector, property, text: typeof wanted === 'string' ? wanted : '', pattern },
   );
+}
+
+/**
+ * Waits until the sheet named `name` is open and has finished sliding in.
+ * @param {Page} page
+ * @param {string} name
+ */
+export async function waitForSheetAtRest(page, name) {
+  await page.waitForFunction((n) => {
+    const paper = document.querySelector(`[role="dialog"][aria-label="${n}"]`);
+    return (
+      paper !== null && paper.getAnimations().length === 0 && getComputedStyle(paper).transform === 'none'
+    );
+  }, name);
 }

@@ -1,6 +1,14 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { eventually, nextFrame, openReader, returning, waitForSettled, waitForStyle } from './harness.mjs';
+import {
+  eventually,
+  nextFrame,
+  openReader,
+  returning,
+  waitForSettled,
+  waitForSheetAtRest,
+  waitForStyle,
+} from './harness.mjs';
 import {
   about,
   exitSheet,
@@ -14,7 +22,8 @@ import {
 
 /** @typedef {import('./harness.mjs').Page} Page */
 
-// by CSS, not by role: a sheet or dialog above the drawer hides it from assistive technology
+// by CSS, not by role: a sheet or dialog above the drawer hides it from assistive technology. The
+// closed drawer holds the next opening's menu, built ahead and hidden.
 /** @param {Page} page */
 const menu = (page) => page.locator(`nav[aria-label="${labels.list}"]`);
 /** @param {Page} page */
@@ -34,8 +43,8 @@ async function openDrawer(page) {
  */
 async function closeDrawer(page) {
   await page.mouse.click(395, 450);
-  await menu(page).waitFor({ state: 'detached' });
   await page.locator('.rq-reader .MuiDrawer-root').waitFor({ state: 'hidden' });
+  await menu(page).waitFor({ state: 'hidden' });
 }
 
 /**
@@ -63,9 +72,9 @@ async function swipe(page, x0, x1, y) {
 describe('the drawer', () => {
   it('opens by its button and by a swipe from the leading edge', async () => {
     const { page, context } = await openReader();
-    assert.equal(await menu(page).count(), 0);
+    assert.equal(await menu(page).isVisible(), false);
     await openDrawer(page);
-    // a tap on the dim layer closes it, and the menu is discarded
+    // a tap on the dim layer closes it
     await closeDrawer(page);
     await swipe(page, 2, 300, 450);
     await menu(page).waitFor();
@@ -140,7 +149,7 @@ describe('the drawer', () => {
       await openDrawer(page);
       await back();
       const cancel = page.getByRole('button', { name: exitSheet.cancel });
-      await cancel.waitFor();
+      await waitForSheetAtRest(page, exitSheet.title);
       // the sheet is on top: what lies under the button's centre is the button
       const onTop = await cancel.evaluate((el) => {
         const r = el.getBoundingClientRect();
@@ -165,7 +174,7 @@ describe('the about sheet', () => {
     await page.getByText(labels.about, { exact: true }).tap();
     const sheet = page.getByRole('dialog', { name: about.title });
     await sheet.waitFor();
-    assert.equal(await menu(page).count(), 0);
+    await menu(page).waitFor({ state: 'hidden' });
     for (const text of [about.title, about.body, about.mailPrompt]) {
       assert.equal(await sheet.getByText(text, { exact: true }).count(), 1, text);
     }
@@ -210,14 +219,14 @@ describe('the outward entries', () => {
       page.errors.length = 0;
       await openDrawer(page);
       await page.getByText(label, { exact: true }).tap();
-      await menu(page).waitFor({ state: 'detached' });
+      await menu(page).waitFor({ state: 'hidden' });
       await eventually(() => page.errors.length > 0, { what: `a logged refusal of ${label}` });
       assert.equal(page.errors.length, 1, page.errors.join('\n'));
       assert.ok(page.errors[0].startsWith(`Could not launch ${address}`), page.errors[0]);
     }
     await openDrawer(page);
     await page.getByText(labels.share, { exact: true }).tap();
-    await menu(page).waitFor({ state: 'detached' });
+    await menu(page).waitFor({ state: 'hidden' });
     await context.close();
   });
 
@@ -236,7 +245,7 @@ describe('the history page', () => {
     await page.getByText(labels.history, { exact: true }).tap();
     const historyPage = page.locator('[data-route="history"]');
     await historyPage.getByRole('heading', { name: historyTexts.title, level: 1 }).waitFor();
-    assert.equal(await menu(page).count(), 0);
+    await menu(page).waitFor({ state: 'hidden' });
     for (const heading of historyTexts.sections) {
       await historyPage.getByRole('heading', { name: heading, level: 2 }).waitFor();
     }
@@ -267,7 +276,7 @@ describe('the history page', () => {
     await historyPage.getByRole('button', { name: historyTexts.back }).tap();
     await historyPage.waitFor({ state: 'detached' });
     await page.getByText(reader.title).waitFor();
-    assert.equal(await menu(page).count(), 0);
+    await menu(page).waitFor({ state: 'hidden' });
     assert.deepEqual(page.errors, []);
     await context.close();
   });

@@ -1,6 +1,6 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { boxOf, openReader, returning, waitForReader, waitForStyle } from './harness.mjs';
+import { boxOf, openReader, returning, waitForReader, waitForSheetAtRest, waitForStyle } from './harness.mjs';
 import { exitSheet, reader } from './strings.mjs';
 
 /**
@@ -165,11 +165,7 @@ describe('the reader', () => {
     await page.getByRole('button', { name: reader.textSize }).tap();
     const slider = page.getByRole('slider', { name: reader.textSize });
     await slider.waitFor();
-    // the sheet has finished sliding in
-    await page.waitForFunction((label) => {
-      const paper = document.querySelector(`[role="dialog"][aria-label="${label}"]`);
-      return paper !== null && /^(none|matrix\(1, 0, 0, 1, 0, 0\))$/.test(getComputedStyle(paper).transform);
-    }, reader.textSize);
+    await waitForSheetAtRest(page, reader.textSize);
     assert.equal(await page.locator('.rq-size-label').textContent(), '25 px');
     // a tap near the right end of the track sets a real size close to 40, labelled 40 px
     const rail = await boxOf(page.locator('.rq-size-slider'));

@@ -1,7 +1,7 @@
 /**
  * The first launch: the FirstRunScreen gathers advertising consent over a fixed page that looks
- * like the launch frame; then FirstRunCompletion records that the first run is over and hands over
- * to the splash. Each replaces itself, so neither can be returned to.
+ * like the launch frame; then FirstRunCompletion, drawing the same frame, records that the first
+ * run is over and hands over to the splash. Each replaces itself, so neither can be returned to.
  */
 import { useEffect, useState, type ReactNode } from 'react';
 import { useNavigator } from '../navigation/context';
@@ -56,5 +56,6 @@ export function FirstRunCompletion() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  return <div className="rq-first-run-completion" style={{ position: 'absolute', inset: 0 }} />;
+  // the launch frame again, not an empty page: the first launch shows one picture up to the splash
+  return <LaunchFrame />;
 }

@@ -18,7 +18,7 @@ import { BannerSlot, useShellBanner } from '../services/banner';
 import { ratibAlQorvani } from './litany';
 import { askToLeave } from './routes';
 
-const menuDrawer = (close: () => void) => <MenuDrawer close={close} />;
+const menuDrawer = (close: () => void, shown: boolean) => <MenuDrawer close={close} shown={shown} />;
 const readerPage = () => (
   <ReaderScreen litany={ratibAlQorvani} drawerContent={menuDrawer} askToLeave={askToLeave} />
 );

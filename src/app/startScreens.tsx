@@ -10,15 +10,17 @@ import { launchAdPathEnded } from '../services/showLaunchAd';
 import { appOpenAdUnitId } from '../config';
 import { ForegroundAdTrigger } from '../services/ForegroundAdTrigger';
 import { lazyPart } from '../lib/lazyPart';
-import { SplashScreen } from './SplashScreen';
+import { LaunchFrame, SplashScreen } from './SplashScreen';
 
 // Only the first launch needs the first-run screens and the consent flow: their code is loaded
-// apart, while the page's launch frame stays on screen.
-const firstRun = lazyPart(() =>
-  import('./FirstRunScreen').then(({ FirstRunScreen, FirstRunCompletion }) => {
-    const FirstRun = () => <FirstRunScreen nextScreen={() => <FirstRunCompletion />} />;
-    return FirstRun;
-  }),
+// apart, while the launch frame stays on screen (drawn by the page, then by the app).
+const firstRun = lazyPart(
+  () =>
+    import('./FirstRunScreen').then(({ FirstRunScreen, FirstRunCompletion }) => {
+      const FirstRun = () => <FirstRunScreen nextScreen={() => <FirstRunCompletion />} />;
+      return FirstRun;
+    }),
+  <LaunchFrame />,
 );
 
 export function homeRoute(isFirstRun: boolean): RouteSpec {

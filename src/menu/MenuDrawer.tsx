@@ -9,6 +9,7 @@ const menu = lazyPart(() => import('./MenuScreen').then((m) => m.MenuScreen));
 /** Fetches the menu's code ahead of the first opening. */
 export const preloadMenu = menu.preload;
 
-export function MenuDrawer({ close }: { close: () => void }) {
-  return <menu.Part close={close} />;
+/** The menu; `shown` is false while it is built ahead of the drawer's opening. */
+export function MenuDrawer({ close, shown }: { close: () => void; shown: boolean }) {
+  return <menu.Part close={close} shown={shown} />;
 }

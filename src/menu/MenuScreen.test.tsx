@@ -17,13 +17,19 @@ import { MenuScreen, privacyMessages } from './MenuScreen';
 interface Options {
   gdpr?: DefaultPreferenceReader['getInt'];
   consent?: ConsentScript;
+  /** False: built ahead of the opening, hidden, as the drawer prepares it. */
+  shown?: boolean;
 }
 
 /**
  * The menu as the reader's drawer holds it: built while "open", discarded by its close, on a
  * navigator, with the app's settings and snack-bar host. `log` records the actions in order.
  */
-async function renderMenu({ gdpr = async () => undefined, consent = {} }: Options = {}) {
+async function renderMenu({
+  gdpr = async () => undefined,
+  consent = {},
+  shown: initiallyShown = true,
+}: Options = {}) {
   const log: string[] = [];
   const services = scriptedServices(consent);
   const reads = vi.fn(gdpr);
@@ -47,15 +53,17 @@ async function renderMenu({ gdpr = async () => undefined, consent = {} }: Option
   } as unknown as Platform;
   const settings = new AppSettings(() => Promise.resolve(createMemoryStore()));
   await settings.loaded;
-  const drawer = { setOpen: (_: boolean) => {} };
+  const drawer = { setOpen: (_: boolean) => {}, setShown: (_: boolean) => {} };
   function Drawer() {
     const [open, setOpen] = useState(true);
+    const [shown, setShown] = useState(initiallyShown);
     drawer.setOpen = setOpen;
+    drawer.setShown = setShown;
     const close = () => {
       log.push('close');
       setOpen(false);
     };
-    return open ? <MenuScreen close={close} /> : null;
+    return open ? <MenuScreen close={close} shown={shown} /> : null;
   }
   const navigator = new NavigatorModel({ kind: 'page', name: 'reader', render: () => <Drawer /> });
   const push = navigator.push.bind(navigator);
@@ -79,6 +87,7 @@ async function renderMenu({ gdpr = async () => undefined, consent = {} }: Option
     reads,
     user: userEvent.setup(),
     closeDrawer: () => act(() => drawer.setOpen(false)),
+    setShown: (shown: boolean) => act(() => drawer.setShown(shown)),
     reopen: () => {
       act(() => drawer.setOpen(false));
       act(() => drawer.setOpen(true));
@@ -134,6 +143,18 @@ describe('MenuScreen', () => {
     await screen.findByText('Preferensi Privasi');
     expect(m.reads).toHaveBeenCalledTimes(2);
     expect(m.reads).toHaveBeenLastCalledWith('IABTCF_gdprApplies');
+  });
+
+  it('built ahead and hidden, reads nothing until it is shown, then once for its life', async () => {
+    const m = await renderMenu({ gdpr: async () => 1, shown: false });
+    await act(() => new Promise((r) => setTimeout(r, 10)));
+    expect(m.reads).not.toHaveBeenCalled();
+    expect(screen.queryByText('Preferensi Privasi')).toBeNull();
+    m.setShown(true);
+    await screen.findByText('Preferensi Privasi');
+    m.setShown(false);
+    m.setShown(true);
+    expect(m.reads).toHaveBeenCalledTimes(1);
   });
 
   it.each([

@@ -1,11 +1,10 @@
 /**
  * The content of the reader's side drawer: the maker's header panel, the entries, and the two
- * setting switches. The drawer builds it only while open, so each opening creates a fresh state: a
- * new consent manager and a new read of "IABTCF_gdprApplies" (the privacy entry is listed only
- * when it holds 1).
+ * setting switches. Each opening of the drawer has a fresh state: a new consent manager and a new
+ * read of "IABTCF_gdprApplies" (the privacy entry is listed only when it holds 1).
  */
 import Divider from '@mui/material/Divider';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   aboutIcon,
   historyIcon,
@@ -54,23 +53,31 @@ function headerBackground(darkMode: boolean): string {
     : `url('/assets/img/wave.png') right bottom / 100% auto no-repeat, ${headerGradient(false).css}`;
 }
 
-export function MenuScreen({ close }: { close: () => void }) {
+/**
+ * The menu. `shown` is false while the drawer builds it ahead of an opening: the visibility check
+ * of the privacy entry, a read of a platform service, starts only once the menu is on screen.
+ */
+export function MenuScreen({ close, shown = true }: { close: () => void; shown?: boolean }) {
   const settings = useAppSettings();
   const platform = usePlatform();
   const nav = useNavigator();
   const snackbars = useSnackbarHost();
   const [consentManager] = useState(() => new ConsentManager(platform.consent, platform.ads));
+  // started once, when this state is first shown; never again while it lives
+  const privacyEntryCheck = useRef<Promise<boolean> | null>(null);
   const [privacyEntryVisible, setPrivacyEntryVisible] = useState(false);
   // checked once each time the menu is shown
   useEffect(() => {
-    let shown = true;
-    void gdprApplies(platform.defaultPreferences).then((visible) => {
-      if (shown) setPrivacyEntryVisible(visible);
+    if (!shown) return;
+    privacyEntryCheck.current ??= gdprApplies(platform.defaultPreferences);
+    let live = true;
+    void privacyEntryCheck.current.then((visible) => {
+      if (live) setPrivacyEntryVisible(visible);
     });
     return () => {
-      shown = false;
+      live = false;
     };
-  }, [platform]);
+  }, [shown, platform]);
 
   const reviewPrivacyChoices = async () => {
     // held before the wait: the message still appears when the drawer has closed meanwhile
@@ -102,7 +109,8 @@ export function MenuScreen({ close }: { close: () => void }) {
           className="rq-maker-logo"
           style={{
             width: '55vw',
-            maxWidth: '100%',
+            // on a wide screen the drawer keeps its phone width: the logo keeps its side margins
+            maxWidth: 'calc(100% - 72px)',
             aspectRatio: logoAspect,
             backgroundColor: 'var(--rq-focus)',
             mask: logoMask,

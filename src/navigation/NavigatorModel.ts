@@ -25,6 +25,8 @@ export class Route<R = unknown> {
   /** The route's own back interception: resolves true when the back action may close it. */
   willPop: (() => Promise<boolean>) | null = null;
   readonly result: OneShot<R | undefined> = oneShot<R | undefined>();
+  /** The route left the stack by a replacement: it stays still beneath the route that took its place. */
+  replaced = false;
 
   /** Installs (or, with null, removes) the route's back interception. */
   setWillPop(willPop: (() => Promise<boolean>) | null): void {
@@ -99,7 +101,10 @@ export class NavigatorModel {
       route = new Route(next);
     }
     this.stack.push(route);
-    if (old) this.retire(old, undefined);
+    if (old) {
+      old.replaced = true;
+      this.retire(old, undefined);
+    }
     this.changed();
   }
 

@@ -1,7 +1,9 @@
 /**
  * Draws a navigator: every route stays mounted (covered pages keep their state, hidden from view
  * and from assistive technology once the page above has finished entering). A page enters with a
- * short fade and rise; a sheet draws itself (see BottomSheet) over the page below.
+ * short fade and rise; a page that is popped leaves with the reverse, while a page that is replaced
+ * stays as it is beneath its successor until that one has entered (so nothing but the two pages is
+ * ever seen between them). A sheet draws itself (see BottomSheet) over the page below.
  */
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { NavigatorModel, Route } from './NavigatorModel';
@@ -54,7 +56,15 @@ export function NavigatorView({ navigator }: { navigator: NavigatorModel }) {
             key={route.id}
             name={route.name}
             phase={
-              isPrepared ? 'prepared' : isLeaving ? 'leaving' : entered.has(route.id) ? 'shown' : 'entering'
+              isPrepared
+                ? 'prepared'
+                : isLeaving
+                  ? route.replaced
+                    ? 'replaced'
+                    : 'leaving'
+                  : entered.has(route.id)
+                    ? 'shown'
+                    : 'entering'
             }
             hidden={hidden}
             onDone={() => (isLeaving ? navigator.exited(route) : markEntered(route))}
@@ -68,11 +78,11 @@ export function NavigatorView({ navigator }: { navigator: NavigatorModel }) {
 }
 
 /** How long a page takes to enter or leave. */
-const pageTransitionMs = 260;
+export const pageTransitionMs = 260;
 
 function PageLayer(props: {
   name: string;
-  phase: 'prepared' | 'entering' | 'shown' | 'leaving';
+  phase: 'prepared' | 'entering' | 'shown' | 'leaving' | 'replaced';
   hidden: boolean;
   onDone: () => void;
   children: ReactNode;
@@ -80,7 +90,8 @@ function PageLayer(props: {
   const { phase, onDone } = props;
   useEffect(() => {
     if (phase === 'shown' || phase === 'prepared') return;
-    const t = setTimeout(onDone, pageTransitionMs);
+    // a replaced page goes a little after its successor has fully entered
+    const t = setTimeout(onDone, phase === 'replaced' ? pageTransitionMs + 100 : pageTransitionMs);
     return () => clearTimeout(t);
     // onDone changes identity on each render; the phase alone decides
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -92,7 +103,7 @@ function PageLayer(props: {
       data-route={props.name}
       style={props.hidden ? { visibility: 'hidden' } : undefined}
       aria-hidden={props.hidden || undefined}
-      inert={props.hidden || phase === 'leaving' || phase === 'prepared' || undefined}
+      inert={props.hidden || phase === 'leaving' || phase === 'replaced' || phase === 'prepared' || undefined}
     >
       {props.children}
     </div>

@@ -5,7 +5,6 @@
  * layout of entries off screen.
  */
 import IconButton from '@mui/material/IconButton';
-import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import MenuIcon from '@mui/icons-material/Menu';
 import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import { exitIcon as ExitIcon, textSizeIcon as TextSizeIcon } from '../look/icons';
@@ -19,6 +18,8 @@ import type { NavigatorModel } from '../navigation/NavigatorModel';
 import { open } from '../navigation/routes';
 import { textSizeRoute } from './routes';
 import { useRecitation } from './recitation/useRecitation';
+import { homeShown } from '../navigation/handOver';
+import { ReaderDrawer } from './ReaderDrawer';
 
 export const headerExpandedHeight = 220;
 export const toolbarHeight = 56;
@@ -28,8 +29,8 @@ export const headerColourOffset = 150;
 export interface ReaderScreenProps {
   /** What the reader shows and recites. */
   litany: Litany;
-  /** The side drawer's content (the menu). */
-  drawerContent: (close: () => void) => ReactNode;
+  /** The side drawer's content (the menu); `shown` is true while the drawer is open (it is built ahead, hidden). */
+  drawerContent: (close: () => void, shown: boolean) => ReactNode;
   /** Asks on the reader's navigator whether to leave the app; true when the user chose to leave. */
   askToLeave: (nav: NavigatorModel) => Promise<boolean>;
 }
@@ -54,6 +55,7 @@ export function ReaderScreen({ litany, drawerContent, askToLeave }: ReaderScreen
   const [coloured, setColoured] = useState(false);
   const flexible = useRef<HTMLDivElement>(null);
   const screen = useRef<HTMLDivElement>(null);
+  const drawerContainer = useCallback(() => screen.current, []);
   const scroller = useRef<HTMLDivElement>(null);
   const panel = useRef<HTMLElement>(null);
   // the list bounces at both ends, the rounded panel moving with the finger
@@ -220,22 +222,15 @@ export function ReaderScreen({ litany, drawerContent, askToLeave }: ReaderScreen
         </main>
       </div>
       {recitation.bar}
-      <SwipeableDrawer
-        anchor="left"
+      <ReaderDrawer
         open={drawerOpen}
         onOpen={() => setDrawerOpen(true)}
         onClose={() => setDrawerOpen(false)}
-        disablePortal
-        swipeAreaWidth={20}
-        // Escape is the system back action here, as with the drawer closed: it asks whether to leave
-        ModalProps={{ disablePortal: true, container: () => screen.current, disableEscapeKeyDown: true }}
-        PaperProps={{
-          sx: { width: 304, maxWidth: '85%', backgroundColor: 'var(--rq-page-bg)', backgroundImage: 'none' },
-        }}
-        sx={{ position: 'absolute' }}
+        container={drawerContainer}
+        prepareAfter={homeShown}
       >
-        {drawerOpen && drawerContent(() => setDrawerOpen(false))}
-      </SwipeableDrawer>
+        {(shown) => drawerContent(() => setDrawerOpen(false), shown)}
+      </ReaderDrawer>
     </div>
   );
 }

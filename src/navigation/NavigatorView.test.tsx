@@ -1,0 +1,37 @@
+import { act, render } from '@testing-library/react';
+import { NavigatorModel, type RouteSpec } from './NavigatorModel';
+import { NavigatorView, pageTransitionMs } from './NavigatorView';
+
+const page = (name: string): RouteSpec => ({ kind: 'page', name, render: () => <p>{name}</p> });
+const layer = (name: string) => document.querySelector<HTMLElement>(`[data-route="${name}"]`);
+
+describe('NavigatorView', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('keeps a replaced page still beneath its successor until that one has entered', () => {
+    const nav = new NavigatorModel(page('first-run'));
+    render(<NavigatorView navigator={nav} />);
+    act(() => nav.replace(page('splash')));
+    // the old page does not fade out over the page background: it stays, unchanged, beneath
+    expect(layer('first-run')?.className).toBe('rq-page');
+    expect(layer('splash')?.className).toContain('rq-page-enter');
+    act(() => vi.advanceTimersByTime(pageTransitionMs));
+    expect(layer('splash')?.className).toBe('rq-page');
+    expect(layer('first-run')).not.toBeNull();
+    act(() => vi.advanceTimersByTime(100));
+    expect(layer('first-run')).toBeNull();
+  });
+
+  it('lets a popped page leave with its own motion, over the page below', () => {
+    const nav = new NavigatorModel(page('reader'));
+    render(<NavigatorView navigator={nav} />);
+    act(() => void nav.push(page('history')));
+    act(() => vi.advanceTimersByTime(pageTransitionMs));
+    act(() => nav.pop());
+    expect(layer('history')?.className).toContain('rq-page-leave');
+    act(() => vi.advanceTimersByTime(pageTransitionMs));
+    expect(layer('history')).toBeNull();
+    expect(layer('reader')?.style.visibility).toBe('');
+  });
+});

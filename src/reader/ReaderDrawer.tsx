@@ -1,0 +1,120 @@
+/**
+ * The reader's side drawer. Its content is built ahead of the first opening, hidden, once the
+ * browser is idle after the reader is shown, so that every opening (the first too) slides in with
+ * its rows already drawn. The content stays while the drawer slides out; once it has closed, a
+ * fresh content takes its place for the next opening. `shown` tells the content when the drawer is
+ * open: nothing it does may reach a service before then.
+ */
+import Modal, { type ModalProps } from '@mui/material/Modal';
+import SwipeableDrawer, { type SwipeableDrawerProps } from '@mui/material/SwipeableDrawer';
+import { forwardRef, useEffect, useState, type ReactNode } from 'react';
+
+/** The drawer's width; at most 85 % of the screen. */
+const drawerWidth = 304;
+
+const reducedMotion = () =>
+  typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+
+/**
+ * The drawer's modal with a plain root, styled in place (closed, app.css hides it): the toolkit's
+ * styled root would add a style rule on the first opening, and with it a restyle of the whole
+ * reader in the opening's first frame.
+ */
+const PlainRootModal = forwardRef<HTMLDivElement, ModalProps & { ownerState?: unknown }>(
+  function PlainRootModal(props, ref) {
+    // the drawer hands its own styling state along; a plain element has no use for it
+    const { ownerState, slots, slotProps, ...rest } = props;
+    void ownerState;
+    return (
+      <Modal
+        {...rest}
+        ref={ref}
+        className={`rq-drawer-root ${rest.className ?? ''}`}
+        slots={{ ...slots, root: 'div' }}
+        slotProps={{ ...slotProps, root: { style: { position: 'absolute', inset: 0, zIndex: 1200 } } }}
+      />
+    );
+  },
+);
+
+/** The drawer; the toolkit's drawer props not named here (the swipe strip, the paper's name) pass on. */
+export function ReaderDrawer({
+  open,
+  onOpen,
+  onClose,
+  container,
+  prepareAfter,
+  children,
+  PaperProps,
+  ...rest
+}: Omit<SwipeableDrawerProps, 'open' | 'onOpen' | 'onClose' | 'children' | 'container'> & {
+  open: boolean;
+  onOpen: () => void;
+  onClose: () => void;
+  /** The element that confines the drawer and its dim layer. */
+  container: () => HTMLElement | null;
+  /** Resolves once the content may be built ahead of its first opening. */
+  prepareAfter?: Promise<void>;
+  children: (shown: boolean) => ReactNode;
+}) {
+  const [prepared, setPrepared] = useState(false);
+  // one per opening: a new value discards the content of the last one
+  const [generation, setGeneration] = useState(0);
+
+  useEffect(() => {
+    if (!prepareAfter) return;
+    let live = true;
+    let idle: number | undefined;
+    void prepareAfter.then(() => {
+      if (!live) return;
+      const run = () => live && setPrepared(true);
+      if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(run, { timeout: 3000 });
+      else idle = window.setTimeout(run, 500);
+    });
+    return () => {
+      live = false;
+      if (idle !== undefined) {
+        if (typeof cancelIdleCallback === 'function') cancelIdleCallback(idle);
+        else clearTimeout(idle);
+      }
+    };
+  }, [prepareAfter]);
+
+  // an opening before the preparation builds the content then
+  if (open && !prepared) setPrepared(true);
+
+  return (
+    <SwipeableDrawer
+      anchor="left"
+      disablePortal
+      swipeAreaWidth={20}
+      // with reduced motion the drawer is there at once, and gone at once
+      {...(reducedMotion() ? { transitionDuration: 0 } : {})}
+      {...rest}
+      open={open}
+      onOpen={onOpen}
+      onClose={onClose}
+      // Escape is the system back action here, as with the drawer closed: it asks whether to leave
+      ModalProps={{ disablePortal: true, container, disableEscapeKeyDown: true }}
+      SlideProps={{
+        onExited: () => setGeneration((g) => g + 1),
+      }}
+      PaperProps={{
+        ...PaperProps,
+        sx: {
+          width: drawerWidth,
+          maxWidth: '85%',
+          backgroundColor: 'var(--rq-page-bg)',
+          backgroundImage: 'none',
+        },
+      }}
+      slots={{ root: PlainRootModal }}
+    >
+      {prepared && <DrawerContent key={generation} shown={open} render={children} />}
+    </SwipeableDrawer>
+  );
+}
+
+function DrawerContent({ shown, render }: { shown: boolean; render: (shown: boolean) => ReactNode }) {
+  return render(shown);
+}
