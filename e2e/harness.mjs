@@ -3,6 +3,7 @@
 // share.
 import { after } from 'node:test';
 import { launchBrowser, phone } from '../tools/browser.mjs';
+import { startRecitationServer } from '../tools/recitationServer.mjs';
 import { reader } from './strings.mjs';
 
 export { phone } from '../tools/browser.mjs';
@@ -190,6 +191,46 @@ export async function waitForStyle(page, selector, property, wanted) {
     },
     { selector, property, text: typeof wanted === 'string' ? wanted : '', pattern },
   );
+}
+
+/**
+ * A recitation server of the test's own, standing in for the build's (whose address the app has
+ * baked in) in one browser context, so that tests changing its answers can run side by side.
+ * Closes with the context's test; `setMode`, `reset` and `requests` as in tools/recitationServer.mjs.
+ * @param {BrowserContext} context
+ */
+export async function ownRecitationServer(context) {
+  const shared = process.env.RQ_RECITATION_ORIGIN;
+  if (!shared) throw new Error('RQ_RECITATION_ORIGIN is not set: run these tests through e2e/run.mjs');
+  const own = await startRecitationServer();
+  await context.route(`${shared}/ratib_qorvani.mp3**`, (route) => {
+    const asked = new URL(route.request().url());
+    return route.continue({ url: own.sourceUrl + asked.search });
+  });
+  return own;
+}
+
+/**
+ * Evaluates `fn(arg)` in the page (it may be async) every 100 ms until it gives a truthy value;
+ * fails after `timeout` ms. (A page function's promise is awaited here, never taken as truthy.)
+ * @template A, R
+ * @param {Page} page
+ * @param {(arg: A) => R | Promise<R>} fn
+ * @param {A} [arg]
+ * @param {{ timeout?: number }} [options]
+ * @returns {Promise<R>}
+ */
+export async function pageUntil(page, fn, arg, { timeout = 15000 } = {}) {
+  // page.evaluate types its argument through what it can carry into the page; `arg` is carried
+  // as it is (plain data), which its overloads cannot see for a generic A
+  const evaluate = /** @type {(f: typeof fn, a: A | undefined) => Promise<R>} */ (page.evaluate.bind(page));
+  const end = Date.now() + timeout;
+  for (;;) {
+    const value = await evaluate(fn, arg);
+    if (value) return value;
+    if (Date.now() > end) throw new Error(`gave up waiting after ${timeout} ms: ${fn}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
 }
 
 /**

@@ -117,6 +117,25 @@ async function sampleUntil(read, done, { ms = 100, limitMs = 15000 } = {}) {
   throw new Error(`gave up after ${samples.length} samples: ${JSON.stringify(samples.slice(-20))}`);
 }
 
+/**
+ * Taps download and waits for the failure message.
+ * @param {Page} page
+ */
+async function tapUntilFailure(page) {
+  await button(page, recitation.download).click();
+  await page.getByText(recitation.failed).waitFor({ timeout: 15000 });
+  await button(page, recitation.download).waitFor();
+}
+
+/**
+ * Taps download and waits for the play glyph.
+ * @param {Page} page
+ */
+async function tapUntilPresent(page) {
+  await button(page, recitation.download).click();
+  await button(page, recitation.play).waitFor({ timeout: 15000 });
+}
+
 /** The reader of a phone that has no recitation yet. */
 async function freshReader() {
   const opened = await openReader();
@@ -316,6 +335,35 @@ describe('recitation', () => {
         await serve();
         await button(page, recitation.download).click();
         await button(page, recitation.play).waitFor({ timeout: 15000 });
+        assert.deepEqual(await storedFiles(page), { '/ratib_qorvani.mp3': sourceFile });
+        await context.close();
+      });
+    }
+  });
+
+  describe('a broken-off body is resumed on the next tap', () => {
+    /** @type {[string, 'etag' | 'lastmodified', number][]} */
+    const cases = [
+      ['cut after one byte (ETag)', 'etag', 1],
+      ['cut mid-way (ETag)', 'etag', 9000],
+      ['cut one byte before the end (Last-Modified)', 'lastmodified', source.length - 1],
+    ];
+    for (const [name, validator, cut] of cases) {
+      it(name, async () => {
+        const { page, context } = await freshReader();
+        await serve({ validator, cut });
+        await tapUntilFailure(page);
+        const kept = await storedFiles(page);
+        const part = kept['/ratib_qorvani.mp3.part'];
+        assert.equal(typeof part === 'object' ? part.size : part, cut);
+        assert.equal(kept['/ratib_qorvani.mp3'], undefined);
+
+        await serve({ validator });
+        await tapUntilPresent(page);
+        const asked = await served();
+        assert.equal(asked.length, 1);
+        assert.equal(asked[0].range, `bytes=${cut}-`);
+        assert.ok(asked[0].ifRange);
         assert.deepEqual(await storedFiles(page), { '/ratib_qorvani.mp3': sourceFile });
         await context.close();
       });

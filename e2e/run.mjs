@@ -45,7 +45,7 @@ const files = readdirSync(join(root, 'e2e'))
 
 const child = spawn(process.execPath, ['--test', '--test-concurrency=4', ...files], {
   cwd: root,
-  env: { ...env, RQ_APP_URL: url },
+  env: { ...env, RQ_APP_URL: url, RQ_E2E_BUILD_DIR: outDir },
   stdio: 'inherit',
 });
 child.on('exit', async (code) => {

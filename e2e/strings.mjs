@@ -66,6 +66,7 @@ export const recitation = {
   playerStop: 'Hentikan',
   failed: 'Unduhan gagal. Silakan coba lagi.',
   offline: 'Periksa koneksi internet Anda!',
+  unplayable: 'Bacaan tidak dapat diputar.',
 };
 
 /** The simulated advertising and consent services' own screens. */
@@ -78,6 +79,13 @@ export const simulated = {
   /** The phone's share chooser, as the simulated one is titled, and its close button. */
   shareChooser: 'Bagikan',
   closeChooser: 'Tutup',
+};
+
+/** The message in place of a screen whose code did not load. */
+export const failedPart = {
+  message: 'Bagian ini gagal dimuat.',
+  retry: 'Coba lagi',
+  close: 'Tutup',
 };
 
 export const privacy = {

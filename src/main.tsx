@@ -11,6 +11,7 @@ import { services } from './config';
 import { settleWithin } from './lib/oneShot';
 import { adsStartBoundMs } from './platform/ads/definitions';
 import { createPlatform } from './platform';
+import { leavePage } from './platform/leaving';
 import type { PreferencesStore } from './platform/preferences/definitions';
 import { createMemoryStore } from './platform/preferences/memory';
 import { RatibApp } from './app/RatibApp';
@@ -24,6 +25,8 @@ let reactRoot: Root | null = null;
 function showClosed() {
   reactRoot?.unmount();
   reactRoot = null;
+  // what lives outside the tree: the player, the wake lock, page listeners
+  leavePage();
   document.body.innerHTML = '';
   const p = document.createElement('p');
   p.textContent = 'Aplikasi telah ditutup.';

@@ -12,6 +12,11 @@
 //   status=N        answer with this status (404, 500, ...) and no recording
 //   size=N          a body of N bytes: the recording repeated (for large downloads)
 //   stopped=1       drop the connection without an answer, as if no server were there
+//   stall=N         send N body bytes (0: only the headers), then nothing, holding the line open
+//   validator=V     'etag' (a strong ETag) or 'lastmodified' (Last-Modified only); with one, a
+//                   request with Range (and a matching If-Range) gets a 206 with the rest
+//   html=1          a 200 with an HTML page instead of the recording
+//   empty=1         a 200 with an empty body (Content-Length: 0)
 //
 // A mode comes from the request's query, over the current default mode, which is set with
 // POST /control?key=value&... (or a JSON body) and cleared with POST /control/reset.
@@ -24,6 +29,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { createHash } from 'node:crypto';
 
 /**
  * How the server answers a request for the recording (the keys above).
@@ -38,17 +44,30 @@ import { gzipSync } from 'node:zlib';
  * @property {boolean} [length]
  * @property {boolean} [gzip]
  * @property {boolean} [stopped]
+ * @property {number} [stall]
+ * @property {'etag' | 'lastmodified'} [validator]
+ * @property {boolean} [html]
+ * @property {boolean} [empty]
  */
 /**
  * One request for the recording, as the log keeps it.
- * @typedef {{ at: number, method?: string, url?: string, mode: Mode, from: string | null, dest: string | string[] | null }} LoggedRequest
+ * @typedef {object} LoggedRequest
+ * @property {number} at
+ * @property {string} [method]
+ * @property {string} [url]
+ * @property {Mode} mode
+ * @property {string | null} from
+ * @property {string | string[] | null} dest
+ * @property {string | null} range
+ * @property {string | string[] | null} ifRange
  */
 
 export const fixturePath = join(dirname(fileURLToPath(import.meta.url)), 'fixtures', 'ratib_qorvani.mp3');
 export const recordingPath = '/ratib_qorvani.mp3';
 
-const numberKeys = ['rate', 'chunk', 'delay', 'cut', 'short', 'status', 'size'];
-const flagKeys = ['length', 'gzip', 'stopped'];
+const numberKeys = ['rate', 'chunk', 'delay', 'cut', 'short', 'status', 'size', 'stall'];
+const flagKeys = ['length', 'gzip', 'stopped', 'html', 'empty'];
+const validators = ['etag', 'lastmodified'];
 
 /**
  * A mode from query parameters or a JSON object; unknown keys are refused.
@@ -57,7 +76,7 @@ const flagKeys = ['length', 'gzip', 'stopped'];
  */
 function parseMode(source) {
   const entries = source instanceof URLSearchParams ? [...source.entries()] : Object.entries(source ?? {});
-  /** @type {Record<string, number | boolean>} */
+  /** @type {Record<string, number | boolean | string>} */
   const mode = {};
   for (const [key, raw] of entries) {
     if (numberKeys.includes(key)) {
@@ -66,6 +85,10 @@ function parseMode(source) {
       mode[key] = n;
     } else if (flagKeys.includes(key)) {
       mode[key] = raw === true || raw === 1 || raw === '1' || raw === 'true';
+    } else if (key === 'validator') {
+      if (typeof raw !== 'string' || !validators.includes(raw))
+        throw new Error(`validator must be one of ${validators}, got ${raw}`);
+      mode[key] = raw;
     } else {
       throw new Error(`unknown mode key ${key}`);
     }
@@ -77,21 +100,23 @@ const cors = {
   'access-control-allow-origin': '*',
   'access-control-allow-methods': 'GET, HEAD, POST, OPTIONS',
   'access-control-allow-headers': '*',
-  'access-control-expose-headers': 'Content-Length, Content-Encoding',
+  'access-control-expose-headers': 'Content-Length, Content-Encoding, Content-Range, ETag, Last-Modified',
 };
 
 /** @param {number} ms */
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /**
- * The body's bytes in slices of at most `chunk`, without holding a large body in memory.
+ * The body's bytes in slices of at most `chunk`, from `skip` on, without holding a large body in
+ * memory.
  * @param {Buffer} source
  * @param {number} length
  * @param {number} chunk
+ * @param {number} [skip]
  */
-function* slices(source, length, chunk) {
+function* slices(source, length, chunk, skip = 0) {
   for (let offset = 0; offset < length;) {
-    const start = offset % source.length;
+    const start = (skip + offset) % source.length;
     const n = Math.min(chunk, length - offset, source.length - start);
     yield source.subarray(start, start + n);
     offset += n;
@@ -150,6 +175,8 @@ function readBody(req) {
 export function startRecitationServer({ port = 0, host = '127.0.0.1', file = fixturePath } = {}) {
   const recording = readFileSync(file);
   const gzipped = gzipSync(recording);
+  const etag = `"${createHash('sha256').update(recording).digest('hex').slice(0, 16)}"`;
+  const lastModified = new Date(Date.now() - 24 * 3600 * 1000).toUTCString();
   /** @type {Mode} */
   let defaultMode = {};
   /** @type {LoggedRequest[]} */
@@ -168,6 +195,8 @@ export function startRecitationServer({ port = 0, host = '127.0.0.1', file = fix
       mode,
       from: req.headers.origin ?? req.headers.referer ?? null,
       dest: req.headers['sec-fetch-dest'] ?? null,
+      range: req.headers.range ?? null,
+      ifRange: req.headers['if-range'] ?? null,
     });
     if (mode.stopped) {
       req.socket.destroy();
@@ -179,14 +208,48 @@ export function startRecitationServer({ port = 0, host = '127.0.0.1', file = fix
       res.end(`status ${mode.status}\n`);
       return;
     }
-    const source = mode.gzip ? gzipped : recording;
-    const total = mode.gzip ? gzipped.length : (mode.size ?? recording.length);
+    if (mode.html) {
+      res.writeHead(200, {
+        ...cors,
+        'content-type': 'text/html; charset=utf-8',
+        'cache-control': 'no-store',
+      });
+      res.end('<!doctype html><title>Sign in</title><p>Please sign in to see this file.</p>');
+      return;
+    }
+    if (mode.empty) {
+      res.writeHead(200, { ...cors, 'content-type': 'audio/mpeg', 'content-length': '0' });
+      res.end();
+      return;
+    }
+    const whole = mode.gzip ? gzipped : recording;
+    const size = mode.gzip ? gzipped.length : (mode.size ?? recording.length);
     /** @type {Record<string, string>} */
     const headers = { ...cors, 'content-type': 'audio/mpeg', 'cache-control': 'no-store' };
+    if (mode.validator === 'etag') headers.etag = etag;
+    if (mode.validator) headers['last-modified'] = lastModified;
+    // the rest of the recording, for a Range whose If-Range still matches
+    let from = 0;
+    const range = /^bytes=(\d+)-$/.exec(req.headers.range ?? '');
+    const current = mode.validator === 'etag' ? etag : lastModified;
+    if (
+      mode.validator &&
+      !mode.gzip &&
+      range &&
+      (!req.headers['if-range'] || req.headers['if-range'] === current)
+    ) {
+      from = Number(range[1]);
+      if (from >= size) {
+        res.writeHead(416, { ...cors, 'content-range': `bytes */${size}` }).end();
+        return;
+      }
+      headers['content-range'] = `bytes ${from}-${size - 1}/${size}`;
+    }
+    const total = size - from;
     if (mode.gzip) headers['content-encoding'] = 'gzip';
     if (mode.length !== false) headers['content-length'] = String(total);
     if (mode.short) headers.connection = 'close';
-    res.writeHead(200, headers);
+    res.writeHead(from > 0 ? 206 : 200, headers);
     if (req.method === 'HEAD') {
       res.end();
       return;
@@ -194,19 +257,27 @@ export function startRecitationServer({ port = 0, host = '127.0.0.1', file = fix
     let sendable = total;
     if (mode.short) sendable = Math.max(0, total - mode.short);
     if (mode.cut !== undefined) sendable = Math.min(sendable, mode.cut);
+    if (mode.stall !== undefined) sendable = Math.min(sendable, mode.stall);
     const chunk = mode.chunk || (mode.rate ? 1024 : 16384);
     let gone = false;
     res.on('close', () => (gone = true));
     res.flushHeaders();
-    for (const piece of slices(source, sendable, chunk)) {
+    for (const piece of slices(whole, sendable, chunk, from)) {
       if (gone) return;
       if (!res.write(piece)) await drained(res);
       if (mode.rate) await sleep((piece.length / mode.rate) * 1000);
     }
     if (gone) return;
+    if (mode.stall !== undefined) {
+      // the line stays open and silent until the client gives up
+      await new Promise((resolve) => res.on('close', resolve));
+      return;
+    }
     if (mode.cut !== undefined && mode.cut < total) {
-      // let the bytes already written leave, then break the connection off
-      await new Promise((resolve) => setTimeout(resolve, 20));
+      // Let the bytes already written leave and reach the page, then break the connection off.
+      // (A browser that sees the break together with the last bytes may drop those bytes; on a
+      // real line the break comes long after what arrived before it.)
+      await new Promise((resolve) => setTimeout(resolve, 250));
       res.socket?.destroy();
       return;
     }

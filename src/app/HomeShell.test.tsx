@@ -38,8 +38,8 @@ function launch() {
       },
     },
     documents: recitation.documents,
-    download: recitation.downloader,
-    network: recitation.connectivity,
+    download: recitation.download,
+    network: recitation.network,
     audio: recitation.audio,
   } as unknown as Platform;
   const root = new NavigatorModel({ kind: 'page', name: 'splash', render: () => <SplashScreen /> });

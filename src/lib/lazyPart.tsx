@@ -1,13 +1,17 @@
 /**
  * A component whose code is loaded apart from the start-up bundle: `preload()` fetches it once the
  * browser is idle after start-up, so it is ready by the time it is first shown. A failed load is
- * tried again on the next use.
+ * tried again on the next use: React's `lazy` keeps a rejection for good, so a failure puts a fresh
+ * one in its place. The failure itself goes to the nearest error boundary (the route's, which offers
+ * a retry), unless `failed` says what to draw instead, for a part inside a page that must not take
+ * the page down with it.
  */
-import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 
 export function lazyPart<P extends object>(
   load: () => Promise<ComponentType<P>>,
   fallback: ReactNode = null,
+  failed?: (props: P, retry: () => void) => ReactNode,
 ) {
   let pending: Promise<ComponentType<P>> | null = null;
   // Once the code is here, it is drawn in the same frame as whatever shows it, without a round
@@ -21,16 +25,36 @@ export function lazyPart<P extends object>(
         throw error;
       },
     ));
-  const Lazy = lazy(() => get().then((component) => ({ default: component })));
+  const fresh = () =>
+    lazy(() =>
+      get().then(
+        (component) => ({ default: component }),
+        (error: unknown) => {
+          Lazy = fresh();
+          throw error;
+        },
+      ),
+    );
+  let Lazy = fresh();
 
-  function Part(props: P) {
+  // Reads `loaded` and `Lazy` each time it mounts, so a retry after a failure renders the fresh one.
+  function Current(props: P) {
     // chosen once per use, so a load that ends while it is shown does not remount it
-    const [Loaded] = useState(() => loaded);
-    if (Loaded) return <Loaded {...props} />;
+    const [Ready] = useState(() => loaded);
+    if (Ready) return <Ready {...props} />;
     return (
       <Suspense fallback={fallback}>
         <Lazy {...props} />
       </Suspense>
+    );
+  }
+
+  function Part(props: P) {
+    if (!failed) return <Current {...props} />;
+    return (
+      <PartBoundary failed={(retry) => failed(props, retry)}>
+        <Current {...props} />
+      </PartBoundary>
     );
   }
 
@@ -41,4 +65,26 @@ export function lazyPart<P extends object>(
   }
 
   return { Part, preload };
+}
+
+/** Draws `failed()` once its part has failed; its retry, or a new mount (the next use), tries again. */
+class PartBoundary extends Component<
+  { failed: (retry: () => void) => ReactNode; children: ReactNode },
+  { error: boolean }
+> {
+  state = { error: false };
+
+  static getDerivedStateFromError() {
+    return { error: true };
+  }
+
+  componentDidCatch(error: unknown) {
+    console.error('A part of the app failed to load', error);
+  }
+
+  private readonly retry = () => this.setState({ error: false });
+
+  render() {
+    return this.state.error ? this.props.failed(this.retry) : this.props.children;
+  }
 }

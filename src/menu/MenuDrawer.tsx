@@ -1,10 +1,16 @@
 /**
  * The reader's drawer content. The menu's code is not needed to show the reader, so it is loaded
  * apart, once the browser is idle after start-up, and is ready by the time the drawer first opens.
+ * Code that did not load shows a retry in the drawer.
  */
 import { lazyPart } from '../lib/lazyPart';
+import { FailedMessage } from '../navigation/RouteBoundary';
 
-const menu = lazyPart(() => import('./MenuScreen').then((m) => m.MenuScreen));
+const menu = lazyPart(
+  () => import('./MenuScreen').then((m) => m.MenuScreen),
+  null,
+  (_props, retry) => <FailedMessage retry={retry} />,
+);
 
 /** Fetches the menu's code ahead of the first opening. */
 export const preloadMenu = menu.preload;

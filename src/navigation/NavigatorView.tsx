@@ -8,6 +8,7 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { NavigatorModel, Route } from './NavigatorModel';
 import { RouteContext, useOnScreen } from './context';
+import { RouteBoundary } from './RouteBoundary';
 
 export function NavigatorView({ navigator }: { navigator: NavigatorModel }) {
   useSyncExternalStore(navigator.subscribe, navigator.getVersion);
@@ -47,7 +48,14 @@ export function NavigatorView({ navigator }: { navigator: NavigatorModel }) {
               container,
             }}
           >
-            {route.render()}
+            <RouteBoundary
+              kind={route.kind}
+              close={() => navigator.pop(undefined, route)}
+              leaving={isLeaving}
+              exited={() => navigator.exited(route)}
+            >
+              {route.render()}
+            </RouteBoundary>
           </RouteContext.Provider>
         );
         if (route.kind === 'sheet') return content;

@@ -4,7 +4,16 @@
  * wait their turn.
  */
 import { lazyPart } from '../lib/lazyPart';
-import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 
 export interface SnackbarRequest {
   message: ReactNode;
@@ -26,7 +35,17 @@ export function useSnackbarHost(): SnackbarHostApi {
 export const snackbarDurationMs = 4000;
 
 // The snack bar's own code is loaded apart from the start-up bundle, ahead of its first use.
-const snackbarView = lazyPart(() => import('./SnackbarView').then((m) => m.SnackbarView));
+// Code that did not load skips the message, so those behind it still come; the next one tries again.
+const snackbarView = lazyPart(
+  () => import('./SnackbarView').then((m) => m.SnackbarView),
+  null,
+  ({ exited }) => <Skipped exited={exited} />,
+);
+
+function Skipped({ exited }: { exited: () => void }) {
+  useEffect(() => exited(), [exited]);
+  return null;
+}
 export const preloadSnackbar = snackbarView.preload;
 
 interface Shown extends SnackbarRequest {

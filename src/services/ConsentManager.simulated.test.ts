@@ -40,6 +40,23 @@ describe('the simulated consent service', () => {
     expect(window.localStorage.getItem('IABTCF_gdprApplies')).toBe(stored);
   });
 
+  it('starts and updates when localStorage cannot even be reached (a locked-down browser)', async () => {
+    const own = Object.getOwnPropertyDescriptor(window, 'localStorage')!;
+    Object.defineProperty(window, 'localStorage', {
+      configurable: true,
+      get() {
+        throw new DOMException('The operation is insecure.', 'SecurityError');
+      },
+    });
+    try {
+      const service = createSimulatedConsent(scenario('gdpr=1'), answering(true).present);
+      expect(await update(service)).toBeUndefined();
+      expect(await service.isConsentFormAvailable()).toBe(true);
+    } finally {
+      Object.defineProperty(window, 'localStorage', own);
+    }
+  });
+
   it('records nothing when the update fails', async () => {
     const service = createSimulatedConsent(scenario('consentUpdate=error,gdpr=1'), answering(true).present);
     expect(await update(service)).toMatchObject({ message: expect.any(String) });

@@ -74,8 +74,12 @@ export function useShellBanner(ads: AdsService, onScreen = true): BannerFields {
   const [fields, setFields] = useState<BannerFields>({ banner: null, bannerLoaded: false });
   useEffect(() => {
     if (!onScreen) return;
+    let shown: BannerAd | null = null;
     const host: BannerHost = {
-      loaded: (banner) => setFields(bannerFieldsAfter('loaded', banner)),
+      loaded: (banner) => {
+        shown = banner;
+        setFields(bannerFieldsAfter('loaded', banner));
+      },
       failed: (banner) => setFields(bannerFieldsAfter('failed', banner)),
     };
     void requestBanner(ads, host, screenWidth());
@@ -93,6 +97,8 @@ export function useShellBanner(ads: AdsService, onScreen = true): BannerFields {
       cancelAnimationFrame(frame);
       window.removeEventListener('resize', onMetrics);
       window.visualViewport?.removeEventListener('resize', onMetrics);
+      // the shell is gone (the app ended in a browser tab): its banner goes with it
+      if (shown) ads.release(shown);
     };
   }, [ads, onScreen]);
   return fields;

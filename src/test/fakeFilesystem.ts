@@ -16,8 +16,11 @@ export const androidDataFolder = '/data/user/0/id.tanuvra.ratibqorvani/files';
 export interface ServedBody {
   status?: number;
   headers?: Record<string, string>;
-  /** The body's chunks; an Error in the list breaks the connection off there. */
-  parts: (Uint8Array | Error)[];
+  /**
+   * The body's chunks; an Error in the list breaks the connection off there, and 'silent' holds the
+   * line open without another byte.
+   */
+  parts: (Uint8Array | Error | 'silent')[];
 }
 
 interface PathOptions {
@@ -126,7 +129,15 @@ export class FakeFilesystem extends PluginListeners {
     });
 
   /** The deprecated downloadFile of the plugin's Android code (which does not look at `recursive`). */
-  readonly downloadFile = (options: PathOptions & { url: string; progress?: boolean; recursive?: boolean }) =>
+  readonly downloadFile = (
+    options: PathOptions & {
+      url: string;
+      progress?: boolean;
+      recursive?: boolean;
+      connectTimeout?: number;
+      readTimeout?: number;
+    },
+  ) =>
     new Promise<{ path: string }>((resolve, reject) => {
       const run = async () => {
         const served = this.served.get(options.url);
@@ -153,6 +164,15 @@ export class FakeFilesystem extends PluginListeners {
         for (const part of served.parts) {
           await new Promise((r) => setTimeout(r, 0));
           if (part instanceof Error) throw pluginError(`Error downloading file: ${part.message}`);
+          if (part === 'silent') {
+            // HttpURLConnection.setReadTimeout (passed through HttpURLConnectionBuilder in
+            // node_modules/@capacitor/filesystem/android/src/main/kotlin/com/capacitorjs/plugins/
+            // filesystem/LegacyFilesystemImplementation.kt): a read that waits longer throws
+            // SocketTimeoutException; without a timeout (null, the default) it waits for ever.
+            const timeout = options.readTimeout;
+            await new Promise((r) => (timeout && timeout > 0 ? setTimeout(r, timeout) : undefined));
+            throw pluginError('Error downloading file: Read timed out');
+          }
           const next = new Uint8Array(written.length + part.length);
           next.set(written);
           next.set(part, written.length);

@@ -31,13 +31,6 @@ async function bytesOf(data: BufferSource | Blob): Promise<Uint8Array> {
   return new Uint8Array(data).slice();
 }
 
-function concat(a: Uint8Array, b: Uint8Array): Uint8Array {
-  const out = new Uint8Array(a.length + b.length);
-  out.set(a);
-  out.set(b, a.length);
-  return out;
-}
-
 export class MemoryFile implements OpfsFileHandle {
   readonly kind = 'file' as const;
   data: Uint8Array = new Uint8Array(0);
@@ -72,6 +65,7 @@ export class MemoryFile implements OpfsFileHandle {
     let pending: Uint8Array = opts.keepExistingData ? this.data.slice() : new Uint8Array(0);
     if (!atomic) this.data = pending;
     let open = true;
+    let position = 0;
     const ensureOpen = () => {
       if (!open) throw new TypeError('The writer is closed');
     };
@@ -79,8 +73,18 @@ export class MemoryFile implements OpfsFileHandle {
       write: async (data) => {
         ensureOpen();
         this.options.beforeWrite?.(this, pending.length);
-        pending = concat(pending, await bytesOf(data));
+        const bytes = await bytesOf(data);
+        // as the browser's writer: at the write position, overwriting or extending
+        const next = new Uint8Array(Math.max(pending.length, position + bytes.length));
+        next.set(pending);
+        next.set(bytes, position);
+        pending = next;
+        position += bytes.length;
         if (!atomic) this.data = pending;
+      },
+      seek: async (to) => {
+        ensureOpen();
+        position = to;
       },
       close: async () => {
         ensureOpen();

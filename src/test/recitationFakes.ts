@@ -50,6 +50,9 @@ class FakeDownloader implements Downloader {
     this.running = { url, path, onProgress, done };
     return done.promise;
   }
+  async tidy(path: string) {
+    this.log.push(`download.tidy ${path}`);
+  }
   progress(received: number, total: number) {
     this.running?.onProgress(received, total);
   }
@@ -150,8 +153,8 @@ export function fakeRecitationServices(log: CallLog = []) {
   return {
     log,
     documents,
-    downloader: new FakeDownloader(log, documents),
-    connectivity: new FakeConnectivity(log),
+    download: new FakeDownloader(log, documents),
+    network: new FakeConnectivity(log),
     player,
     audio,
   };

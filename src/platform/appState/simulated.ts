@@ -4,6 +4,7 @@
  * covering activities closes. Only real moves reach the listener, as on the phone.
  */
 import { onCoveringActivityClosed } from '../simulated/activities';
+import { onPageLeft } from '../leaving';
 import type { AppStateEvents } from './definitions';
 import { onlyRealMoves } from './moves';
 
@@ -13,9 +14,15 @@ export const simulatedAppState: AppStateEvents = {
     const onChange = () => move(document.visibilityState === 'visible');
     document.addEventListener('visibilitychange', onChange);
     const stopResumes = onCoveringActivityClosed(() => move(true));
-    return () => {
+    const remove = () => {
       document.removeEventListener('visibilitychange', onChange);
       stopResumes();
+    };
+    // "Keluar" in a tab that stays open ends the subscription with the app
+    const forget = onPageLeft(remove);
+    return () => {
+      forget();
+      remove();
     };
   },
 };

@@ -1,3 +1,4 @@
+import { onPageLeft } from '../leaving';
 import type { AppStateEvents } from './definitions';
 import { onlyRealMoves } from './moves';
 
@@ -6,6 +7,11 @@ export const webAppState: AppStateEvents = {
     const move = onlyRealMoves(listener);
     const onChange = () => move(document.visibilityState === 'visible');
     document.addEventListener('visibilitychange', onChange);
-    return () => document.removeEventListener('visibilitychange', onChange);
+    const remove = () => document.removeEventListener('visibilitychange', onChange);
+    const forget = onPageLeft(remove);
+    return () => {
+      forget();
+      remove();
+    };
   },
 };

@@ -4,6 +4,7 @@
  * address for a local file. Looping one item is the element's own `loop`.
  */
 import type { AudioPlayer, AudioService, PlayerState } from './definitions';
+import { onPageLeft } from '../leaving';
 import { browserOpfsRoot, findFile, type OpfsRoot } from '../documents/opfs';
 
 interface ResolvedSource {
@@ -176,5 +177,10 @@ function opfsSource(root: OpfsRoot = browserOpfsRoot): SourceResolver {
 }
 
 export const webAudio: AudioService = {
-  createPlayer: () => createHtmlAudioPlayer(opfsSource()),
+  createPlayer() {
+    const player = createHtmlAudioPlayer(opfsSource());
+    // leaving the app silences it, even in a tab that stays open
+    onPageLeft(() => void player.stop());
+    return player;
+  },
 };

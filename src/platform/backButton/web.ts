@@ -1,3 +1,4 @@
+import { onPageLeft } from '../leaving';
 import type { BackButton } from './definitions';
 
 /**
@@ -20,9 +21,14 @@ export const webBackButton: BackButton = {
     };
     window.addEventListener('popstate', onPop);
     window.addEventListener('keydown', onKey);
-    return () => {
+    const remove = () => {
       window.removeEventListener('popstate', onPop);
       window.removeEventListener('keydown', onKey);
+    };
+    const forget = onPageLeft(remove);
+    return () => {
+      forget();
+      remove();
     };
   },
 };

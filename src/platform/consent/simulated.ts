@@ -25,7 +25,8 @@ const later = (f: () => void) => setTimeout(f, 0);
 export function createSimulatedConsent(
   scenario: Scenario,
   present: ConsentDialogPresenter = presentDialog,
-  storage: Pick<Storage, 'setItem'> = window.localStorage,
+  // fetched at each use: where the browser refuses localStorage, merely reading it throws
+  storage: () => Pick<Storage, 'setItem'> = () => window.localStorage,
 ): ConsentService {
   let status: ConsentStatus = scenario.consent;
   let updated = false;
@@ -39,7 +40,7 @@ export function createSimulatedConsent(
         }
         updated = true;
         try {
-          storage.setItem(gdprAppliesKey, scenario.gdpr);
+          storage().setItem(gdprAppliesKey, scenario.gdpr);
         } catch {
           // a full or refused store leaves the value unrecorded, as on a phone
         }

@@ -5,6 +5,8 @@
 
 export interface OpfsWritable {
   write(data: BufferSource | Blob): Promise<void>;
+  /** Moves the write position (used to append to kept data). */
+  seek(position: number): Promise<void>;
   close(): Promise<void>;
   abort(reason?: unknown): Promise<void>;
 }

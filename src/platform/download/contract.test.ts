@@ -45,14 +45,21 @@ function webHarness(): Harness {
         const part = answer.parts[i++];
         if (part === undefined) controller.close();
         else if (part instanceof Error) controller.error(new TypeError(part.message));
+        else if (part === 'silent') return new Promise<void>(() => undefined);
         else controller.enqueue(part.slice());
       },
     });
-    return new Response(stream, { status: answer.status ?? 200, headers: answer.headers ?? {} });
+    const status = answer.status ?? 200;
+    return new Response(status === 204 ? null : stream, { status, headers: answer.headers ?? {} });
   });
   return {
     name: 'web',
-    downloader: async () => (await import('./web')).webDownloader,
+    // without an audio element to ask, a body of unknown length counts as audio when it is whole
+    downloader: async () =>
+      (await import('./web')).createWebDownloader({
+        locks: null,
+        loadsAsAudio: async (file) => file.size === body.length,
+      }),
     folder: '',
     serve: (next) => void (answer = next),
     put: (relative, bytes) => opfs.put(relative, bytes),
@@ -121,6 +128,9 @@ const cases: [string, Case][] = [
     { served: withLength([chunks[0], broken]), before: old, after: null },
   ],
   ['a body shorter than its length', { served: withLength([chunks[0], chunks[1]]), after: null }],
+  ['a 204 (no body)', { served: { status: 204, parts: [] }, after: null }],
+  ['an empty 200', { served: withLength([], 0), after: null }],
+  ['an empty 200 over an old file', { served: { parts: [] }, before: old, after: null }],
 ];
 
 describe.each([
@@ -156,5 +166,28 @@ describe.each([
     expect(reports.every(([, t]) => t === total)).toBe(true);
     expect(reports.at(-1)![0]).toBe(body.length);
     expect(reports.every(([received], i) => i === 0 || received >= reports[i - 1][0])).toBe(true);
+  });
+
+  it.each<[string, ServedBody['parts']]>([
+    ['headers, then nothing', ['silent']],
+    ['part of the body, then nothing', [chunks[0], 'silent']],
+  ])('a line silent for 30 s fails like a cut one: %s', async (_case, parts) => {
+    vi.useFakeTimers();
+    try {
+      harness.serve(withLength(parts));
+      let settled: string | null = null;
+      const download = (await harness.downloader()).download(url, harness.folder + target, () => undefined);
+      download.then(
+        () => (settled = 'resolved'),
+        () => (settled = 'rejected'),
+      );
+      await vi.advanceTimersByTimeAsync(29_000);
+      expect(settled).toBeNull();
+      await vi.advanceTimersByTimeAsync(1_100);
+      expect(settled).toBe('rejected');
+      expect(harness.files().has(target)).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

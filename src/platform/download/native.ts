@@ -1,11 +1,19 @@
 /**
  * Downloads with the filesystem plugin into the app's Data directory. The plugin neither makes
  * parent folders on Android nor deletes what it wrote when the body breaks off, and it reports a
- * missing length as 0; so the body goes to "<name>.part", the folder is made first, a short body
- * is checked against the stated length, and only a complete file is renamed to the target.
+ * missing length as 0; so the body goes to "<name>.part", the folder is made first, a short or
+ * empty body is refused, and only a complete file is renamed to the target.
+ *
+ * The plugin's download always writes the file from its start (FileOutputStream(file, false) in
+ * node_modules/@capacitor/filesystem/android/src/main/kotlin/com/capacitorjs/plugins/filesystem/
+ * LegacyFilesystemImplementation.kt), so a broken-off download cannot be resumed here: the next
+ * try starts over. Its `readTimeout` is HttpURLConnection's (set in the same file through
+ * HttpURLConnectionBuilder.setReadTimeout, node_modules/@capacitor/android/capacitor/src/main/java/
+ * com/getcapacitor/plugin/util/HttpRequestHandler.java): a read that waits longer fails the
+ * download, which is the 30 s rule for a silent line.
  */
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { DownloadError, type Downloader } from './definitions';
+import { DownloadError, stallMs, type Downloader } from './definitions';
 import { dataRelative } from '../documents/native';
 
 const data = Directory.Data;
@@ -28,11 +36,20 @@ export const nativeDownloader: Downloader = {
       onProgress(status.bytes, total);
     });
     try {
-      await Filesystem.downloadFile({ url, path: part, directory: data, progress: true, recursive: true });
-      if (total >= 0) {
-        const { size } = await Filesystem.stat({ path: part, directory: data });
-        if (size < total) throw new DownloadError(`The body ended after ${size} of ${total} bytes`);
-      }
+      await Filesystem.downloadFile({
+        url,
+        path: part,
+        directory: data,
+        progress: true,
+        recursive: true,
+        connectTimeout: stallMs,
+        readTimeout: stallMs,
+      });
+      const { size } = await Filesystem.stat({ path: part, directory: data });
+      // a 204 or an empty 200 leaves an empty file
+      if (size === 0) throw new DownloadError('The body was empty');
+      if (total >= 0 && size < total)
+        throw new DownloadError(`The body ended after ${size} of ${total} bytes`);
       await Filesystem.deleteFile({ path: target, directory: data }).catch(() => undefined);
       await Filesystem.rename({ from: part, to: target, directory: data });
     } catch (error) {
@@ -41,5 +58,11 @@ export const nativeDownloader: Downloader = {
     } finally {
       await listener.remove();
     }
+  },
+
+  async tidy(path) {
+    // one process downloads at a time, and a part is never resumed here: whatever is left goes
+    const target = await dataRelative(path);
+    await Filesystem.deleteFile({ path: `${target}.part`, directory: data }).catch(() => undefined);
   },
 };

@@ -1,6 +1,13 @@
 import { createMemoryOpfs, type MemoryDirectory, type MemoryOpfsOptions } from '../../test/memoryOpfs';
 import { DownloadError } from './definitions';
-import { createWebDownloader, statedLength } from './web';
+import {
+  createWebDownloader,
+  plainlyNotAudio,
+  stallMs,
+  statedLength,
+  type LockManagerLike,
+  type WebDownloaderDeps,
+} from './web';
 
 const target = '/ratib_qorvani.mp3';
 const body = Uint8Array.from({ length: 1000 }, (_, i) => (i * 7) % 251);
@@ -49,7 +56,12 @@ async function run(served: Served, fsOptions: MemoryOpfsOptions = {}, path = tar
   const { response, cancelled } = respond(served);
   const reports: [number, number][] = [];
   const seenAtTarget: number[] = [];
-  const downloader = createWebDownloader({ root: async () => fs, fetch: async () => response });
+  const downloader = createWebDownloader({
+    root: async () => fs,
+    fetch: async () => response,
+    locks: null,
+    loadsAsAudio: wholeBody,
+  });
   const outcome = (
     await Promise.allSettled([
       downloader.download('http://127.0.0.1:9/x.mp3', path, (received, total) => {
@@ -63,6 +75,11 @@ async function run(served: Served, fsOptions: MemoryOpfsOptions = {}, path = tar
 }
 
 const bytes = (fs: MemoryDirectory, path = target) => fs.files().get(path);
+
+/** Stands in for the audio element's check: only the whole recording loads. */
+async function wholeBody(file: File): Promise<boolean> {
+  return file.size === body.length;
+}
 
 describe('web download into the private file system', () => {
   describe('a complete body lands at the path, only once it is whole', () => {
@@ -158,5 +175,346 @@ describe('web download into the private file system', () => {
     [{ 'content-length': '20271', 'content-encoding': 'identity' }, 20271],
   ])('reads the total from %j as %d', (headers, total) => {
     expect(statedLength(new Headers(headers))).toBe(total);
+  });
+});
+
+/**
+ * A stand-in server with the recording's validators that honours Range + If-Range as a static
+ * server does. `cutAfter` breaks the body off after that many bytes of the whole file (once).
+ */
+function rangeServer({
+  etag = '"v1"' as string | null,
+  lastModified = null as string | null,
+  type = 'audio/mpeg' as string | null,
+  content = body,
+}: {
+  etag?: string | null;
+  lastModified?: string | null;
+  type?: string | null;
+  content?: Uint8Array;
+} = {}) {
+  const requests: Record<string, string>[] = [];
+  let cutAfter: number | null = null;
+  /** Overrides the answer to a request with a Range header. */
+  let rangeAnswer: ((from: number) => Response) | null = null;
+  const fetch = async (_url: string, init?: RequestInit) => {
+    const headers = Object.fromEntries(new Headers(init?.headers).entries());
+    requests.push(headers);
+    const common: Record<string, string> = {};
+    if (etag) common.etag = etag;
+    if (lastModified) common['last-modified'] = lastModified;
+    if (type) common['content-type'] = type;
+    const range = headers.range?.match(/^bytes=(\d+)-$/);
+    const validatorOk = !headers['if-range'] || headers['if-range'] === (etag ?? lastModified);
+    let from = 0;
+    let status = 200;
+    if (range && validatorOk) {
+      from = Number(range[1]);
+      if (rangeAnswer) return rangeAnswer(from);
+      status = 206;
+      common['content-range'] = `bytes ${from}-${content.length - 1}/${content.length}`;
+    }
+    common['content-length'] = String(content.length - from);
+    const end = cutAfter;
+    cutAfter = null;
+    const rest = content.subarray(from, end === null ? content.length : Math.max(from, end));
+    const pieces = [rest.subarray(0, Math.ceil(rest.length / 2)), rest.subarray(Math.ceil(rest.length / 2))];
+    let i = 0;
+    const stream = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        const piece = pieces[i++];
+        if (piece !== undefined) controller.enqueue(piece.slice());
+        else if (end !== null) controller.error(new TypeError('network error'));
+        else controller.close();
+      },
+    });
+    return new Response(stream, { status, headers: common });
+  };
+  return {
+    fetch,
+    requests,
+    cutAt: (n: number) => void (cutAfter = n),
+    answerRanges: (answer: (from: number) => Response) => void (rangeAnswer = answer),
+  };
+}
+
+function downloaderOver(
+  fs: MemoryDirectory,
+  fetch: WebDownloaderDeps['fetch'],
+  locks: LockManagerLike | null = null,
+) {
+  return createWebDownloader({ root: async () => fs, fetch, locks, loadsAsAudio: wholeBody });
+}
+
+async function attempt(downloader: ReturnType<typeof createWebDownloader>, reports: [number, number][] = []) {
+  return (
+    await Promise.allSettled([
+      downloader.download('http://127.0.0.1:9/x.mp3', target, (r, t) => reports.push([r, t])),
+    ])
+  )[0];
+}
+
+describe('what plainly is not the recording fails, and leaves nothing', () => {
+  const answer =
+    (status: number, headers: Record<string, string>, parts: Uint8Array[] = chunks) =>
+    () =>
+      respond({ status, headers, parts }).response;
+  const len = { 'content-length': String(body.length) };
+  it.each<[string, () => Response]>([
+    ['a 204', () => new Response(null, { status: 204 })],
+    ['a 206 to a request without Range', answer(206, { ...len, 'content-range': 'bytes 0-999/1000' })],
+    ['a 203', answer(203, len)],
+    ['an HTML page with 200', answer(200, { ...len, 'content-type': 'text/html; charset=utf-8' })],
+    ['plain text', answer(200, { ...len, 'content-type': 'text/plain' })],
+    ['JSON', answer(200, { ...len, 'content-type': 'application/json' })],
+    ['XML', answer(200, { ...len, 'content-type': 'application/xml' })],
+    ['XHTML', answer(200, { ...len, 'content-type': 'application/xhtml+xml' })],
+    ['an empty body with a length of 0', answer(200, { 'content-length': '0' }, [])],
+    ['an empty body without a length', answer(200, {}, [])],
+    ['a body of unknown length that does not load as audio', answer(200, {}, [chunks[0], chunks[1]])],
+  ])('%s', async (_name, make) => {
+    const fs = createMemoryOpfs();
+    const outcome = await attempt(downloaderOver(fs, async () => make()));
+    expect(outcome.status).toBe('rejected');
+    expect((outcome as PromiseRejectedResult).reason).toBeInstanceOf(DownloadError);
+    expect(fs.files().size).toBe(0);
+  });
+
+  it.each(['audio/mpeg', 'audio/mp3', 'application/octet-stream', 'binary/octet-stream', null])(
+    'takes a body of type %s',
+    async (type) => {
+      const fs = createMemoryOpfs();
+      const outcome = await attempt(downloaderOver(fs, rangeServer({ type }).fetch));
+      expect(outcome.status).toBe('fulfilled');
+      expect(bytes(fs)).toEqual(body);
+    },
+  );
+
+  it.each([
+    ['text/html', true],
+    ['TEXT/CSV', true],
+    ['application/json; charset=utf-8', true],
+    ['audio/mpeg', false],
+    ['application/octet-stream', false],
+    [null, false],
+  ])('counts %s as plainly not audio: %s', (type, answer) => {
+    expect(plainlyNotAudio(type)).toBe(answer);
+  });
+});
+
+describe('a silent line fails after 30 s, like a cut one', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  /** A body that sends `first` and then nothing, with the line held open. */
+  const stalling = (first: Uint8Array[]) => async () => {
+    let i = 0;
+    const stream = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        const piece = first[i++];
+        if (piece) controller.enqueue(piece.slice());
+        else return new Promise<void>(() => undefined);
+      },
+    });
+    return new Response(stream, { headers: { 'content-length': String(body.length), etag: '"v1"' } });
+  };
+
+  it.each<[string, WebDownloaderDeps['fetch']]>([
+    ['no answer at all', () => new Promise<Response>(() => undefined)],
+    ['headers, then nothing', stalling([])],
+    ['part of the body, then nothing', stalling([chunks[0]])],
+  ])('%s', async (_name, fetch) => {
+    const fs = createMemoryOpfs({ atomicWrites: true });
+    let settled: PromiseSettledResult<void> | null = null;
+    void attempt(downloaderOver(fs, fetch)).then((o) => (settled = o));
+    await vi.advanceTimersByTimeAsync(stallMs - 100);
+    expect(settled).toBeNull();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(settled).toMatchObject({ status: 'rejected' });
+    expect(fs.files().has(target)).toBe(false);
+  });
+
+  it('every byte starts the 30 s afresh: a slow line is not a silent one', async () => {
+    const fs = createMemoryOpfs();
+    const slow = async () => {
+      let i = 0;
+      const stream = new ReadableStream<Uint8Array>({
+        async pull(controller) {
+          await new Promise((r) => setTimeout(r, stallMs - 1000));
+          const piece = chunks[i++];
+          if (piece) controller.enqueue(piece.slice());
+          else controller.close();
+        },
+      });
+      return new Response(stream, { headers: { 'content-length': String(body.length) } });
+    };
+    const done = attempt(downloaderOver(fs, slow));
+    await vi.advanceTimersByTimeAsync(4 * stallMs);
+    expect(await done).toMatchObject({ status: 'fulfilled' });
+    expect(bytes(fs)).toEqual(body);
+  });
+});
+
+describe('a broken-off body is resumed where it ended', () => {
+  it.each([1, 500, 999])('cut after %d bytes: the rest is asked for, the file is byte-exact', async (cut) => {
+    for (const atomicWrites of [false, true]) {
+      const fs = createMemoryOpfs({ atomicWrites });
+      const server = rangeServer();
+      const downloader = downloaderOver(fs, server.fetch);
+      server.cutAt(cut);
+      expect((await attempt(downloader)).status).toBe('rejected');
+      expect(fs.files().get(`${target}.part`)?.length).toBe(cut);
+      expect(fs.files().has(target)).toBe(false);
+
+      const reports: [number, number][] = [];
+      expect((await attempt(downloader, reports)).status).toBe('fulfilled');
+      expect(server.requests.at(-1)).toMatchObject({ range: `bytes=${cut}-`, 'if-range': '"v1"' });
+      expect(bytes(fs)).toEqual(body);
+      expect([...fs.files().keys()]).toEqual([target]);
+      // progress counts from what was there
+      expect(reports[0]).toEqual([cut, body.length]);
+      expect(reports.at(-1)).toEqual([body.length, body.length]);
+    }
+  });
+
+  it('with Last-Modified where there is no strong ETag', async () => {
+    const fs = createMemoryOpfs();
+    const lastModified = 'Tue, 01 Dec 2026 10:00:00 GMT';
+    const server = rangeServer({ etag: 'W/"weak"', lastModified });
+    const downloader = downloaderOver(fs, server.fetch);
+    server.cutAt(400);
+    await attempt(downloader);
+    expect((await attempt(downloader)).status).toBe('fulfilled');
+    expect(server.requests.at(-1)).toMatchObject({ range: 'bytes=400-', 'if-range': lastModified });
+    expect(bytes(fs)).toEqual(body);
+  });
+
+  it('without a validator the part is not kept, and the next try asks for the whole file', async () => {
+    const fs = createMemoryOpfs();
+    const server = rangeServer({ etag: null });
+    const downloader = downloaderOver(fs, server.fetch);
+    server.cutAt(400);
+    await attempt(downloader);
+    expect(fs.files().size).toBe(0);
+    expect((await attempt(downloader)).status).toBe('fulfilled');
+    expect(server.requests.at(-1)).toEqual({});
+    expect(bytes(fs)).toEqual(body);
+  });
+
+  const other = Uint8Array.from({ length: 1000 }, (_, i) => (i * 13) % 253);
+  it.each<[string, (from: number) => Response]>([
+    [
+      'a 206 that starts elsewhere',
+      (from) =>
+        new Response(body.slice(from - 100), {
+          status: 206,
+          headers: { 'content-range': `bytes ${from - 100}-999/1000` },
+        }),
+    ],
+    [
+      'a 206 with another total',
+      (from) =>
+        new Response(body.slice(from), {
+          status: 206,
+          headers: { 'content-range': `bytes ${from}-1999/2000` },
+        }),
+    ],
+    ['a 206 without Content-Range', (from) => new Response(body.slice(from), { status: 206 })],
+    ['a 416', () => new Response('', { status: 416 })],
+  ])('%s: the part is dropped and the whole file fetched again', async (_name, answer) => {
+    const fs = createMemoryOpfs();
+    const server = rangeServer();
+    const downloader = downloaderOver(fs, server.fetch);
+    server.cutAt(400);
+    await attempt(downloader);
+    server.answerRanges(answer);
+    expect((await attempt(downloader)).status).toBe('fulfilled');
+    expect(server.requests.at(-1)).toEqual({});
+    expect(bytes(fs)).toEqual(body);
+    expect([...fs.files().keys()]).toEqual([target]);
+  });
+
+  it('a changed recording (If-Range no longer matches, so a 200) replaces the part', async () => {
+    const fs = createMemoryOpfs();
+    const first = rangeServer({ etag: '"v1"' });
+    const second = rangeServer({ etag: '"v2"', content: other });
+    let server = first;
+    const downloader = downloaderOver(fs, (u, i) => server.fetch(u, i));
+    first.cutAt(400);
+    await attempt(downloader);
+    server = second;
+    expect((await attempt(downloader)).status).toBe('fulfilled');
+    expect(second.requests).toHaveLength(1);
+    expect(bytes(fs)).toEqual(other);
+  });
+});
+
+describe('one download per file in the whole origin', () => {
+  /** A lock manager as the browser's: one holder per name, the others wait in turn. */
+  function memoryLocks(): LockManagerLike {
+    const queues = new Map<string, Promise<unknown>>();
+    // granted or waiting, per name
+    const claims = new Map<string, number>();
+    return {
+      request(name, options, callback) {
+        if (options.ifAvailable && (claims.get(name) ?? 0) > 0) return callback(null);
+        claims.set(name, (claims.get(name) ?? 0) + 1);
+        const before = queues.get(name) ?? Promise.resolve();
+        const run = before.then(async () => {
+          try {
+            return await callback({ name });
+          } finally {
+            claims.set(name, claims.get(name)! - 1);
+          }
+        });
+        queues.set(
+          name,
+          run.catch(() => undefined),
+        );
+        return run;
+      },
+    };
+  }
+
+  it('the second waits for the first, then finds the file without fetching', async () => {
+    const fs = createMemoryOpfs();
+    const server = rangeServer();
+    const locks = memoryLocks();
+    const a = downloaderOver(fs, server.fetch, locks);
+    const b = downloaderOver(fs, server.fetch, locks);
+    const [first, second] = await Promise.all([attempt(a), attempt(b)]);
+    expect(first.status).toBe('fulfilled');
+    expect(second.status).toBe('fulfilled');
+    expect(server.requests).toHaveLength(1);
+    expect(bytes(fs)).toEqual(body);
+  });
+
+  it('when the first fails, the second downloads', async () => {
+    const fs = createMemoryOpfs();
+    const server = rangeServer({ etag: null });
+    const locks = memoryLocks();
+    server.cutAt(300);
+    const [first, second] = await Promise.all([
+      attempt(downloaderOver(fs, server.fetch, locks)),
+      attempt(downloaderOver(fs, server.fetch, locks)),
+    ]);
+    expect(first.status).toBe('rejected');
+    expect(second.status).toBe('fulfilled');
+    expect(bytes(fs)).toEqual(body);
+  });
+
+  it.each<[string, Uint8Array | null, boolean, string[]]>([
+    ['an empty part is removed at start-up', new Uint8Array(0), false, []],
+    ['a part with bytes is kept for resuming', chunks[0], false, [`${target}.part`]],
+    ['a part another tab is writing is left alone', new Uint8Array(0), true, [`${target}.part`]],
+  ])('%s', async (_name, part, busy, left) => {
+    const fs = createMemoryOpfs();
+    if (part) await fs.put(`${target}.part`, part);
+    const locks = memoryLocks();
+    let release = () => undefined as void;
+    if (busy) void locks.request(`rq-download:${target}`, {}, () => new Promise<void>((r) => (release = r)));
+    await downloaderOver(fs, rangeServer().fetch, locks).tidy!(target);
+    expect([...fs.files().keys()]).toEqual(left);
+    release();
   });
 });

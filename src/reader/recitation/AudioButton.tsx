@@ -27,26 +27,30 @@ export function downloadNumber(progress: number, receivedBytes: number): string 
   return '';
 }
 
+/** The button's accessible name in each phase. */
 function audioButtonLabel(state: RecitationState): string {
-  if (state.downloading) return 'Mengunduh bacaan';
-  if (state.filePresent) return state.playing ? 'Hentikan bacaan' : 'Putar bacaan';
-  return 'Unduh bacaan';
+  switch (state.phase.kind) {
+    case 'downloading':
+      return 'Mengunduh bacaan';
+    case 'playing':
+      return 'Hentikan bacaan';
+    case 'present':
+      return 'Putar bacaan';
+    default:
+      return 'Unduh bacaan';
+  }
 }
 
 export function AudioButton({ state, onTap }: { state: RecitationState; onTap: () => void }) {
   const label = audioButtonLabel(state);
+  const { phase } = state;
   let glyph = null;
-  if (!state.downloading) {
-    glyph = state.filePresent ? (
-      state.playing ? (
-        <StopIcon data-glyph="stop" sx={{ fontSize: 30, color: argbToCss(stopWhilePlayingColor) }} />
-      ) : (
-        <PlayIcon data-glyph="play" sx={{ fontSize: 30, color: 'var(--rq-focus)' }} />
-      )
-    ) : (
-      <DownloadIcon data-glyph="download" sx={{ color: 'var(--rq-focus)' }} />
-    );
-  }
+  if (phase.kind === 'playing')
+    glyph = <StopIcon data-glyph="stop" sx={{ fontSize: 30, color: argbToCss(stopWhilePlayingColor) }} />;
+  else if (phase.kind === 'present')
+    glyph = <PlayIcon data-glyph="play" sx={{ fontSize: 30, color: 'var(--rq-focus)' }} />;
+  else if (phase.kind !== 'downloading')
+    glyph = <DownloadIcon data-glyph="download" sx={{ color: 'var(--rq-focus)' }} />;
   return (
     <span
       className="rq-audio-button"
@@ -67,12 +71,12 @@ export function AudioButton({ state, onTap }: { state: RecitationState; onTap: (
       >
         {glyph}
       </IconButton>
-      {state.downloading ? (
-        <DownloadRing progress={state.downloadProgress} received={state.downloadedBytes} />
+      {phase.kind === 'downloading' ? (
+        <DownloadRing progress={phase.progress} received={phase.receivedBytes} />
       ) : (
         // The ring's styles are made ahead of the first download, so the tap that starts it
         // does not restyle the page in the same frame.
-        !state.filePresent && (
+        (phase.kind === 'absent' || phase.kind === 'checking') && (
           <span style={{ display: 'none' }} aria-hidden="true">
             <DownloadRing progress={0} received={0} />
           </span>

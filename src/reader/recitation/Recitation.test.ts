@@ -1,6 +1,21 @@
 import { fakeRecitationServices } from '../../test/recitationFakes';
 import { oneShot } from '../../lib/oneShot';
-import { progressQuotient, Recitation, type RecitationState } from './Recitation';
+import { filePresent, progressQuotient, Recitation, type RecitationState } from './Recitation';
+
+/** The state as the screen shows it, flat, so each case reads as the screen's rules are written. */
+function asShown(state: RecitationState) {
+  const { phase } = state;
+  return {
+    filePresent: filePresent(state),
+    downloading: phase.kind === 'downloading',
+    downloadProgress: phase.kind === 'downloading' ? phase.progress : 0,
+    downloadedBytes: phase.kind === 'downloading' ? phase.receivedBytes : 0,
+    playing: phase.kind === 'playing',
+    playerBarShown: state.playerBarShown,
+    connectivity: state.connectivity,
+  };
+}
+type ShownState = ReturnType<typeof asShown>;
 
 const url = 'http://127.0.0.1:5174/ratib_qorvani.mp3';
 const source = { fileName: 'ratib_qorvani.mp3', sourceUrl: url };
@@ -12,12 +27,12 @@ async function setUp({ present = false, shown = true } = {}) {
   if (present) services.documents.files.add(file);
   const messages = { noConnection: vi.fn(), downloadFailed: vi.fn(), playbackFailed: vi.fn() };
   const recitation = new Recitation(services, source, messages);
-  const states: RecitationState[] = [];
-  recitation.subscribe(() => states.push(recitation.getState()));
+  const states: ShownState[] = [];
+  recitation.subscribe(() => states.push(asShown(recitation.getState())));
   if (shown) await recitation.show();
   services.log.length = 0;
   states.length = 0;
-  return { ...services, messages, recitation, states, state: () => recitation.getState() };
+  return { ...services, messages, recitation, states, state: () => asShown(recitation.getState()) };
 }
 
 describe('Recitation', () => {
@@ -27,11 +42,12 @@ describe('Recitation', () => {
       async (present) => {
         const t = await setUp({ present, shown: false });
         await t.recitation.show();
-        expect(t.log).toEqual(['documents.path', `documents.exists ${file}`]);
+        // and what a closed tab or a killed app left of a download is tidied away
+        expect(t.log).toEqual(['documents.path', `documents.exists ${file}`, `download.tidy ${file}`]);
         expect(t.state().filePresent).toBe(present);
         // a second show (the screen shown again) checks nothing again
         await t.recitation.show();
-        expect(t.log).toHaveLength(2);
+        expect(t.log).toHaveLength(3);
       },
     );
 
@@ -54,13 +70,13 @@ describe('Recitation', () => {
   describe('a tap without the file', () => {
     it('without a connection only tells the user, and the next tap tries again', async () => {
       const t = await setUp();
-      t.connectivity.kind = 'none';
+      t.network.kind = 'none';
       await t.recitation.toggleRecitation();
       expect(t.log).toEqual(['connectivity.check']);
       expect(t.messages.noConnection).toHaveBeenCalledTimes(1);
       expect(t.state()).toMatchObject({ connectivity: 'none', downloading: false, filePresent: false });
 
-      t.connectivity.kind = 'cellular';
+      t.network.kind = 'cellular';
       await t.recitation.toggleRecitation();
       expect(t.log).toEqual([
         'connectivity.check',
@@ -78,15 +94,17 @@ describe('Recitation', () => {
       // the ring is there as soon as the download has started, before any progress
       expect(t.state()).toMatchObject({ downloading: true, downloadProgress: 0, filePresent: false });
 
-      t.downloader.progress(250, 1000);
+      t.download.progress(250, 1000);
       expect(t.state().downloadProgress).toBe(0.25);
-      t.downloader.progress(1000, 1000);
+      t.download.progress(1000, 1000);
       expect(t.state().downloadProgress).toBe(1);
-      t.downloader.finish();
+      t.download.finish();
       await flush();
       expect(t.state()).toMatchObject({ filePresent: true, downloading: false, downloadProgress: 0 });
-      // one change for each step: downloading, two reports, the completion
+      // one change for each step: checking (more taps start nothing), the connection, downloading,
+      // two reports, the completion
       expect(t.states.map((s) => [s.downloading, s.downloadProgress, s.filePresent])).toEqual([
+        [false, 0, false],
         [false, 0, false],
         [true, 0, false],
         [true, 0.25, false],
@@ -98,9 +116,9 @@ describe('Recitation', () => {
     it('keeps a negative quotient and the bytes received when the total is unknown', async () => {
       const t = await setUp();
       await t.recitation.toggleRecitation();
-      t.downloader.progress(0, -1);
+      t.download.progress(0, -1);
       expect(t.state().downloadProgress).toBeLessThanOrEqual(0);
-      t.downloader.progress(1_234_567, -1);
+      t.download.progress(1_234_567, -1);
       expect(t.state().downloadProgress).toBeLessThan(0);
       expect(t.state().downloadedBytes).toBe(1_234_567);
     });
@@ -111,16 +129,27 @@ describe('Recitation', () => {
       await t.recitation.toggleRecitation(); // before the connection check has answered
       await first;
       await t.recitation.toggleRecitation();
-      t.downloader.progress(10, 100);
+      t.download.progress(10, 100);
       await t.recitation.toggleRecitation();
       expect(t.log).toEqual(['connectivity.check', 'documents.path', `download ${url} -> ${file}`]);
+    });
+
+    it('is not left busy when the connection check or the folder fails: the next tap tries again', async () => {
+      const t = await setUp();
+      t.network.check = () => Promise.reject(new Error('no network service'));
+      await expect(t.recitation.toggleRecitation()).rejects.toThrow('no network service');
+      expect(t.recitation.getState().phase.kind).toBe('absent');
+      t.network.check = async () => 'wifi';
+      t.documents.folder = null;
+      await expect(t.recitation.toggleRecitation()).rejects.toThrow('no documents folder');
+      expect(t.recitation.getState().phase.kind).toBe('absent');
     });
 
     it('after a failed download returns to the download glyph, tells the user, and may try again', async () => {
       const t = await setUp();
       await t.recitation.toggleRecitation();
-      t.downloader.progress(400, 1000);
-      t.downloader.fail();
+      t.download.progress(400, 1000);
+      t.download.fail();
       await flush();
       expect(t.state()).toMatchObject({ downloading: false, downloadProgress: 0, filePresent: false });
       expect(t.messages.downloadFailed).toHaveBeenCalledTimes(1);
@@ -132,8 +161,8 @@ describe('Recitation', () => {
       const t = await setUp();
       await t.recitation.toggleRecitation();
       t.recitation.hide();
-      t.downloader.progress(500, 1000);
-      t.downloader.fail();
+      t.download.progress(500, 1000);
+      t.download.fail();
       await flush();
       expect(t.state()).toMatchObject({ downloading: true, downloadProgress: 0 });
       expect(t.messages.downloadFailed).not.toHaveBeenCalled();
@@ -196,15 +225,30 @@ describe('Recitation', () => {
     });
 
     it.each([
-      ['cannot be loaded', 'loadError' as const],
-      ['cannot be played', 'playError' as const],
-    ])('tells the user and returns to stopped when the file %s', async (_name, fault) => {
+      ['cannot be loaded: it is removed and the button offers the download', 'loadError' as const, false],
+      ['loads but the browser refuses to play it: it stays', 'playError' as const, true],
+    ])('tells the user and returns to stopped when the file %s', async (_name, fault, kept) => {
       const t = await setUp({ present: true });
       t.player[fault] = new Error('damaged');
       await t.recitation.toggleRecitation();
       await flush();
-      expect(t.state()).toMatchObject({ playing: false, playerBarShown: false });
+      expect(t.state()).toMatchObject({ playing: false, playerBarShown: false, filePresent: kept });
+      expect(t.documents.files.has(file)).toBe(kept);
       expect(t.messages.playbackFailed).toHaveBeenCalledTimes(1);
+    });
+
+    it('downloads afresh after an unplayable file was removed', async () => {
+      const t = await setUp({ present: true });
+      t.player.loadError = new Error('damaged');
+      await t.recitation.toggleRecitation();
+      await flush();
+      t.player.loadError = null;
+      t.log.length = 0;
+      await t.recitation.toggleRecitation();
+      expect(t.log).toEqual(['connectivity.check', 'documents.path', `download ${url} -> ${file}`]);
+      t.download.finish();
+      await flush();
+      expect(t.state()).toMatchObject({ filePresent: true, downloading: false });
     });
 
     it('does not play a load that a stop has overtaken', async () => {

@@ -9,36 +9,51 @@ import type { Downloader } from '../../platform/download/definitions';
 import type { ConnectionKind, Connectivity } from '../../platform/network/definitions';
 import type { RecitationSource } from '../../content/Litany';
 
+/** Where the recitation stands; every screen state is exactly one of these. */
+export type RecitationPhase =
+  /** No file in the documents folder. */
+  | { readonly kind: 'absent' }
+  /** A tap is checking the connection before it downloads; more taps start nothing. */
+  | { readonly kind: 'checking' }
+  | {
+      readonly kind: 'downloading';
+      /** Bytes received ÷ total bytes; negative when the total is unknown. */
+      readonly progress: number;
+      /** Bytes received so far (shown when the total is unknown). */
+      readonly receivedBytes: number;
+    }
+  /** The file is there, not playing. */
+  | { readonly kind: 'present' }
+  /** Playing, as last set by a tap or reported by the player. */
+  | { readonly kind: 'playing' };
+
 export interface RecitationState {
-  /** The recitation file exists in the documents folder. */
-  filePresent: boolean;
-  /** A download of the file is running. */
-  downloading: boolean;
-  /** Bytes received ÷ total bytes of the running download; negative when the total is unknown. */
-  downloadProgress: number;
-  /** Bytes received so far by the running download (shown when the total is unknown). */
-  downloadedBytes: number;
-  /** Playing, as last set by the reader or reported by the player. */
-  playing: boolean;
-  playerBarShown: boolean;
+  readonly phase: RecitationPhase;
+  /** The player bar is shown; it comes and goes with playing, set in the same steps. */
+  readonly playerBarShown: boolean;
   /** The result of the last connectivity check. */
-  connectivity: ConnectionKind;
+  readonly connectivity: ConnectionKind;
 }
 
+const absent: RecitationPhase = Object.freeze({ kind: 'absent' });
+const present: RecitationPhase = Object.freeze({ kind: 'present' });
+const playing: RecitationPhase = Object.freeze({ kind: 'playing' });
+
 export const initialRecitationState: RecitationState = Object.freeze({
-  filePresent: false,
-  downloading: false,
-  downloadProgress: 0,
-  downloadedBytes: 0,
-  playing: false,
+  phase: absent,
   playerBarShown: false,
   connectivity: 'none',
 });
 
+/** The file is in the documents folder (also while it plays). */
+export function filePresent(state: RecitationState): boolean {
+  return state.phase.kind === 'present' || state.phase.kind === 'playing';
+}
+
 export interface RecitationServices {
   documents: DocumentsFolder;
-  downloader: Downloader;
-  connectivity: Connectivity;
+  download: Downloader;
+  network: Connectivity;
   player: AudioPlayer;
 }
 
@@ -60,18 +75,20 @@ export function progressQuotient(received: number, total: number): number {
 
 const isAbort = (error: unknown) => error instanceof DOMException && error.name === 'AbortError';
 
+/** One start of playback, from the tap until play() has been called or the start was stopped. */
+interface PlaybackStart {
+  /** Still loading the file: the player's "not playing" reports are no stop. */
+  loading: boolean;
+  cancelled: boolean;
+}
+
 export class Recitation {
   private state: RecitationState = initialRecitationState;
   private readonly listeners = new Set<() => void>();
   private shown = false;
   private started = false;
-  /** From a tap that may download until that download has ended: further taps start nothing. */
-  private downloadBusy = false;
-  private listeningToPlayer = false;
-  /** Counts starts and stops; a start's continuations go on only while theirs is the latest. */
-  private startToken = 0;
-  /** A start is loading the file and has not called play() yet. */
-  private starting = false;
+  /** The latest start of playback; a stop cancels it, so its continuations go no further. */
+  private start: PlaybackStart | null = null;
 
   constructor(
     readonly services: RecitationServices,
@@ -90,15 +107,12 @@ export class Recitation {
     return () => this.listeners.delete(listener);
   };
 
-  /** The screen is shown. The first time, the presence check runs and the completion rule is set up. */
+  /** The screen is shown. The first time, the presence check runs and the player is listened to. */
   show(): Promise<void> {
     this.shown = true;
     if (this.started) return Promise.resolve();
     this.started = true;
-    this.services.player.onState((s) => {
-      // the completion rule: a completed item rebuilds the screen
-      if (s.processingState === 'completed' && this.shown) this.setState({});
-    });
+    this.services.player.onState((s) => this.playerReported(s.playing, s.processingState === 'completed'));
     return this.checkPresence();
   }
 
@@ -116,8 +130,12 @@ export class Recitation {
   }
 
   private async checkPresence(): Promise<void> {
-    const present = await this.services.documents.exists(await this.filePath());
-    if (this.shown) this.setState({ filePresent: present });
+    const path = await this.filePath();
+    const there = await this.services.documents.exists(path);
+    if (this.state.phase.kind === 'absent' || this.state.phase.kind === 'present')
+      this.setState({ phase: there ? present : absent });
+    // what a closed tab or a killed app left of a download; a failure here changes nothing
+    await this.services.download.tidy?.(path).catch(() => undefined);
   }
 
   private setState(patch: Partial<RecitationState>): void {
@@ -128,21 +146,21 @@ export class Recitation {
 
   /** A tap on the recitation button. */
   async toggleRecitation(): Promise<void> {
-    if (this.downloadBusy) return;
-    if (!this.state.filePresent) {
+    const { kind } = this.state.phase;
+    if (kind === 'checking' || kind === 'downloading') return;
+    if (kind === 'absent') {
       await this.startDownload();
       return;
     }
-    const wasPlaying = this.state.playing;
-    if (wasPlaying) {
+    if (kind === 'playing') {
       if (!this.shown) return;
       await this.stopPlayer();
       if (this.shown) this.setState({ playerBarShown: false });
+      this.setState({ phase: present, playerBarShown: false });
     } else {
       this.startPlayback();
-      this.listenToPlayer();
+      this.setState({ phase: playing, playerBarShown: true });
     }
-    this.setState({ playing: !wasPlaying, playerBarShown: !wasPlaying });
   }
 
   /** The player bar's stop: the player's state events then remove the bar. */
@@ -151,16 +169,26 @@ export class Recitation {
   }
 
   private stopPlayer(): Promise<void> {
-    this.startToken += 1;
-    this.starting = false;
+    if (this.start) this.start.cancelled = true;
+    this.start = null;
     return this.services.player.stop();
   }
 
+  /** The player's state decides whether it plays and whether the bar shows. */
+  private playerReported(isPlaying: boolean, completed: boolean): void {
+    const { kind } = this.state.phase;
+    if (kind !== 'present' && kind !== 'playing') return;
+    // While a start loads the file the player is not playing yet; that is no stop.
+    if (this.start?.loading && !isPlaying && !completed) return;
+    const on = isPlaying && !completed;
+    this.setState({ phase: on ? playing : present, playerBarShown: on });
+  }
+
   private async startDownload(): Promise<void> {
-    this.downloadBusy = true;
-    let running = false;
+    this.setState({ phase: { kind: 'checking' } });
+    let started = false;
     try {
-      const kind = await this.services.connectivity.check();
+      const kind = await this.services.network.check();
       this.setState({ connectivity: kind });
       if (kind === 'none') {
         if (this.shown) this.messages.noConnection();
@@ -168,62 +196,63 @@ export class Recitation {
       }
       const path = await this.filePath();
       if (!this.shown) return;
-      this.setState({ downloading: true, downloadProgress: 0, downloadedBytes: 0 });
-      running = true;
-      this.services.downloader
+      this.setState({ phase: { kind: 'downloading', progress: 0, receivedBytes: 0 } });
+      started = true;
+      this.services.download
         .download(this.source.sourceUrl, path, (received, total) => {
-          this.setState({ downloadProgress: progressQuotient(received, total), downloadedBytes: received });
+          this.setState({
+            phase: {
+              kind: 'downloading',
+              progress: progressQuotient(received, total),
+              receivedBytes: received,
+            },
+          });
         })
         .then(
-          () => {
-            this.downloadBusy = false;
-            this.setState({ filePresent: true, downloading: false, downloadProgress: 0, downloadedBytes: 0 });
-          },
+          () => this.setState({ phase: present }),
           (error: unknown) => {
-            this.downloadBusy = false;
-            this.setState({ downloading: false, downloadProgress: 0, downloadedBytes: 0 });
+            this.setState({ phase: absent });
             if (this.shown) this.messages.downloadFailed(error);
           },
         );
     } finally {
-      if (!running) this.downloadBusy = false;
+      if (!started) this.setState({ phase: absent });
     }
   }
 
   /** Loads the file from its start, loops it and plays; not waited for by the tap. */
   private startPlayback(): void {
-    const token = ++this.startToken;
+    if (this.start) this.start.cancelled = true;
+    const start: PlaybackStart = { loading: true, cancelled: false };
+    this.start = start;
     const player = this.services.player;
-    this.starting = true;
+    let unplayable: string | null = null;
     const run = async () => {
       const path = await this.filePath();
-      if (token !== this.startToken) return;
-      await player.setFilePath(path, 0);
-      if (token !== this.startToken) return;
+      if (start.cancelled) return;
+      await player.setFilePath(path, 0).catch((error: unknown) => {
+        if (!isAbort(error)) unplayable = path;
+        throw error;
+      });
+      if (start.cancelled) return;
       await player.setLoopOne(true);
-      if (token !== this.startToken) return;
-      this.starting = false;
+      if (start.cancelled) return;
+      start.loading = false;
       await player.play();
     };
-    run().catch((error: unknown) => {
-      if (token !== this.startToken || isAbort(error)) return;
-      this.starting = false;
-      this.setState({ playing: false, playerBarShown: false });
+    run().catch(async (error: unknown) => {
+      if (start.cancelled || isAbort(error)) return;
+      start.loading = false;
+      this.setState({ phase: present, playerBarShown: false });
       if (this.shown) this.messages.playbackFailed(error);
-    });
-  }
-
-  /** From the first start on, the player's state decides whether it plays and the bar shows. */
-  private listenToPlayer(): void {
-    if (this.listeningToPlayer) return;
-    this.listeningToPlayer = true;
-    this.services.player.onState((s) => {
-      if (!this.shown) return;
-      const completed = s.processingState === 'completed';
-      // While a start loads the file the player is not playing yet; that is no stop.
-      if (this.starting && !s.playing && !completed) return;
-      const on = s.playing && !completed;
-      this.setState({ playing: on, playerBarShown: on });
+      if (unplayable === null) return;
+      // A stored file that does not load is no recording (a damaged or wrong body): it goes, so
+      // that the button offers the download again.
+      const path = unplayable;
+      await this.services.documents.remove(path).then(
+        () => this.setState({ phase: absent }),
+        (removeError: unknown) => console.error('The unplayable recording could not be removed', removeError),
+      );
     });
   }
 }

@@ -13,9 +13,15 @@ import { primarySwatch } from '../../look/themes';
 
 // The bar's code (with its slider) is loaded apart from the start-up bundle; until it arrives an
 // empty bar of the same size and colour holds its place.
+// Code that did not load leaves the empty bar (the header's stop still works); the next start
+// tries again.
+const emptyBar = (
+  <div style={{ height: playerBarHeight, flex: '0 0 auto', background: argbToCss(primarySwatch[500]) }} />
+);
 const playerBar = lazyPart(
   () => import('./PlayerBar').then((m) => m.PlayerBar),
-  <div style={{ height: playerBarHeight, flex: '0 0 auto', background: argbToCss(primarySwatch[500]) }} />,
+  emptyBar,
+  () => emptyBar,
 );
 export const preloadPlayerBar = playerBar.preload;
 import { Recitation, type RecitationMessages } from './Recitation';
@@ -45,8 +51,8 @@ function createRecitation(platform: Platform, snackbar: SnackbarHostApi, source:
   return new Recitation(
     {
       documents: platform.documents,
-      downloader: platform.download,
-      connectivity: platform.network,
+      download: platform.download,
+      network: platform.network,
       player: platform.audio.createPlayer(),
     },
     source,

@@ -3,90 +3,83 @@ import { snackbarDurationMs } from '../../navigation/SnackbarHost';
 import { FakePlayer } from '../../test/recitationFakes';
 import { AudioButton, downloadNumber } from './AudioButton';
 import { PlayerBar } from './PlayerBar';
-import { initialRecitationState, type RecitationState } from './Recitation';
+import { initialRecitationState, type RecitationPhase, type RecitationState } from './Recitation';
 import { downloadFailedText, playbackFailedText, recitationMessages } from './useRecitation';
 
-const state = (patch: Partial<RecitationState>): RecitationState => ({ ...initialRecitationState, ...patch });
+const state = (phase: RecitationPhase): RecitationState => ({ ...initialRecitationState, phase });
+const absent: RecitationPhase = { kind: 'absent' };
+const present: RecitationPhase = { kind: 'present' };
+const playing: RecitationPhase = { kind: 'playing' };
+const downloading = (progress: number, receivedBytes = 0): RecitationPhase => ({
+  kind: 'downloading',
+  progress,
+  receivedBytes,
+});
 
 describe('AudioButton', () => {
   it.each([
-    ['absent', {}, 'Unduh bacaan', 'download', null],
-    ['present, stopped', { filePresent: true }, 'Putar bacaan', 'play', null],
-    ['present, playing', { filePresent: true, playing: true }, 'Hentikan bacaan', 'stop', null],
+    ['absent', absent, 'Unduh bacaan', 'download', null],
+    ['checking the connection', { kind: 'checking' }, 'Unduh bacaan', 'download', null],
+    ['present, stopped', present, 'Putar bacaan', 'play', null],
+    ['present, playing', playing, 'Hentikan bacaan', 'stop', null],
     [
       'downloading, no progress yet',
-      { downloading: true },
+      downloading(0),
       'Mengunduh bacaan',
       null,
       { number: '0', spinner: true },
     ],
-    [
-      'downloading, 42.9 %',
-      { downloading: true, downloadProgress: 0.429 },
-      'Mengunduh bacaan',
-      null,
-      { number: '42', spinner: false },
-    ],
+    ['downloading, 42.9 %', downloading(0.429), 'Mengunduh bacaan', null, { number: '42', spinner: false }],
     [
       'downloading, no total',
-      { downloading: true, downloadProgress: -1_250_000, downloadedBytes: 1_250_000 },
+      downloading(-1_250_000, 1_250_000),
       'Mengunduh bacaan',
       null,
       { number: '1.2', spinner: true },
     ],
-    // a running download wins over a present file
-    [
-      'downloading over a present file',
-      { downloading: true, filePresent: true, downloadProgress: 1 },
-      'Mengunduh bacaan',
-      null,
-      { number: '100', spinner: false },
-    ],
-  ] as [
-    string,
-    Partial<RecitationState>,
-    string,
-    string | null,
-    { number: string; spinner: boolean } | null,
-  ][])('%s', (_name, patch, label, glyph, ring) => {
-    const onTap = vi.fn();
-    const { container } = render(<AudioButton state={state(patch)} onTap={onTap} />);
-    const button = screen.getByRole('button', { name: label });
-    fireEvent.click(button);
-    expect(onTap).toHaveBeenCalledTimes(1);
-    const glyphs = [...container.querySelectorAll('[data-glyph]')].map((g) => g.getAttribute('data-glyph'));
-    expect(glyphs).toEqual(glyph ? [glyph] : []);
-    if (ring) {
-      const bar = screen.getByRole('progressbar', { name: 'Mengunduh bacaan' });
-      expect(bar).toHaveAttribute(
-        'aria-valuenow',
-        String(Math.round(Math.min(Math.max(patch.downloadProgress ?? 0, 0), 1) * 100)),
-      );
-      expect(container.querySelector('.rq-download-number')).toHaveTextContent(
-        new RegExp(`^${ring.number.replace('.', '\\.')}$`),
-      );
-      expect(container.querySelector('[data-testid="download-spinner"]') !== null).toBe(ring.spinner);
-      // the spinner is drawing only: one progressbar for assistive technology
-      expect(screen.getAllByRole('progressbar')).toHaveLength(1);
-    } else {
-      expect(screen.queryByRole('progressbar')).toBeNull();
-    }
-  });
+    ['downloading, complete', downloading(1), 'Mengunduh bacaan', null, { number: '100', spinner: false }],
+  ] as [string, RecitationPhase, string, string | null, { number: string; spinner: boolean } | null][])(
+    '%s',
+    (_name, phase, label, glyph, ring) => {
+      const onTap = vi.fn();
+      const { container } = render(<AudioButton state={state(phase)} onTap={onTap} />);
+      const button = screen.getByRole('button', { name: label });
+      fireEvent.click(button);
+      expect(onTap).toHaveBeenCalledTimes(1);
+      const glyphs = [...container.querySelectorAll('[data-glyph]')].map((g) => g.getAttribute('data-glyph'));
+      expect(glyphs).toEqual(glyph ? [glyph] : []);
+      if (ring) {
+        const bar = screen.getByRole('progressbar', { name: 'Mengunduh bacaan' });
+        expect(bar).toHaveAttribute(
+          'aria-valuenow',
+          String(
+            Math.round(Math.min(Math.max(phase.kind === 'downloading' ? phase.progress : 0, 0), 1) * 100),
+          ),
+        );
+        expect(container.querySelector('.rq-download-number')).toHaveTextContent(
+          new RegExp(`^${ring.number.replace('.', '\\.')}$`),
+        );
+        expect(container.querySelector('[data-testid="download-spinner"]') !== null).toBe(ring.spinner);
+        // the spinner is drawing only: one progressbar for assistive technology
+        expect(screen.getAllByRole('progressbar')).toHaveLength(1);
+      } else {
+        expect(screen.queryByRole('progressbar')).toBeNull();
+      }
+    },
+  );
 
   it('draws stop in red only while playing, play and download in the focus colour', () => {
-    const { container, rerender } = render(
-      <AudioButton state={state({ filePresent: true, playing: true })} onTap={() => {}} />,
-    );
+    const { container, rerender } = render(<AudioButton state={state(playing)} onTap={() => {}} />);
     expect(container.querySelector('[data-glyph="stop"]')).toHaveStyle({
       color: 'rgb(244, 67, 54)',
       fontSize: '30px',
     });
-    rerender(<AudioButton state={state({ filePresent: true })} onTap={() => {}} />);
+    rerender(<AudioButton state={state(present)} onTap={() => {}} />);
     expect(container.querySelector('[data-glyph="play"]')).toHaveStyle({
       color: 'var(--rq-focus)',
       fontSize: '30px',
     });
-    rerender(<AudioButton state={state({})} onTap={() => {}} />);
+    rerender(<AudioButton state={state(absent)} onTap={() => {}} />);
     expect(container.querySelector('[data-glyph="download"]')).toHaveStyle({ color: 'var(--rq-focus)' });
   });
 

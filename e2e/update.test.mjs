@@ -1,0 +1,130 @@
+// The installed web app after a redeploy: build A is served and kept offline by its service
+// worker, then the server switches to build B (another main script; A's files are gone). Whatever
+// the server says about caching, every start shows the app (never the blue launch frame for ever)
+// and B is in use by the second reload. A page still running A finds A's code after B took over.
+import { before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { pageUntil, phone, testBrowser, waitForReader } from './harness.mjs';
+import { startStaticServer } from '../tools/staticServer.mjs';
+
+const buildA = process.env.RQ_E2E_BUILD_DIR;
+if (!buildA) throw new Error('RQ_E2E_BUILD_DIR is not set: run these tests through e2e/run.mjs');
+const buildB = `${buildA}-b`;
+
+/**
+ * The first group `pattern` finds in `text`; fails the test when there is none.
+ * @param {string} text
+ * @param {RegExp} pattern
+ */
+function found(text, pattern) {
+  const match = pattern.exec(text);
+  assert.ok(match?.[1], `${pattern} not found`);
+  return match[1];
+}
+/** @param {string} html */
+const mainScript = (html) => found(html, /<script type="module"[^>]*src="([^"]+)"/);
+/** @param {string} dir */
+const cacheName = (dir) => found(readFileSync(join(dir, 'sw.js'), 'utf8'), /const CACHE = "([^"]+)"/);
+
+/** @typedef {import('./harness.mjs').Page} Page */
+
+before(async () => {
+  // B differs from A in one build setting, which changes the main script and with it the page
+  const built = spawnSync(
+    'npx',
+    ['vite', 'build', '--outDir', buildB, '--emptyOutDir', '--logLevel', 'warn'],
+    {
+      env: { ...process.env, VITE_CONTACT_MAIL_ADDRESS: 'kontak-b@tanuvra.example' },
+      stdio: 'inherit',
+    },
+  );
+  assert.equal(built.status, 0);
+});
+
+/** @param {Page} page */
+const shownScript = (page) => page.locator('script[type="module"][src]').getAttribute('src');
+
+/**
+ * Waits until the worker of `cache` controls the page and nothing is installing.
+ * @param {Page} page
+ * @param {string} cache
+ */
+const settledOn = (page, cache) =>
+  pageUntil(
+    page,
+    async (name) => {
+      const reg = await navigator.serviceWorker.getRegistration();
+      return (
+        !!reg?.active &&
+        !reg.installing &&
+        !reg.waiting &&
+        !!navigator.serviceWorker.controller &&
+        (await caches.has(name))
+      );
+    },
+    cache,
+  );
+
+describe('a redeploy of the installed web app', () => {
+  const a = { html: () => readFileSync(join(buildA, 'index.html'), 'utf8') };
+  const b = { html: () => readFileSync(join(buildB, 'index.html'), 'utf8') };
+
+  it('the two builds differ in their main script and their cache', () => {
+    assert.notEqual(mainScript(a.html()), mainScript(b.html()));
+    assert.notEqual(cacheName(buildA), cacheName(buildB));
+  });
+
+  for (const caching of /** @type {const} */ (['max-age', 'last-modified'])) {
+    it(`with ${caching}: B by the second reload, and never a blank start`, async () => {
+      const server = await startStaticServer(buildA, 0, { caching });
+      const context = await (await testBrowser()).newContext(phone);
+      await context.addInitScript(() => localStorage.setItem('CapacitorStorage.is_first', 'false'));
+      const page = await context.newPage();
+      try {
+        await page.goto(`${server.url}/?sim=ads=nofill`);
+        await waitForReader(page);
+        await settledOn(page, cacheName(buildA));
+        await page.reload();
+        await waitForReader(page);
+        assert.equal(await shownScript(page), mainScript(a.html()));
+        const oldChunk = await page.evaluate(
+          () =>
+            performance
+              .getEntriesByType('resource')
+              .find((e) => /\/bundle\/.*\.js$/.test(e.name) && !e.name.includes('index'))?.name,
+        );
+
+        server.setRoot(buildB);
+        await page.reload();
+        await waitForReader(page);
+        await settledOn(page, cacheName(buildB));
+
+        // the page from before the reload may still run A: its code is still there
+        if (oldChunk) {
+          const answer = await page.evaluate(async (u) => {
+            const res = await fetch(u);
+            return { status: res.status, type: res.headers.get('content-type') };
+          }, oldChunk);
+          assert.equal(answer.status, 200);
+          assert.match(answer.type ?? '', /javascript/);
+        }
+
+        await page.reload();
+        await waitForReader(page);
+        assert.equal(await shownScript(page), mainScript(b.html()));
+
+        // and offline it starts as B too
+        await context.setOffline(true);
+        await page.reload();
+        await waitForReader(page);
+        assert.equal(await shownScript(page), mainScript(b.html()));
+      } finally {
+        await context.close();
+        server.server.close();
+      }
+    });
+  }
+});

@@ -1,0 +1,65 @@
+import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { Component, type ReactNode } from 'react';
+import { lazyPart } from './lazyPart';
+
+/** A load that fails the first `failures` times, then gives a component that shows its text. */
+function flakyLoad(failures: number) {
+  const calls = { count: 0 };
+  const load = async () => {
+    calls.count += 1;
+    if (calls.count <= failures) throw new TypeError('Failed to fetch dynamically imported module');
+    return ({ text }: { text: string }) => <p>{text}</p>;
+  };
+  return { load, calls };
+}
+
+class Catch extends Component<{ children: ReactNode }, { failed: boolean }> {
+  state = { failed: false };
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+  render() {
+    return this.state.failed ? <p>caught</p> : this.props.children;
+  }
+}
+
+describe('a lazily loaded part', () => {
+  beforeEach(() => vi.spyOn(console, 'error').mockImplementation(() => undefined));
+  afterEach(() => vi.restoreAllMocks());
+
+  it('loads again on the next use after a failed load', async () => {
+    const { load, calls } = flakyLoad(1);
+    const part = lazyPart(load);
+    const first = render(
+      <Catch>
+        <part.Part text="first" />
+      </Catch>,
+    );
+    expect(await screen.findByText('caught')).toBeInTheDocument();
+    first.unmount();
+    render(
+      <Catch>
+        <part.Part text="second" />
+      </Catch>,
+    );
+    expect(await screen.findByText('second')).toBeInTheDocument();
+    expect(calls.count).toBe(2);
+  });
+
+  it('inside a page: draws what `failed` gives in its place only, and its retry loads it', async () => {
+    const user = userEvent.setup();
+    const { load } = flakyLoad(1);
+    const part = lazyPart(load, null, (_props, retry) => <button onClick={retry}>again</button>);
+    render(
+      <Catch>
+        <p>the page</p>
+        <part.Part text="the part" />
+      </Catch>,
+    );
+    await user.click(await screen.findByRole('button', { name: 'again' }));
+    expect(await screen.findByText('the part')).toBeInTheDocument();
+    expect(screen.getByText('the page')).toBeInTheDocument();
+    expect(screen.queryByText('caught')).toBeNull();
+  });
+});

@@ -1,0 +1,120 @@
+/**
+ * Catches what fails inside one route (most often a piece of code that did not load) and shows a
+ * short message with a retry in that route's place; the routes below, the reader with its counts
+ * among them, stay as they are.
+ */
+import Button from '@mui/material/Button';
+import { Component, type ReactNode } from 'react';
+import type { RouteKind } from './NavigatorModel';
+
+const routeFailedText = 'Bagian ini gagal dimuat.';
+const retryText = 'Coba lagi';
+const closeText = 'Tutup';
+
+interface Props {
+  kind: RouteKind;
+  /** Closes the route; offered on a sheet, which the message replaces. */
+  close: () => void;
+  /** The route has been closed; a failed sheet has no exit animation and is done at once. */
+  leaving: boolean;
+  exited: () => void;
+  children: ReactNode;
+}
+
+export class RouteBoundary extends Component<Props, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: unknown) {
+    console.error('A screen failed', error);
+  }
+
+  private readonly retry = () => this.setState({ failed: false });
+
+  componentDidUpdate() {
+    if (this.state.failed && this.props.leaving && this.props.kind === 'sheet') this.props.exited();
+  }
+
+  render() {
+    if (!this.state.failed) return this.props.children;
+    if (this.props.leaving) return null;
+    return <RouteFailed kind={this.props.kind} retry={this.retry} close={this.props.close} />;
+  }
+}
+
+/** The short message with its retry (and, on a sheet, a way to close it). */
+export function FailedMessage({
+  retry,
+  close,
+  sheet = false,
+}: {
+  retry: () => void;
+  close?: () => void;
+  sheet?: boolean;
+}) {
+  return (
+    <div
+      role="alert"
+      className="rq-route-failed"
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 16,
+        padding: sheet ? '24px 16px 28px' : '96px 16px 28px',
+        color: 'var(--rq-text)',
+        background: sheet ? 'var(--rq-sheet-bg)' : undefined,
+        borderTopLeftRadius: sheet ? 16 : undefined,
+        borderTopRightRadius: sheet ? 16 : undefined,
+      }}
+    >
+      <div style={{ fontSize: 16, textAlign: 'center' }}>{routeFailedText}</div>
+      <div style={{ display: 'flex', gap: 12 }}>
+        {close && (
+          <Button variant="text" onClick={close} sx={{ color: 'var(--rq-text)' }}>
+            {closeText}
+          </Button>
+        )}
+        <Button
+          variant="contained"
+          className="rq-own-bg"
+          onClick={retry}
+          sx={{
+            bgcolor: 'var(--rq-exit-cancel-bg)',
+            color: 'var(--rq-exit-cancel-fg)',
+            '&:hover': { bgcolor: 'var(--rq-exit-cancel-bg)' },
+          }}
+        >
+          {retryText}
+        </Button>
+      </div>
+    </div>
+  );
+}
+
+function RouteFailed({ kind, retry, close }: { kind: RouteKind; retry: () => void; close: () => void }) {
+  if (kind === 'sheet') {
+    return (
+      <div style={{ position: 'absolute', inset: 0, zIndex: 1300, display: 'flex', flexDirection: 'column' }}>
+        <div style={{ flex: 1, background: 'rgba(0,0,0,0.5)' }} onClick={close} />
+        <FailedMessage retry={retry} close={close} sheet />
+      </div>
+    );
+  }
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <FailedMessage retry={retry} />
+    </div>
+  );
+}
