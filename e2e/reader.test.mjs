@@ -170,7 +170,11 @@ describe('the reader', () => {
     // a tap near the right end of the track sets a real size close to 40, labelled 40 px
     const rail = await boxOf(page.locator('.rq-size-slider'));
     await page.mouse.click(rail.x + rail.width - 2, rail.y + rail.height / 2);
-    assert.equal(await page.locator('.rq-size-label').textContent(), '40 px');
+    // the label follows the tap in the next render, which a loaded machine may not have drawn yet
+    await page
+      .locator('.rq-size-label')
+      .filter({ hasText: /^40 px$/ })
+      .waitFor({ timeout: 3000 });
     const near = parseFloat(await arabicSize(page));
     assert.ok(near > 39 && near <= 40, `size ${near}`);
     await slider.press('End');
