@@ -5,6 +5,7 @@ import { useRouteContext } from '../navigation/context';
 import { usePlatform } from '../platform/PlatformContext';
 import { useAppSettings } from '../settings/SettingsContext';
 
+/** The exit question: "Batal" closes the sheet, "Keluar" ends the app. */
 export function ExitSheet() {
   useAppSettings();
   const { route, navigator } = useRouteContext();

@@ -22,6 +22,7 @@ function afterNextFrame(run: () => void): () => void {
   };
 }
 
+/** The first launch's consent step over the launch frame; it then hands over to `nextScreen`. */
 export function FirstRunScreen({ nextScreen }: { nextScreen: () => ReactNode }) {
   const platform = usePlatform();
   const navigator = useNavigator();
@@ -42,6 +43,7 @@ export function FirstRunScreen({ nextScreen }: { nextScreen: () => ReactNode }) 
   return <LaunchFrame />;
 }
 
+/** Records that the first run is over, then hands over to the splash. */
 export function FirstRunCompletion() {
   const settings = useSettingsHandle();
   const nav = useNavigator();

@@ -47,6 +47,7 @@ function createTabs(): ShellTab[] {
   }));
 }
 
+/** The home shell: the reader's tab with its nested navigator, the banner slot and the back interception. */
 export function HomeShell() {
   const [tabs] = useState(createTabs);
   // True lets the root navigator remove the shell: only when nothing inside handled the back action.

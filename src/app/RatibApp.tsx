@@ -28,6 +28,7 @@ export interface RatibAppProps {
   rootSetUp?: (platform: Platform) => void;
 }
 
+/** The root of the visual tree, for the whole process. */
 export function RatibApp({ isFirstRun, platform, store, home, rootSetUp }: RatibAppProps) {
   const [settings] = useState(() => new AppSettings(() => Promise.resolve(store)));
   const [root] = useState(() => new NavigatorModel(home(isFirstRun)));

@@ -78,6 +78,7 @@ function splashShownAt(): number {
   return paint ? Math.min(paint.startTime, now) : now;
 }
 
+/** The splash: the logo fades in, the launch ad is asked for, and the home shell replaces it. */
 export function SplashScreen({ next = () => <HomeShell /> }: SplashScreenProps) {
   const { ads } = usePlatform();
   const navigator = useNavigator();

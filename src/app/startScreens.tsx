@@ -23,6 +23,7 @@ const firstRun = lazyPart(
   <LaunchFrame />,
 );
 
+/** The root navigator's first route: the first-run path on a first launch, else the splash. */
 export function homeRoute(isFirstRun: boolean): RouteSpec {
   if (isFirstRun) {
     return {

@@ -8,6 +8,7 @@
  */
 import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 
+/** A component whose code is loaded apart, with `preload()` to fetch it ahead of its first use. */
 export function lazyPart<P extends object>(
   load: () => Promise<ComponentType<P>>,
   fallback: ReactNode = null,

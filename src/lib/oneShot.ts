@@ -9,6 +9,7 @@ export interface OneShot<T> {
   readonly settled: boolean;
 }
 
+/** A promise with its resolve and reject at hand, settled at most once. */
 export function oneShot<T>(): OneShot<T> {
   let settled = false;
   let res!: (v: T) => void;

@@ -14,6 +14,7 @@ function rubberBand(distance: number, extent: number): number {
 
 const bounceBackMs = 300;
 
+/** Lets `content` follow a pull past either end of `view` with growing resistance, and spring back. */
 export function useBounce(view: RefObject<HTMLElement | null>, content: RefObject<HTMLElement | null>): void {
   useEffect(() => {
     const el = view.current;

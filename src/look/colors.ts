@@ -1,6 +1,7 @@
 /** Colours are written 0xAARRGGBB; these turn them into CSS. */
 export type Argb = number;
 
+/** A colour as 0xAARRGGBB, written as CSS. */
 export function argbToCss(c: Argb): string {
   const a = (c >>> 24) & 0xff;
   const r = (c >>> 16) & 0xff;

@@ -140,6 +140,7 @@ const muiColorVars = [
   '--mui-palette-AppBar-defaultBg',
 ];
 
+/** The stylesheet of the look colours: one custom property per colour and look, animated on a change. */
 export function lookStylesheet(): string {
   const names = Object.keys(lookColors) as LookColor[];
   const props = [...names.map((n) => `--rq-${n}`), ...muiColorVars];
@@ -164,6 +165,7 @@ export function installLookStyles(doc: Document = document): void {
   doc.head.appendChild(style);
 }
 
+/** Puts the chosen look on the document; the themed colours then move to it over 200 ms. */
 export function applyLook(darkMode: boolean, doc: Document = document): void {
   doc.documentElement.dataset.look = darkMode ? 'dark' : 'light';
 }

@@ -24,6 +24,7 @@ export const aboutTexts = {
 /** The light theme's primary colour, in both looks. */
 const buttonColour = argbToCss(lightTheme.primary);
 
+/** The about sheet. */
 export function AboutSheet() {
   const { route, navigator } = useRouteContext();
   const platform = usePlatform();

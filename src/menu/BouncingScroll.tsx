@@ -5,6 +5,7 @@
 import { useRef, type CSSProperties, type ReactNode } from 'react';
 import { useBounce } from '../lib/useBounce';
 
+/** A scrolling area whose content bounces at both ends. */
 export function BouncingScroll({
   children,
   style,

@@ -20,6 +20,7 @@ const historyTitle = 'Tentang Ratib Al-Qorvani';
 /** The header gradient through the look's variables, so it moves with the 200 ms change of look. */
 const appBarGradient = 'linear-gradient(to bottom left, var(--rq-header-1), var(--rq-header-2))';
 
+/** The history page: the author's biography, the litany's history and its benefits. */
 export function HistoryScreen() {
   const settings = useAppSettings();
   const { route, navigator } = useRouteContext();

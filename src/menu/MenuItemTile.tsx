@@ -8,6 +8,7 @@ export interface MenuItemTileProps {
   onClick: () => void;
 }
 
+/** One row of the menu: an icon and a label, the whole row tappable. */
 export function MenuItemTile({ icon: Icon, label, onClick }: MenuItemTileProps) {
   return (
     <ListItemButton

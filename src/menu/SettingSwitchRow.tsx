@@ -19,6 +19,7 @@ const onColour = argbToCss(primarySwatch[400]);
 
 const ellipsis = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 
+/** A menu row with a title, a subtitle and a switch for one setting. */
 export function SettingSwitchRow({ title, subtitle, value, onToggle }: SettingSwitchRowProps) {
   return (
     <label

@@ -30,14 +30,17 @@ export async function launchExternal(launcher: UrlLauncher, address: string): Pr
   if (!(await launcher.openExternal(text))) throw new Error(`Could not launch ${text}`);
 }
 
+/** Opens the app's store page outside the app. */
 export function openStorePage(launcher: UrlLauncher): Promise<void> {
   return launchExternal(launcher, storePageUrl);
 }
 
+/** Opens the privacy policy outside the app. */
 export function openPrivacyPolicy(launcher: UrlLauncher): Promise<void> {
   return launchExternal(launcher, privacyPolicyUrl);
 }
 
+/** Starts a mail to the maker in the mail app. */
 export function mailMaker(launcher: UrlLauncher): Promise<void> {
   return launchExternal(launcher, mailAddress);
 }

@@ -95,6 +95,7 @@ function releaseVelocity(samples: { t: number; y: number }[], now: number): numb
   return dt > 0 ? ((last.y - first.y) / dt) * 1000 : 0;
 }
 
+/** A modal bottom sheet, drawn inside its navigator's area. */
 export function BottomSheet({
   children,
   label,

@@ -5,11 +5,20 @@
  * stays as it is beneath its successor until that one has entered (so nothing but the two pages is
  * ever seen between them). A sheet draws itself (see BottomSheet) over the page below.
  */
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import type { NavigatorModel, Route } from './NavigatorModel';
 import { RouteContext, useOnScreen } from './context';
 import { RouteBoundary } from './RouteBoundary';
 
+/** Draws a navigator's routes: covered pages stay mounted, leaving ones until their motion ends. */
 export function NavigatorView({ navigator }: { navigator: NavigatorModel }) {
   useSyncExternalStore(navigator.subscribe, navigator.getVersion);
   // a nested navigator inside a page built ahead of time is not on screen either
@@ -85,8 +94,14 @@ export function NavigatorView({ navigator }: { navigator: NavigatorModel }) {
   );
 }
 
-/** How long a page takes to enter or leave. */
+/** How long a page takes to enter. */
 export const pageTransitionMs = 260;
+/** How long a page takes to leave. */
+const pageLeaveMs = 220;
+
+function durationOf(phase: string): number {
+  return phase === 'leaving' ? pageLeaveMs : pageTransitionMs;
+}
 
 function PageLayer(props: {
   name: string;
@@ -99,17 +114,18 @@ function PageLayer(props: {
   useEffect(() => {
     if (phase === 'shown' || phase === 'prepared') return;
     // a replaced page goes a little after its successor has fully entered
-    const t = setTimeout(onDone, phase === 'replaced' ? pageTransitionMs + 100 : pageTransitionMs);
+    const t = setTimeout(onDone, phase === 'replaced' ? pageTransitionMs + 100 : durationOf(phase));
     return () => clearTimeout(t);
     // onDone changes identity on each render; the phase alone decides
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [phase]);
   const cls = phase === 'entering' ? ' rq-page-enter' : phase === 'leaving' ? ' rq-page-leave' : '';
+  const style = { '--rq-page-ms': `${durationOf(phase)}ms`, ...(props.hidden && { visibility: 'hidden' }) };
   return (
     <div
       className={`rq-page${cls}`}
       data-route={props.name}
-      style={props.hidden ? { visibility: 'hidden' } : undefined}
+      style={style as CSSProperties}
       aria-hidden={props.hidden || undefined}
       inert={props.hidden || phase === 'leaving' || phase === 'replaced' || phase === 'prepared' || undefined}
     >

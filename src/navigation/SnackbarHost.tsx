@@ -26,6 +26,7 @@ export interface SnackbarHostApi {
 
 const SnackbarContext = createContext<SnackbarHostApi | null>(null);
 
+/** The snack-bar host nearest to the caller. */
 export function useSnackbarHost(): SnackbarHostApi {
   const host = useContext(SnackbarContext);
   if (!host) throw new Error('no snack-bar host');
@@ -52,6 +53,7 @@ interface Shown extends SnackbarRequest {
   id: number;
 }
 
+/** Shows the snack bars asked for by its children, one at a time. */
 export function SnackbarHost({ children }: { children: ReactNode }) {
   const [queue, setQueue] = useState<Shown[]>([]);
   const [open, setOpen] = useState(true);

@@ -4,6 +4,7 @@ import SnackbarContent from '@mui/material/SnackbarContent';
 import { useRef, useState, type CSSProperties, type ReactNode, type Ref } from 'react';
 import { snackbarDurationMs, type SnackbarRequest } from './SnackbarHost';
 
+/** One snack bar at the bottom of the screen, above the banner while one is shown. */
 export function SnackbarView({
   request,
   open,

@@ -9,6 +9,7 @@ const shown = oneShot<void>();
 
 export const homeShown: Promise<void> = shown.promise;
 
+/** Called once, when the home shell has replaced the splash. */
 export function markHomeShown(): void {
   shown.resolve();
 }

@@ -13,8 +13,8 @@ import { createWebSystem } from './system/web';
 import { webWakeLock } from './wakeLock/web';
 import { webAudio } from './audio/web';
 import { webDocuments } from './documents/web';
-import { webDownloader } from './download/web';
-import { webConnectivity } from './network/web';
+import { webDownload } from './download/web';
+import { webNetwork } from './network/web';
 import { absentAds } from './ads/absent';
 import { absentStoreUpdate } from './storeUpdate/absent';
 import { absentConsent } from './consent/absent';
@@ -32,6 +32,7 @@ export interface PlatformOptions {
   onExitRefused: () => void;
 }
 
+/** Builds the one Platform: the phone's services on a phone, the browser's in a browser. */
 export async function createPlatform(options: PlatformOptions): Promise<Platform> {
   if (Capacitor.isNativePlatform()) {
     const native = await import('./native');
@@ -65,8 +66,8 @@ export async function createPlatform(options: PlatformOptions): Promise<Platform
     backButton: webBackButton,
     wakeLock: webWakeLock,
     documents: webDocuments,
-    download: webDownloader,
-    network: webConnectivity,
+    download: webDownload,
+    network: webNetwork,
     audio: webAudio,
     ads,
     consent,

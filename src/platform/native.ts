@@ -13,9 +13,10 @@ import { nativeSystem } from './system/native';
 import { nativeWakeLock } from './wakeLock/native';
 import { nativeAudio } from './audio/native';
 import { nativeDocuments } from './documents/native';
-import { nativeDownloader } from './download/native';
-import { nativeConnectivity } from './network/native';
+import { nativeDownload } from './download/native';
+import { nativeNetwork } from './network/native';
 
+/** The phone's services. */
 export function createNativePlatform(): Platform {
   return {
     kind: 'native',
@@ -25,8 +26,8 @@ export function createNativePlatform(): Platform {
     backButton: nativeBackButton,
     wakeLock: nativeWakeLock,
     documents: nativeDocuments,
-    download: nativeDownloader,
-    network: nativeConnectivity,
+    download: nativeDownload,
+    network: nativeNetwork,
     audio: nativeAudio,
     ads: nativeAds,
     consent: nativeConsent,

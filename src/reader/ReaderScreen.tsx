@@ -35,6 +35,7 @@ export interface ReaderScreenProps {
   askToLeave: (nav: NavigatorModel) => Promise<boolean>;
 }
 
+/** The reading screen. */
 export function ReaderScreen({ litany, drawerContent, askToLeave }: ReaderScreenProps) {
   const onScreen = useOnScreen();
   useStoreUpdateCheck(onScreen);

@@ -11,6 +11,7 @@ function sizeLabel(size: number): string {
   return `${rounded} px`;
 }
 
+/** The Arabic text-size sheet: a slider from 20 to 40 px. */
 export function TextSizeSheet() {
   return (
     <BottomSheet label="Ukuran teks Arab">

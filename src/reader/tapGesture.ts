@@ -18,6 +18,7 @@ export interface TapHandlers {
   onKeyDown(e: React.KeyboardEvent): void;
 }
 
+/** The pointer handlers of a tap and a long press on one element. */
 export function useTapGesture(onTap: () => void, onLongPress: () => void): TapHandlers {
   const tap = useRef(onTap);
   const long = useRef(onLongPress);

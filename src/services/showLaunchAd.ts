@@ -21,6 +21,7 @@ const pathEnded = oneShot<void>();
 /** Resolves once this process's launch ad has gone its way (see above). */
 export const launchAdPathEnded: Promise<void> = pathEnded.promise;
 
+/** Asks for the launch ad; completes when the request has been accepted, and `onEnded` runs when its path is over. */
 export function showLaunchAd(
   ads: AdsService,
   unitId: string = appOpenAdUnitId,

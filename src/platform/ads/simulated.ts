@@ -32,6 +32,7 @@ interface SimBannerAd extends BannerAd {
 
 type Ads = Pick<Scenario, 'adsStart' | 'ads' | 'adDelayMs' | 'banner' | 'bannerHeight'>;
 
+/** Advertising as the scenario says, with its ads drawn as overlays. */
 export function createSimulatedAds(scenario: Ads): AdsService {
   const later = (run: () => void) => void setTimeout(run, scenario.adDelayMs);
 

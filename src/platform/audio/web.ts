@@ -31,6 +31,7 @@ class Latest<T> {
 
 const toUs = (seconds: number) => Math.round(seconds * 1e6);
 
+/** An audio player on an audio element, playing stored files. */
 export function createHtmlAudioPlayer(
   resolve: SourceResolver,
   makeElement: () => HTMLAudioElement = () => new Audio(),

@@ -44,6 +44,7 @@ function ConsentDialog({ onAnswer, onGone }: { onAnswer: (accepted: boolean) => 
   );
 }
 
+/** Shows the simulated consent form; `onClosed` hears whether it was accepted. */
 export function showSimulatedConsentDialog(onClosed: (accepted: boolean) => void): void {
   const host = document.createElement('div');
   host.className = 'rq-sim-consent';

@@ -22,6 +22,7 @@ const presentDialog: ConsentDialogPresenter = (onClosed) => {
 
 const later = (f: () => void) => setTimeout(f, 0);
 
+/** The consent service as the scenario says, with a visible form. */
 export function createSimulatedConsent(
   scenario: Scenario,
   present: ConsentDialogPresenter = presentDialog,

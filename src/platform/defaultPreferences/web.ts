@@ -7,6 +7,7 @@ export function parseStoredInt(text: string | null): number | undefined {
   return Number.isSafeInteger(n) ? n : undefined;
 }
 
+/** Reads the advertising consent values the browser keeps in its storage. */
 export function createWebDefaultPreferences(
   storage: () => Pick<Storage, 'getItem'> = () => window.localStorage,
 ): DefaultPreferenceReader {

@@ -60,6 +60,7 @@ export async function parentOf(
   return { dir, name: parts[parts.length - 1] };
 }
 
+/** Whether a file-system error says the file or folder is not there. */
 export function isNotFound(error: unknown): boolean {
   return (
     error instanceof DOMException && (error.name === 'NotFoundError' || error.name === 'TypeMismatchError')

@@ -56,7 +56,7 @@ function webHarness(): Harness {
     name: 'web',
     // without an audio element to ask, a body of unknown length counts as audio when it is whole
     downloader: async () =>
-      (await import('./web')).createWebDownloader({
+      (await import('./web')).createWebDownload({
         locks: null,
         loadsAsAudio: async (file) => file.size === body.length,
       }),
@@ -71,7 +71,7 @@ function nativeHarness(): Harness {
   fakeFs.reset();
   return {
     name: 'native',
-    downloader: async () => (await import('./native')).nativeDownloader,
+    downloader: async () => (await import('./native')).nativeDownload,
     folder: androidDataFolder,
     serve: (answer) => void fakeFs.served.set(url, answer),
     put: async (relative, bytes) => fakeFs.putDataFile(relative, bytes),

@@ -18,7 +18,7 @@ import { dataRelative } from '../documents/native';
 
 const data = Directory.Data;
 
-export const nativeDownloader: Downloader = {
+export const nativeDownload: Downloader = {
   async download(url, path, onProgress) {
     const target = await dataRelative(path);
     const part = `${target}.part`;

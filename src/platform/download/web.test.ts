@@ -1,12 +1,12 @@
 import { createMemoryOpfs, type MemoryDirectory, type MemoryOpfsOptions } from '../../test/memoryOpfs';
 import { DownloadError } from './definitions';
 import {
-  createWebDownloader,
+  createWebDownload,
   plainlyNotAudio,
   stallMs,
   statedLength,
   type LockManagerLike,
-  type WebDownloaderDeps,
+  type WebDownloadDeps,
 } from './web';
 
 const target = '/ratib_qorvani.mp3';
@@ -56,7 +56,7 @@ async function run(served: Served, fsOptions: MemoryOpfsOptions = {}, path = tar
   const { response, cancelled } = respond(served);
   const reports: [number, number][] = [];
   const seenAtTarget: number[] = [];
-  const downloader = createWebDownloader({
+  const downloader = createWebDownload({
     root: async () => fs,
     fetch: async () => response,
     locks: null,
@@ -240,13 +240,13 @@ function rangeServer({
 
 function downloaderOver(
   fs: MemoryDirectory,
-  fetch: WebDownloaderDeps['fetch'],
+  fetch: WebDownloadDeps['fetch'],
   locks: LockManagerLike | null = null,
 ) {
-  return createWebDownloader({ root: async () => fs, fetch, locks, loadsAsAudio: wholeBody });
+  return createWebDownload({ root: async () => fs, fetch, locks, loadsAsAudio: wholeBody });
 }
 
-async function attempt(downloader: ReturnType<typeof createWebDownloader>, reports: [number, number][] = []) {
+async function attempt(downloader: ReturnType<typeof createWebDownload>, reports: [number, number][] = []) {
   return (
     await Promise.allSettled([
       downloader.download('http://127.0.0.1:9/x.mp3', target, (r, t) => reports.push([r, t])),
@@ -319,7 +319,7 @@ describe('a silent line fails after 30 s, like a cut one', () => {
     return new Response(stream, { headers: { 'content-length': String(body.length), etag: '"v1"' } });
   };
 
-  it.each<[string, WebDownloaderDeps['fetch']]>([
+  it.each<[string, WebDownloadDeps['fetch']]>([
     ['no answer at all', () => new Promise<Response>(() => undefined)],
     ['headers, then nothing', stalling([])],
     ['part of the body, then nothing', stalling([chunks[0]])],

@@ -34,7 +34,7 @@ export interface LockManagerLike {
   ): Promise<T>;
 }
 
-export interface WebDownloaderDeps {
+export interface WebDownloadDeps {
   root?: OpfsRoot;
   fetch?: (url: string, init?: RequestInit) => Promise<Response>;
   /** The origin's lock manager; null where the browser has none. */
@@ -217,7 +217,8 @@ class LineBroken extends Error {
   }
 }
 
-export function createWebDownloader(deps: WebDownloaderDeps = {}): Downloader {
+/** Downloads into the browser's private file system, resuming a part left by a cut line. */
+export function createWebDownload(deps: WebDownloadDeps = {}): Downloader {
   const root = deps.root ?? browserOpfsRoot;
   const get = deps.fetch ?? ((url: string, init?: RequestInit) => fetch(url, init));
   const locks = deps.locks === undefined ? browserLocks() : deps.locks;
@@ -385,4 +386,4 @@ export function createWebDownloader(deps: WebDownloaderDeps = {}): Downloader {
   };
 }
 
-export const webDownloader = createWebDownloader();
+export const webDownload = createWebDownload();

@@ -1,5 +1,6 @@
 import type { UrlLauncher } from './definitions';
 
+/** Opens addresses in a new browsing context. */
 export function createWebLauncher(win: Pick<Window, 'open'> = window): UrlLauncher {
   return {
     async openExternal(address) {

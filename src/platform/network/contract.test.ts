@@ -22,7 +22,7 @@ interface Harness {
 
 const web: Harness = {
   name: 'web',
-  connectivity: async () => (await import('./web')).webConnectivity,
+  connectivity: async () => (await import('./web')).webNetwork,
   connect(link) {
     Object.defineProperty(navigator, 'onLine', { configurable: true, get: () => link !== 'offline' });
     const type = { wifi: 'wifi', cellular: 'cellular', unnamed: 'unknown', offline: 'none' }[link];
@@ -32,7 +32,7 @@ const web: Harness = {
 
 const native: Harness = {
   name: 'native',
-  connectivity: async () => (await import('./native')).nativeConnectivity,
+  connectivity: async () => (await import('./native')).nativeNetwork,
   connect(link) {
     fakeNetwork.status =
       link === 'offline'

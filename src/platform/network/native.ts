@@ -1,7 +1,7 @@
 import { Network } from '@capacitor/network';
 import type { ConnectionKind, Connectivity } from './definitions';
 
-export const nativeConnectivity: Connectivity = {
+export const nativeNetwork: Connectivity = {
   async check(): Promise<ConnectionKind> {
     const status = await Network.getStatus();
     if (!status.connected) return 'none';

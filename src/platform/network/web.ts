@@ -2,7 +2,7 @@ import type { ConnectionKind, Connectivity } from './definitions';
 
 type NetworkInformation = { type?: string };
 
-export const webConnectivity: Connectivity = {
+export const webNetwork: Connectivity = {
   async check(): Promise<ConnectionKind> {
     if (!navigator.onLine) return 'none';
     const type = (navigator as Navigator & { connection?: NetworkInformation }).connection?.type;

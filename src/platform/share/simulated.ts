@@ -9,6 +9,7 @@ import { shareChooserTitle, type ShareSheet } from './definitions';
 
 const closeChooserLabel = 'Tutup';
 
+/** A share chooser drawn over the app, which resumes it as the phone's chooser does. */
 export function createSimulatedShare(): ShareSheet {
   return {
     shareText(text) {

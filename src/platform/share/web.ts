@@ -1,5 +1,6 @@
 import type { ShareSheet } from './definitions';
 
+/** Shares through the browser's share sheet. */
 export function createWebShare(nav: Pick<Navigator, 'share'> | undefined = globalThis.navigator): ShareSheet {
   return {
     async shareText(text) {

@@ -21,6 +21,7 @@ const numbers = { adDelayMs: 0, bannerHeight: 50 } as const;
 type Choices = typeof choices;
 export type Scenario = { [K in keyof Choices]: Choices[K][number] } & { [K in keyof typeof numbers]: number };
 
+/** The scenario named in the page address (`?sim=key=value,...`); absent keys take their first value. */
 export function parseScenario(search: string): Scenario {
   const given = new Map<string, string>();
   const raw = new URLSearchParams(search).get('sim') ?? '';

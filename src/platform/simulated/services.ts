@@ -7,6 +7,7 @@ import { simulatedAppState } from '../appState/simulated';
 import { createSimulatedShare } from '../share/simulated';
 import type { Scenario } from './scenario';
 
+/** Every simulated service for one scenario. */
 export function createSimulatedServices(scenario: Scenario) {
   return {
     ads: createSimulatedAds(scenario),

@@ -14,6 +14,7 @@ const resultTexts = {
   failed: 'Pembaruan gagal (simulasi)',
 } as const;
 
+/** The store's update service as the scenario says, with a visible notice. */
 export function createSimulatedStoreUpdate(
   scenario: Pick<Scenario, 'update' | 'updateResult'>,
 ): StoreUpdateService {

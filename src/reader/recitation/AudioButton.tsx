@@ -41,6 +41,7 @@ function audioButtonLabel(state: RecitationState): string {
   }
 }
 
+/** The recitation's header action as the state says. */
 export function AudioButton({ state, onTap }: { state: RecitationState; onTap: () => void }) {
   const label = audioButtonLabel(state);
   const { phase } = state;

@@ -15,6 +15,7 @@ import { playerBarHeight } from './layout';
 
 const timeStyle = { color: '#fff', fontSize: 14, fontVariantNumeric: 'tabular-nums', minWidth: 36 } as const;
 
+/** The bar under the reader while the recitation plays: stop, position, seek and length. */
 export function PlayerBar({ player, onStop }: { player: AudioPlayer; onStop: () => void }) {
   const [position, setPosition] = useState(0);
   const [duration, setDuration] = useState<number | null>(null);

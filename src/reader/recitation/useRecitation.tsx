@@ -30,6 +30,7 @@ const noConnectionText = 'Periksa koneksi internet Anda!';
 export const downloadFailedText = 'Unduhan gagal. Silakan coba lagi.';
 export const playbackFailedText = 'Bacaan tidak dapat diputar.';
 
+/** The no-connection message: the warning glyph in white and its text. */
 function NoConnectionMessage() {
   return (
     <span style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
@@ -39,6 +40,7 @@ function NoConnectionMessage() {
   );
 }
 
+/** The recitation's messages as snack bars. */
 export function recitationMessages(snackbar: SnackbarHostApi): RecitationMessages {
   return {
     noConnection: () => snackbar.show({ message: <NoConnectionMessage /> }),
@@ -47,6 +49,7 @@ export function recitationMessages(snackbar: SnackbarHostApi): RecitationMessage
   };
 }
 
+/** A Recitation over the platform's services. */
 function createRecitation(platform: Platform, snackbar: SnackbarHostApi, source: RecitationSource) {
   return new Recitation(
     {
