@@ -14,10 +14,11 @@ import { exitSheet, failedPart, reader } from './strings.mjs';
  */
 const card = (page, number) => page.locator(`.rq-card[data-entry="${number}"]`);
 /**
+ * The card's name, on its button: the count strip, named "Bacaan N: t dari r".
  * @param {Page} page
  * @param {number} number
  */
-const cardName = (page, number) => card(page, number).getAttribute('aria-label');
+const cardName = (page, number) => card(page, number).locator('.rq-card-button').getAttribute('aria-label');
 
 /**
  * The app with every request for a bundle file whose name starts with `chunk` refused until

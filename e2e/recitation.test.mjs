@@ -6,6 +6,7 @@ import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { fixturePath } from '../tools/recitationServer.mjs';
+import { findings } from './axeFindings.mjs';
 import { boxOf, openReader, waitForReader } from './harness.mjs';
 import { recitation } from './strings.mjs';
 
@@ -214,6 +215,11 @@ describe('recitation', () => {
       await playerBar(page).waitFor();
       assert.equal((await boxOf(playerBar(page))).height, 60);
       assert.equal(await page.locator('.rq-player-length').textContent(), '0:05');
+      assert.match((await slider(page).getAttribute('aria-valuetext')) ?? '', /^0:0\d dari 0:05$/);
+      const stop = await boxOf(page.getByRole('button', { name: recitation.playerStop, exact: true }));
+      assert.ok(stop.width >= 48 && stop.height >= 48, `stop: ${stop.width} × ${stop.height}`);
+      // the accessibility engine finds nothing on the reader with the bar but the known contrasts
+      assert.deepEqual(await findings(page), []);
       const samples = await sampleUntil(
         async () => ({ us: await sliderValue(page), text: await positionText(page) }),
         // it has gone past 3 s and then come back to the start
@@ -252,6 +258,19 @@ describe('recitation', () => {
         { ms: 50, limitMs: 3000 },
       );
       assert.ok(last(later) > after || last(later) < 1e6, `did not go on: ${later}`);
+    });
+
+    it('the seek slider goes back 5 s per arrow key', async () => {
+      await sampleUntil(
+        () => sliderValue(page),
+        (s) => last(s) > 2.5e6 && last(s) < 4e6,
+        { ms: 50 },
+      );
+      await slider(page).focus();
+      await page.keyboard.press('ArrowLeft');
+      // 5 s back from between 2.5 and 4 s is the start; a finer step would leave it past 2 s
+      const after = await sliderValue(page);
+      assert.ok(after < 1e6, `after ArrowLeft: ${after}`);
     });
 
     it('the header stop removes the bar, and the next play starts at 0:00', async () => {

@@ -134,7 +134,8 @@ async function tapLatency(page, cdp, selector) {
         mo.disconnect();
         resolve(Number.NaN);
       }, 3000);
-      mo.observe(el, { attributes: true, attributeFilter: ['aria-label'] });
+      // the count is named on the card's strip, its button
+      mo.observe(el, { attributes: true, attributeFilter: ['aria-label'], subtree: true });
     });
   }, selector);
   await touchTap(cdp, box.x + box.width / 2, box.y + Math.min(60, box.height / 2));

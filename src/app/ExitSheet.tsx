@@ -23,7 +23,8 @@ export function ExitSheet() {
         }}
       >
         <div style={{ fontSize: 18, fontWeight: 700, color: 'var(--rq-text)' }}>Keluar Aplikasi?</div>
-        <div style={{ display: 'flex', gap: 16 }}>
+        {/* on a narrow or zoomed page the two choices stack rather than run off the edge */}
+        <div style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 16 }}>
           <Button
             variant="contained"
             className="rq-own-bg"
@@ -39,7 +40,7 @@ export function ExitSheet() {
           </Button>
           <Button
             variant="contained"
-            className="rq-own-bg"
+            className="rq-own-bg rq-exit-leave"
             sx={{ ...button, bgcolor: '#9e9e9e', color: '#ffffff', '&:hover': { bgcolor: '#9e9e9e' } }}
             onClick={() => platform.system.exitApp()}
           >

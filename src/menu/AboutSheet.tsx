@@ -49,7 +49,7 @@ export function AboutSheet() {
         <div>{aboutTexts.request}</div>
         <Button
           variant="contained"
-          className="rq-own-bg"
+          className="rq-own-bg rq-about-mail"
           sx={{
             bgcolor: buttonColour,
             color: 'var(--rq-focus)',

@@ -5,22 +5,29 @@
 import { useRef, type CSSProperties, type ReactNode } from 'react';
 import { useBounce } from '../lib/useBounce';
 
-/** A scrolling area whose content bounces at both ends. */
+/** A scrolling area whose content bounces at both ends; `label` names it and lets the keyboard reach it. */
 export function BouncingScroll({
   children,
   style,
   className,
+  label,
 }: {
   children: ReactNode;
   style?: CSSProperties;
   className?: string;
+  label?: string;
 }) {
   const view = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLDivElement>(null);
   useBounce(view, content);
 
   return (
-    <div ref={view} className={className} style={{ overflowY: 'auto', overscrollBehavior: 'none', ...style }}>
+    <div
+      ref={view}
+      className={className}
+      {...(label === undefined ? {} : { role: 'region', 'aria-label': label, tabIndex: 0 })}
+      style={{ overflowY: 'auto', overscrollBehavior: 'none', ...style }}
+    >
       <div ref={content} className="rq-bounce-content">
         {children}
       </div>

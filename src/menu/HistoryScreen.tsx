@@ -11,7 +11,9 @@ import {
   darkModeOnIcon as DarkModeOnIcon,
 } from '../look/icons';
 import { useAppSettings } from '../settings/SettingsContext';
+import { useEffect, useRef } from 'react';
 import { useRouteContext } from '../navigation/context';
+import { returnFocusToMenuOpener } from '../navigation/focus';
 import { BouncingScroll } from './BouncingScroll';
 import { historySections } from '../content/historyTexts';
 
@@ -23,10 +25,18 @@ const appBarGradient = 'linear-gradient(to bottom left, var(--rq-header-1), var(
 /** The history page: the author's biography, the litany's history and its benefits. */
 export function HistoryScreen() {
   const settings = useAppSettings();
-  const { route, navigator } = useRouteContext();
+  const { route, navigator, leaving } = useRouteContext();
   const dark = settings.darkMode;
+  const page = useRef<HTMLDivElement>(null);
+  const title = useRef<HTMLHeadingElement>(null);
+  // a screen reader starts on the page's title; on closing, focus goes back to the menu's opener
+  useEffect(() => title.current?.focus({ preventScroll: true }), []);
+  useEffect(() => {
+    if (leaving) returnFocusToMenuOpener(page.current);
+  }, [leaving]);
   return (
     <div
+      ref={page}
       className="rq-history"
       style={{
         position: 'absolute',
@@ -41,13 +51,17 @@ export function HistoryScreen() {
           <IconButton
             aria-label="Kembali"
             color="inherit"
+            sx={{ width: 48, height: 48, '[dir="rtl"] &': { transform: 'scaleX(-1)' } }}
             onClick={() => navigator.pop(undefined, route)}
-            sx={{ '[dir="rtl"] &': { transform: 'scaleX(-1)' } }}
           >
             <BackIcon />
           </IconButton>
           <h1
+            ref={title}
+            tabIndex={-1}
             style={{
+              outline: 'none',
+              boxShadow: 'none',
               flex: 1,
               margin: 0,
               textAlign: 'center',
@@ -66,6 +80,7 @@ export function HistoryScreen() {
             aria-label="Mode malam"
             aria-pressed={dark}
             color="inherit"
+            sx={{ width: 48, height: 48 }}
             onClick={() => settings.toggleDarkMode()}
           >
             {dark ? (
@@ -76,7 +91,7 @@ export function HistoryScreen() {
           </IconButton>
         </Toolbar>
       </AppBar>
-      <BouncingScroll style={{ flex: '1 1 auto', minHeight: 0 }}>
+      <BouncingScroll style={{ flex: '1 1 auto', minHeight: 0 }} label={historyTitle}>
         <article style={{ padding: '8px 16px 32px', color: 'var(--rq-text)' }}>
           {historySections.map((section) => (
             <section key={section.heading}>

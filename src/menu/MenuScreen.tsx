@@ -88,7 +88,15 @@ export function MenuScreen({ close, shown = true }: { close: () => void; shown?:
 
   const dark = settings.darkMode;
   return (
-    <div className="rq-menu" style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}>
+    <div
+      className="rq-menu"
+      style={{
+        height: '100%',
+        overflowY: 'auto',
+        overscrollBehaviorX: 'none',
+        overscrollBehaviorY: 'contain',
+      }}
+    >
       <div
         className="rq-menu-header"
         data-dark={dark}

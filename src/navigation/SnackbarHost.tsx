@@ -18,6 +18,8 @@ import {
 export interface SnackbarRequest {
   message: ReactNode;
   durationMs?: number;
+  /** One text button at the end of the bar; pressing it runs `run` and closes the bar. */
+  action?: { label: string; run: () => void };
 }
 
 export interface SnackbarHostApi {

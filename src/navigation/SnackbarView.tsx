@@ -1,4 +1,5 @@
 /** One snack bar at the bottom of the screen; a downward swipe dismisses it. */
+import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import { useRef, useState, type CSSProperties, type ReactNode, type Ref } from 'react';
@@ -32,6 +33,20 @@ export function SnackbarView({
         <SnackbarContent
           role="status"
           message={request.message}
+          action={
+            request.action && (
+              <Button
+                size="small"
+                onClick={() => {
+                  request.action?.run();
+                  close();
+                }}
+                sx={{ color: '#90caf9', fontWeight: 700 }}
+              >
+                {request.action.label}
+              </Button>
+            )
+          }
           // the same dark bar with white text in both looks, so a white icon always shows
           sx={{
             width: '100%',
@@ -71,6 +86,8 @@ function SwipeDown({
         touchAction: 'none',
       }}
       onPointerDown={(e) => {
+        // a press on the action stays the action's: a captured pointer would take its click
+        if ((e.target as Element).closest('button')) return;
         start.current = e.clientY;
         e.currentTarget.setPointerCapture?.(e.pointerId);
       }}

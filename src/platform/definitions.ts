@@ -14,6 +14,7 @@ import type { AudioService } from './audio/definitions';
 import type { DocumentsFolder } from './documents/definitions';
 import type { Downloader } from './download/definitions';
 import type { Connectivity } from './network/definitions';
+import type { Haptics } from './haptics/definitions';
 
 export interface Platform {
   kind: 'native' | 'web';
@@ -26,6 +27,7 @@ export interface Platform {
   download: Downloader;
   network: Connectivity;
   audio: AudioService;
+  haptics: Haptics;
   ads: AdsService;
   consent: ConsentService;
   defaultPreferences: DefaultPreferenceReader;

@@ -15,6 +15,7 @@ import { webAudio } from './audio/web';
 import { webDocuments } from './documents/web';
 import { webDownload } from './download/web';
 import { webNetwork } from './network/web';
+import { webHaptics } from './haptics/web';
 import { absentAds } from './ads/absent';
 import { absentStoreUpdate } from './storeUpdate/absent';
 import { absentConsent } from './consent/absent';
@@ -69,6 +70,7 @@ export async function createPlatform(options: PlatformOptions): Promise<Platform
     download: webDownload,
     network: webNetwork,
     audio: webAudio,
+    haptics: webHaptics,
     ads,
     consent,
     defaultPreferences: webDefaultPreferences,

@@ -15,6 +15,7 @@ import { nativeAudio } from './audio/native';
 import { nativeDocuments } from './documents/native';
 import { nativeDownload } from './download/native';
 import { nativeNetwork } from './network/native';
+import { nativeHaptics } from './haptics/native';
 
 /** The phone's services. */
 export function createNativePlatform(): Platform {
@@ -29,6 +30,7 @@ export function createNativePlatform(): Platform {
     download: nativeDownload,
     network: nativeNetwork,
     audio: nativeAudio,
+    haptics: nativeHaptics,
     ads: nativeAds,
     consent: nativeConsent,
     defaultPreferences: nativeDefaultPreferences,

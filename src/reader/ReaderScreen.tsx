@@ -1,8 +1,7 @@
 /**
  * The main screen: a collapsing header (220 high, collapsing to a pinned 56-high toolbar) over a
  * rounded panel holding the opening formula and all 37 entries. The entries are created once, as
- * one column, so the counters keep their values while the user scrolls; the browser skips the
- * layout of entries off screen.
+ * one column, so the counters keep their values while the user scrolls.
  */
 import IconButton from '@mui/material/IconButton';
 import MenuIcon from '@mui/icons-material/Menu';
@@ -10,6 +9,7 @@ import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import { exitIcon as ExitIcon, textSizeIcon as TextSizeIcon } from '../look/icons';
 import { useSettingsEffect, useSetting } from '../settings/SettingsContext';
 import { useBackInterception, useNavigator, useOnScreen } from '../navigation/context';
+import { menuOpenerAttribute } from '../navigation/focus';
 import { useBounce } from '../lib/useBounce';
 import { useStoreUpdateCheck } from '../services/storeUpdate';
 import { EntryCard, PlainEntryBlock } from './EntryViews';
@@ -18,6 +18,7 @@ import type { NavigatorModel } from '../navigation/NavigatorModel';
 import { open } from '../navigation/routes';
 import { textSizeRoute } from './routes';
 import { useRecitation } from './recitation/useRecitation';
+import { useEdgeSwipeThrough } from './edgeSwipe';
 import { homeShown } from '../navigation/handOver';
 import { ReaderDrawer } from './ReaderDrawer';
 
@@ -25,6 +26,10 @@ export const headerExpandedHeight = 220;
 export const toolbarHeight = 56;
 /** Past this scroll offset the header takes the app-bar colour. */
 export const headerColourOffset = 150;
+/** What a screen reader says for the opening ornament, the basmala drawn by the font. */
+export const openingOrnamentName = 'Bismillāhirraḥmānirraḥīm';
+/** The strip along the leading edge where a swipe opens the drawer. */
+const drawerEdgeWidth = 20;
 
 export interface ReaderScreenProps {
   /** What the reader shows and recites. */
@@ -59,6 +64,7 @@ export function ReaderScreen({ litany, drawerContent, askToLeave }: ReaderScreen
   const drawerContainer = useCallback(() => screen.current, []);
   const scroller = useRef<HTMLDivElement>(null);
   const panel = useRef<HTMLElement>(null);
+  useEdgeSwipeThrough(screen, drawerOpen, drawerEdgeWidth);
   // the list bounces at both ends, the rounded panel moving with the finger
   useBounce(scroller, panel);
 
@@ -120,6 +126,9 @@ export function ReaderScreen({ litany, drawerContent, askToLeave }: ReaderScreen
           minHeight: 0,
           overflowY: 'auto',
           overscrollBehavior: 'none',
+          // a card reached by the keyboard is never left under the pinned toolbar
+          scrollPaddingTop: toolbarHeight + 8,
+          scrollPaddingBottom: 8,
         }}
       >
         <header
@@ -137,7 +146,7 @@ export function ReaderScreen({ litany, drawerContent, askToLeave }: ReaderScreen
             color: 'var(--rq-appbar-fg)',
           }}
         >
-          <HeaderAction label="Buka menu" onClick={() => setDrawerOpen(true)}>
+          <HeaderAction label="Buka menu" onClick={() => setDrawerOpen(true)} menuOpener>
             <MenuIcon />
           </HeaderAction>
           <div style={{ flex: 1 }} />
@@ -149,7 +158,10 @@ export function ReaderScreen({ litany, drawerContent, askToLeave }: ReaderScreen
             <TextSizeIcon />
           </HeaderAction>
         </header>
-        <div style={{ position: 'relative', height: headerExpandedHeight - toolbarHeight, marginTop: 0 }}>
+        <section
+          aria-labelledby="rq-reader-title"
+          style={{ position: 'relative', height: headerExpandedHeight - toolbarHeight, marginTop: 0 }}
+        >
           <div
             ref={flexible}
             style={{
@@ -168,14 +180,16 @@ export function ReaderScreen({ litany, drawerContent, askToLeave }: ReaderScreen
               pointerEvents: 'none',
             }}
           >
-            <h1 style={{ margin: 0, fontSize: 27, fontWeight: 700, letterSpacing: 0.7 }}>{litany.title}</h1>
+            <h1 id="rq-reader-title" style={{ margin: 0, fontSize: 27, fontWeight: 700, letterSpacing: 0.7 }}>
+              {litany.title}
+            </h1>
             <div style={{ fontSize: 16, marginTop: 6, lineHeight: 1.35 }}>
               {litany.authorLines[0]}
               <br />
               {litany.authorLines[1]}
             </div>
           </div>
-        </div>
+        </section>
         <main
           ref={panel}
           className="rq-panel"
@@ -201,12 +215,12 @@ export function ReaderScreen({ litany, drawerContent, askToLeave }: ReaderScreen
             }}
           >
             <div
-              lang="ar"
-              dir="rtl"
-              aria-label={opening.transliteration}
-              style={{ fontFamily: 'Aqivi, serif', fontSize: 40, lineHeight: 1.6 }}
+              role="img"
+              aria-label={openingOrnamentName}
+              // one glyph that cannot wrap: on a narrow or zoomed page it shrinks to fit
+              style={{ fontFamily: 'Aqivi, serif', fontSize: 'min(40px, 12vw)', lineHeight: 1.6 }}
             >
-              {opening.glyph}
+              <span aria-hidden="true">{opening.glyph}</span>
             </div>
             {translationShown && (
               <>
@@ -229,6 +243,10 @@ export function ReaderScreen({ litany, drawerContent, askToLeave }: ReaderScreen
         onClose={() => setDrawerOpen(false)}
         container={drawerContainer}
         prepareAfter={homeShown}
+        swipeAreaWidth={drawerEdgeWidth}
+        // taps on the strip reach the cards below it; useEdgeSwipeThrough hands swipes to the drawer
+        SwipeAreaProps={{ className: 'rq-drawer-edge', style: { pointerEvents: 'none' } }}
+        PaperProps={{ role: 'dialog', 'aria-modal': true, 'aria-label': 'Menu' }}
       >
         {(shown) => drawerContent(() => setDrawerOpen(false), shown)}
       </ReaderDrawer>
@@ -236,18 +254,31 @@ export function ReaderScreen({ litany, drawerContent, askToLeave }: ReaderScreen
   );
 }
 
-/** A header action: an icon button in the header's colour, pressed with a CSS disc (see app.css). */
+/**
+ * A header action: an icon button in the header's colour, pressed with a CSS disc (see app.css),
+ * with a 48 × 48 target around its glyph.
+ */
 function HeaderAction({
   label,
   onClick,
+  menuOpener = false,
   children,
 }: {
   label: string;
   onClick: () => void;
+  menuOpener?: boolean;
   children: ReactNode;
 }) {
   return (
-    <IconButton aria-label={label} color="inherit" disableRipple className="rq-press" onClick={onClick}>
+    <IconButton
+      aria-label={label}
+      color="inherit"
+      disableRipple
+      className="rq-press"
+      onClick={onClick}
+      sx={{ width: 48, height: 48 }}
+      {...(menuOpener ? { [menuOpenerAttribute]: '' } : {})}
+    >
       {children}
     </IconButton>
   );

@@ -1,85 +1,96 @@
 /**
- * Tap and long press on one element, from pointer events. A press held for `longPressMs` is a
- * long press and never also a tap; a press that moves (a scroll or a drag starting on the element)
- * or that the browser cancels is neither.
+ * Tap and hold on one element, from pointer events. A quick press is a tap. A press held still for
+ * `holdMs` arms the hold (`onHoldArmed`, for feedback); lifting the finger after that is the hold
+ * (`onHold`) and never also a tap. A press that moves (a scroll or a drag starting on the element)
+ * or that the browser cancels is neither, armed or not, so a finger that rests and then scrolls
+ * changes nothing. While a press lasts the element carries `data-pressed`.
  */
 import { useLayoutEffect, useMemo, useRef } from 'react';
 
-const longPressMs = 500;
+export const holdMs = 500;
 const slopPx = 10;
 
-export interface TapHandlers {
-  onPointerDown(e: React.PointerEvent): void;
-  onPointerMove(e: React.PointerEvent): void;
-  onPointerUp(e: React.PointerEvent): void;
-  onPointerCancel(): void;
-  onPointerLeave(): void;
-  onContextMenu(e: React.MouseEvent): void;
-  onKeyDown(e: React.KeyboardEvent): void;
+export interface TapGestureActions {
+  onTap(): void;
+  onHoldArmed(): void;
+  onHold(): void;
 }
 
-/** The pointer handlers of a tap and a long press on one element. */
-export function useTapGesture(onTap: () => void, onLongPress: () => void): TapHandlers {
-  const tap = useRef(onTap);
-  const long = useRef(onLongPress);
-  // the handlers see the latest callbacks; they run in events, after the commit
-  useLayoutEffect(() => {
-    tap.current = onTap;
-    long.current = onLongPress;
-  });
-  const press = useRef<{
-    x: number;
-    y: number;
-    timer: ReturnType<typeof setTimeout> | null;
-    done: boolean;
-  } | null>(null);
+export interface TapHandlers {
+  onPointerDown(e: React.PointerEvent<HTMLElement>): void;
+  onPointerMove(e: React.PointerEvent<HTMLElement>): void;
+  onPointerUp(e: React.PointerEvent<HTMLElement>): void;
+  onPointerCancel(e: React.PointerEvent<HTMLElement>): void;
+  onPointerLeave(e: React.PointerEvent<HTMLElement>): void;
+  onContextMenu(e: React.MouseEvent): void;
+}
 
-  return useMemo(() => {
-    const cancel = () => {
-      if (press.current?.timer) clearTimeout(press.current.timer);
+interface Press {
+  id: number;
+  x: number;
+  y: number;
+  el: HTMLElement;
+  timer: ReturnType<typeof setTimeout> | null;
+  armed: boolean;
+}
+
+/** Pointer handlers for a tap and a still hold that takes effect on release. */
+export function useTapGesture(actions: TapGestureActions): TapHandlers {
+  const latest = useRef(actions);
+  // the handlers see the latest actions; they run in events, after the commit
+  useLayoutEffect(() => {
+    latest.current = actions;
+  });
+  const press = useRef<Press | null>(null);
+
+  return useMemo<TapHandlers>(() => {
+    const end = () => {
+      const p = press.current;
+      if (!p) return null;
+      if (p.timer) clearTimeout(p.timer);
+      delete p.el.dataset.pressed;
+      delete p.el.dataset.armed;
       press.current = null;
+      return p;
     };
     return {
       onPointerDown(e) {
         if (e.button !== 0) return;
-        cancel();
-        const p = {
+        end();
+        const p: Press = {
+          id: e.pointerId,
           x: e.clientX,
           y: e.clientY,
-          timer: null as ReturnType<typeof setTimeout> | null,
-          done: false,
+          el: e.currentTarget,
+          timer: null,
+          armed: false,
         };
+        p.el.dataset.pressed = '';
         p.timer = setTimeout(() => {
           p.timer = null;
-          p.done = true;
-          long.current();
-        }, longPressMs);
+          p.armed = true;
+          p.el.dataset.armed = '';
+          latest.current.onHoldArmed();
+        }, holdMs);
         press.current = p;
       },
       onPointerMove(e) {
         const p = press.current;
-        if (p && (Math.abs(e.clientX - p.x) > slopPx || Math.abs(e.clientY - p.y) > slopPx)) cancel();
+        if (!p || e.pointerId !== p.id) return;
+        if (Math.abs(e.clientX - p.x) > slopPx || Math.abs(e.clientY - p.y) > slopPx) end();
       },
-      onPointerUp() {
-        const p = press.current;
+      onPointerUp(e) {
+        if (press.current?.id !== e.pointerId) return;
+        const p = end();
         if (!p) return;
-        const wasLong = p.done;
-        cancel();
-        if (!wasLong) tap.current();
+        if (p.armed) latest.current.onHold();
+        else latest.current.onTap();
       },
-      onPointerCancel: cancel,
-      onPointerLeave: cancel,
+      onPointerCancel: end,
+      onPointerLeave: end,
       onContextMenu(e) {
-        // the long press is ours; no system menu
+        // the hold is ours; no system menu
         e.preventDefault();
-      },
-      onKeyDown(e) {
-        if (e.key === 'Enter' || e.key === ' ') {
-          e.preventDefault();
-          tap.current();
-        } else if (e.key === 'Delete' || e.key === 'Backspace') {
-          long.current();
-        }
       },
     };
   }, []);

@@ -13,6 +13,18 @@ import type { AudioPlayer } from '../../platform/audio/definitions';
 import { formatPlaybackTime } from './formatPlaybackTime';
 import { playerBarHeight } from './layout';
 
+/** How far the arrow keys and the Page keys move the seek slider, in microseconds. */
+const seekArrowStepUs = 5_000_000;
+const seekPageStepUs = 30_000_000;
+const seekSteps: Record<string, number> = {
+  ArrowRight: seekArrowStepUs,
+  ArrowUp: seekArrowStepUs,
+  ArrowLeft: -seekArrowStepUs,
+  ArrowDown: -seekArrowStepUs,
+  PageUp: seekPageStepUs,
+  PageDown: -seekPageStepUs,
+};
+
 const timeStyle = { color: '#fff', fontSize: 14, fontVariantNumeric: 'tabular-nums', minWidth: 36 } as const;
 
 /** The bar under the reader while the recitation plays: stop, position, seek and length. */
@@ -23,6 +35,18 @@ export function PlayerBar({ player, onStop }: { player: AudioPlayer; onStop: () 
   useEffect(() => player.onDuration(setDuration), [player]);
 
   const length = duration ?? 0;
+  const value = Math.min(position, length);
+  // The pointer seeks to the microsecond; the keys move in steps a listener can follow. The
+  // toolkit's own key handling would step by the pointer's precision, so the keys are taken first.
+  const onKeyDownCapture = (e: React.KeyboardEvent) => {
+    const step = seekSteps[e.key];
+    if (step === undefined || length === 0) return;
+    e.preventDefault();
+    e.stopPropagation();
+    const target = Math.min(Math.max(value + step, 0), length);
+    setPosition(target);
+    void player.seek(Math.trunc(target));
+  };
   return (
     <div
       className="rq-player-bar"
@@ -40,7 +64,11 @@ export function PlayerBar({ player, onStop }: { player: AudioPlayer; onStop: () 
         background: argbToCss(primarySwatch[500]),
       }}
     >
-      <IconButton aria-label="Hentikan" onClick={onStop} sx={{ color: 'var(--rq-focus)' }}>
+      <IconButton
+        aria-label="Hentikan"
+        onClick={onStop}
+        sx={{ color: 'var(--rq-focus)', width: 48, height: 48 }}
+      >
         <StopIcon />
       </IconButton>
       <span className="rq-player-position" style={{ ...timeStyle, textAlign: 'right' }}>
@@ -52,9 +80,10 @@ export function PlayerBar({ player, onStop }: { player: AudioPlayer; onStop: () 
         // a slider of no width would divide by zero: while there is no length it has one of 1 µs
         max={Math.max(length, 1)}
         step={1}
-        value={Math.min(position, length)}
+        value={value}
         disabled={length === 0}
-        getAriaValueText={(v) => formatPlaybackTime(v)}
+        getAriaValueText={(v) => `${formatPlaybackTime(v)} dari ${formatPlaybackTime(length)}`}
+        onKeyDownCapture={onKeyDownCapture}
         onChange={(_, value) => void player.seek(Math.trunc(value as number))}
         sx={{
           flex: '1 1 auto',

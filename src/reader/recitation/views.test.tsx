@@ -135,6 +135,50 @@ describe('PlayerBar', () => {
   });
 });
 
+describe('PlayerBar by keyboard', () => {
+  // from 1:05 of 3:07; each key in its own bar
+  it.each([
+    ['ArrowRight', 70_500_000],
+    ['ArrowUp', 70_500_000],
+    ['ArrowLeft', 60_500_000],
+    ['ArrowDown', 60_500_000],
+    ['PageUp', 95_500_000],
+    ['PageDown', 35_500_000],
+    ['Home', 0],
+    ['End', 187_000_000],
+  ])('%s seeks to %d µs', (key, target) => {
+    const log: string[] = [];
+    const player = new FakePlayer(log);
+    render(<PlayerBar player={player} onStop={() => undefined} />);
+    act(() => {
+      player.emitDuration(187_000_000);
+      player.emitPosition(65_500_000);
+    });
+    const slider = screen.getByRole('slider', { name: 'Posisi bacaan' });
+    expect(slider).toHaveAttribute('aria-valuetext', '1:05 dari 3:07');
+    fireEvent.keyDown(slider, { key });
+    expect(log).toEqual([`player.seek ${target}`]);
+    expect(slider).toHaveAttribute('aria-valuenow', String(target));
+  });
+
+  it.each([
+    ['ArrowLeft', 2_000_000, 0],
+    ['PageDown', 2_000_000, 0],
+    ['ArrowRight', 185_000_000, 187_000_000],
+    ['PageUp', 185_000_000, 187_000_000],
+  ])('%s from %d µs stops at the end of the track, %d', (key, from, target) => {
+    const log: string[] = [];
+    const player = new FakePlayer(log);
+    render(<PlayerBar player={player} onStop={() => undefined} />);
+    act(() => {
+      player.emitDuration(187_000_000);
+      player.emitPosition(from);
+    });
+    fireEvent.keyDown(screen.getByRole('slider', { name: 'Posisi bacaan' }), { key });
+    expect(log).toEqual([`player.seek ${target}`]);
+  });
+});
+
 describe('recitation messages', () => {
   it('are shown for 4 s, the no-connection one with the warning glyph in white', () => {
     const show = vi.fn();

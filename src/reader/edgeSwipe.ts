@@ -1,0 +1,78 @@
+/**
+ * The drawer opens by a swipe from the leading edge, but its edge strip lies over the cards and
+ * would take every touch there, taps included. The strip is therefore left transparent to touches,
+ * and a touch that starts on it and then moves sideways away from the edge is handed to the drawer
+ * as a touch that started on the strip: a swipe opens the drawer as before, and a tap (or a
+ * scroll) stays with the card below, without the drawer peeking out.
+ */
+import { useEffect, type RefObject } from 'react';
+
+/** How far a finger moves before its direction counts. */
+const decidePx = 6;
+
+/** Forwards sideways swipes that start within `width` px of the leading edge to the drawer's strip. */
+export function useEdgeSwipeThrough(
+  screen: RefObject<HTMLElement | null>,
+  drawerOpen: boolean,
+  width: number,
+): void {
+  useEffect(() => {
+    const root = screen.current;
+    if (drawerOpen || !root || typeof Touch !== 'function') return;
+    let start: Touch | null = null;
+    const rtl = () => getComputedStyle(root).direction === 'rtl';
+    const onTouchStart = (e: TouchEvent) => {
+      // the touch handed to the drawer passes here too
+      if (!e.isTrusted) return;
+      start = null;
+      const touch = e.touches[0];
+      if (e.touches.length !== 1 || !touch) return;
+      const fromEdge = rtl() ? window.innerWidth - touch.clientX : touch.clientX;
+      if (fromEdge <= width) start = touch;
+    };
+    const onTouchMove = (e: TouchEvent) => {
+      if (!start) return;
+      const from = start;
+      const touch = [...e.touches].find((t) => t.identifier === from.identifier);
+      if (!touch) return;
+      const dx = (touch.clientX - from.clientX) * (rtl() ? -1 : 1);
+      const dy = touch.clientY - from.clientY;
+      if (Math.abs(dx) < decidePx && Math.abs(dy) < decidePx) return;
+      start = null;
+      const strip = root.querySelector<HTMLElement>('.rq-drawer-edge');
+      if (!strip || dx <= Math.abs(dy)) return;
+      // the drawer's own touch handling takes it from here, this move included
+      const copy = new Touch({
+        identifier: from.identifier,
+        target: strip,
+        clientX: from.clientX,
+        clientY: from.clientY,
+        pageX: from.pageX,
+        pageY: from.pageY,
+        screenX: from.screenX,
+        screenY: from.screenY,
+      });
+      strip.dispatchEvent(
+        new TouchEvent('touchstart', {
+          bubbles: true,
+          cancelable: true,
+          touches: [copy],
+          targetTouches: [copy],
+          changedTouches: [copy],
+        }),
+      );
+    };
+    const forget = () => (start = null);
+    const options = { capture: true, passive: true };
+    root.addEventListener('touchstart', onTouchStart, options);
+    root.addEventListener('touchmove', onTouchMove, options);
+    root.addEventListener('touchend', forget, options);
+    root.addEventListener('touchcancel', forget, options);
+    return () => {
+      root.removeEventListener('touchstart', onTouchStart, options);
+      root.removeEventListener('touchmove', onTouchMove, options);
+      root.removeEventListener('touchend', forget, options);
+      root.removeEventListener('touchcancel', forget, options);
+    };
+  }, [screen, drawerOpen, width]);
+}
