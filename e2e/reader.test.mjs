@@ -268,7 +268,7 @@ describe('counting by touch', () => {
   it('keeps the count when a finger rests on a card and then scrolls', async () => {
     const { page, context } = await openApp();
     await waitForReader(page);
-    await tapTimes(page, card(page, 6), 2);
+    await tapTimes(card(page, 6), 2);
     const box = await card(page, 6).boundingBox();
     const x = box.x + box.width / 2;
     const y = box.y + 40;
@@ -294,7 +294,7 @@ describe('counting by touch', () => {
   it('resets a card when a still hold is released, and "Urungkan" brings the count back', async () => {
     const { page, context } = await openApp();
     await waitForReader(page);
-    await tapTimes(page, card(page, 3), 2);
+    await tapTimes(card(page, 3), 2);
     await press(page, card(page, 3), 800);
     assert.equal(await cardName(page, 3), 'Bacaan 3: 0 dari 3');
     await snackbar(page).waitFor();
