@@ -176,6 +176,32 @@ describe('the reader', () => {
     await context.close();
   });
 
+  it('exposes the Arabic of all 37 entries to assistive technology, not only those on screen', async () => {
+    const { page, context } = await openApp();
+    await waitForReader(page);
+    const cdp = await page.context().newCDPSession(page);
+    const { nodes } = await cdp.send('Accessibility.getFullAXTree');
+    const exposed = new Set(nodes.filter((n) => !n.ignored).map((n) => n.backendDOMNodeId));
+    const { root } = await cdp.send('DOM.getDocument', { depth: 0 });
+    const { nodeIds } = await cdp.send('DOM.querySelectorAll', {
+      nodeId: root.nodeId,
+      selector: '[data-route="home"] .rq-entry .rq-arabic',
+    });
+    const entries = [];
+    for (const nodeId of nodeIds) {
+      const { node } = await cdp.send('DOM.describeNode', { nodeId });
+      entries.push(exposed.has(node.backendNodeId));
+    }
+    assert.equal(entries.length, 37);
+    assert.deepEqual(
+      entries.flatMap((shown, i) => (shown ? [] : [i + 1])),
+      [],
+      'entries missing from the accessibility tree',
+    );
+    await cdp.detach();
+    await context.close();
+  });
+
   it('keeps a text size chosen in the sheet after a reload', async () => {
     const { page, context } = await openReader();
     await page.getByRole('button', { name: reader.textSize }).tap();
@@ -220,19 +246,51 @@ describe('the reader', () => {
     await context.close();
   });
 
-  it('turns the header to the app-bar colour past a scroll of 150 and back', async () => {
-    const { page, context } = await openReader();
-    const toolbar = page.locator('.rq-reader-toolbar');
-    const bg = () => toolbar.evaluate((el) => getComputedStyle(el).backgroundColor);
-    assert.equal(await bg(), 'rgba(0, 0, 0, 0)');
-    await scrollReader(page, 150);
-    assert.equal(await bg(), 'rgba(0, 0, 0, 0)');
-    await scrollReader(page, 151);
-    await waitForStyle(page, '.rq-reader-toolbar', 'background-color', 'rgb(0, 87, 167)');
-    await scrollReader(page, 0);
-    await waitForStyle(page, '.rq-reader-toolbar', 'background-color', 'rgba(0, 0, 0, 0)');
-    await context.close();
-  });
+  // where the browser has no scroll-driven animations, the reader applies the collapse once a frame
+  const withoutScrollTimelines = () => {
+    const supports = CSS.supports.bind(CSS);
+    CSS.supports = (...a) => !String(a[0]).includes('animation-timeline') && supports(...a);
+    addEventListener('DOMContentLoaded', () => {
+      const style = document.createElement('style');
+      style.textContent = '.rq-reader-toolbar, .rq-reader-flexible { animation: none !important }';
+      document.head.append(style);
+    });
+  };
+  for (const [mode, setUp] of [
+    ['scroll-driven', null],
+    ['once a frame', withoutScrollTimelines],
+  ]) {
+    it(`collapses the header as the list scrolls, coloured past 150 (${mode})`, async () => {
+      const { page, context } = await openApp();
+      if (setUp) {
+        await context.addInitScript(setUp);
+        await page.reload();
+      }
+      await waitForReader(page);
+      const toolbar = page.locator('.rq-reader-toolbar');
+      const bg = () => toolbar.evaluate((el) => getComputedStyle(el).backgroundColor);
+      const look = (expected) =>
+        page.waitForFunction((e) => {
+          const s = getComputedStyle(document.querySelector('.rq-reader-flexible'));
+          const shift = s.transform === 'none' ? 0 : new DOMMatrix(s.transform).m42;
+          return Math.abs(Number(s.opacity) - e.opacity) < 0.02 && Math.abs(shift - e.shift) < 1;
+        }, expected);
+      assert.equal(await bg(), 'rgba(0, 0, 0, 0)');
+      await look({ opacity: 1, shift: 0 });
+      // halfway through the collapse: half faded, moved by half the scroll
+      await scrollReader(page, 82);
+      await look({ opacity: 0.5, shift: 41 });
+      await scrollReader(page, 150);
+      await look({ opacity: 1 - 150 / 164, shift: 75 });
+      assert.equal(await bg(), 'rgba(0, 0, 0, 0)');
+      await scrollReader(page, 151);
+      await waitForStyle(page, '.rq-reader-toolbar', 'background-color', 'rgb(0, 87, 167)');
+      await scrollReader(page, 0);
+      await waitForStyle(page, '.rq-reader-toolbar', 'background-color', 'rgba(0, 0, 0, 0)');
+      await look({ opacity: 1, shift: 0 });
+      await context.close();
+    });
+  }
 });
 
 /** A touch session: start, moves and end at points of the page, through the touch screen. */

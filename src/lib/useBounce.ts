@@ -20,6 +20,9 @@ export function useBounce(view: RefObject<HTMLElement | null>, content: RefObjec
     const el = view.current;
     const body = content.current;
     if (!el || !body) return;
+    // composited all along: switching will-change on when a pull starts lays the whole content out
+    // again, right at the end of a fling
+    body.style.setProperty('will-change', 'transform');
     let anchor: number | null = null;
     const atTop = () => el.scrollTop <= 0;
     const atBottom = () => el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
@@ -37,7 +40,6 @@ export function useBounce(view: RefObject<HTMLElement | null>, content: RefObjec
       const pull = y - anchor;
       if ((pull > 0 && atTop()) || (pull < 0 && atBottom())) {
         // moved on the compositor while it is pulled
-        body.style.willChange = 'transform';
         place(rubberBand(pull, el.clientHeight || window.innerHeight));
       } else {
         // still scrolling normally: the pull counts from where the end is reached
@@ -51,15 +53,13 @@ export function useBounce(view: RefObject<HTMLElement | null>, content: RefObjec
       if (!body.style.transform) return;
       body.style.transition = `transform ${bounceBackMs}ms cubic-bezier(0.2, 0.8, 0.2, 1)`;
       place(0);
-      setTimeout(() => {
-        if (anchor === null) body.style.willChange = '';
-      }, bounceBackMs);
     };
     el.addEventListener('touchstart', onStart, { passive: true });
     el.addEventListener('touchmove', onMove, { passive: true });
     el.addEventListener('touchend', onEnd);
     el.addEventListener('touchcancel', onEnd);
     return () => {
+      body.style.removeProperty('will-change');
       el.removeEventListener('touchstart', onStart);
       el.removeEventListener('touchmove', onMove);
       el.removeEventListener('touchend', onEnd);

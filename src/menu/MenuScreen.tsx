@@ -13,7 +13,7 @@ import {
   rateIcon,
   shareIcon,
 } from '../look/icons';
-import { useAppSettings } from '../settings/SettingsContext';
+import { useSetting, useSettingsHandle } from '../settings/SettingsContext';
 import { headerGradient } from '../look/themes';
 import { makerLocationText } from '../config';
 import { useNavigator } from '../navigation/context';
@@ -58,7 +58,11 @@ function headerBackground(darkMode: boolean): string {
  * of the privacy entry, a read of a platform service, starts only once the menu is on screen.
  */
 export function MenuScreen({ close, shown = true }: { close: () => void; shown?: boolean }) {
-  const settings = useAppSettings();
+  // the two values it shows, not every announcement: the menu is built ahead, hidden, and must not
+  // re-render with each frame of a text-size drag
+  const settings = useSettingsHandle();
+  const dark = useSetting('darkMode');
+  const translationShown = useSetting('translationShown');
   const platform = usePlatform();
   const nav = useNavigator();
   const snackbars = useSnackbarHost();
@@ -86,7 +90,6 @@ export function MenuScreen({ close, shown = true }: { close: () => void; shown?:
     host.show({ message: updated ? privacyMessages.updated : privacyMessages.failed });
   };
 
-  const dark = settings.darkMode;
   return (
     <div
       className="rq-menu"
@@ -187,8 +190,8 @@ export function MenuScreen({ close, shown = true }: { close: () => void; shown?:
       />
       <SettingSwitchRow
         title="Terjemahan"
-        subtitle={settings.translationShown ? 'terjemahan ditampilkan' : 'terjemahan tidak tampil'}
-        value={settings.translationShown}
+        subtitle={translationShown ? 'terjemahan ditampilkan' : 'terjemahan tidak tampil'}
+        value={translationShown}
         onToggle={() => settings.toggleTranslation()}
       />
     </div>

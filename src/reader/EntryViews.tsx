@@ -27,7 +27,14 @@ const transliterationStyle: React.CSSProperties = {
 };
 const translationStyle: React.CSSProperties = { lineHeight: 1.3, textAlign: 'left', margin: 0 };
 
-function EntryTexts({ entry, translationShown }: { entry: LitanyEntry; translationShown: boolean }) {
+// Memoised: a count change re-renders its card's strip, never the texts beside it.
+const EntryTexts = memo(function EntryTexts({
+  entry,
+  translationShown,
+}: {
+  entry: LitanyEntry;
+  translationShown: boolean;
+}) {
   return (
     <>
       <p lang="ar" dir="rtl" style={arabicStyle} className="rq-arabic">
@@ -45,7 +52,7 @@ function EntryTexts({ entry, translationShown }: { entry: LitanyEntry; translati
       )}
     </>
   );
-}
+});
 
 export interface EntryViewProps {
   entry: LitanyEntry;

@@ -1,11 +1,22 @@
 /**
  * The main screen: a collapsing header (220 high, collapsing to a pinned 56-high toolbar) over a
  * rounded panel holding the opening formula and all 37 entries. The entries are created once, as
- * one column, so the counters keep their values while the user scrolls.
+ * one column, so the counters keep their values while the user scrolls. They are laid out once
+ * and stay laid out (and in the accessibility tree) off screen: a scroll lays nothing out.
  */
 import IconButton from '@mui/material/IconButton';
 import MenuIcon from '@mui/icons-material/Menu';
-import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
+import { ArabicSizer } from './arabicSizing';
 import { exitIcon as ExitIcon, textSizeIcon as TextSizeIcon } from '../look/icons';
 import { useSettingsEffect, useSetting } from '../settings/SettingsContext';
 import { useBackInterception, useNavigator, useOnScreen } from '../navigation/context';
@@ -46,23 +57,29 @@ export function ReaderScreen({ litany, drawerContent, askToLeave }: ReaderScreen
   useStoreUpdateCheck(onScreen);
   // Only the translation setting rebuilds the screen; the look restyles through CSS, and the Arabic
   // size is written straight onto each Arabic block, so a slider drag restyles and lays out just
-  // those blocks (those on screen) without re-rendering anything.
+  // those blocks (those on screen at once, the others when the size holds still) without
+  // re-rendering anything.
   const translationShown = useSetting('translationShown');
   const entriesBox = useRef<HTMLElement>(null);
-  useSettingsEffect((s) => {
-    const size = `${s.arabicSize}px`;
-    entriesBox.current
-      ?.querySelectorAll<HTMLElement>('.rq-arabic')
-      .forEach((el) => (el.style.fontSize = size));
-  });
+  const scroller = useRef<HTMLDivElement>(null);
+  const sizer = useRef<ArabicSizer | null>(null);
+  useLayoutEffect(() => {
+    const box = entriesBox.current;
+    if (!box) return;
+    const s = new ArabicSizer(box, scroller.current);
+    sizer.current = s;
+    return () => {
+      s.dispose();
+      sizer.current = null;
+    };
+  }, []);
+  useSettingsEffect((s) => sizer.current?.apply(s.arabicSize));
   const nav = useNavigator();
   const recitation = useRecitation(litany.recitation, onScreen);
   const [drawerOpen, setDrawerOpen] = useState(false);
-  const [coloured, setColoured] = useState(false);
   const flexible = useRef<HTMLDivElement>(null);
   const screen = useRef<HTMLDivElement>(null);
   const drawerContainer = useCallback(() => screen.current, []);
-  const scroller = useRef<HTMLDivElement>(null);
   const panel = useRef<HTMLElement>(null);
   useEdgeSwipeThrough(screen, drawerOpen, drawerEdgeWidth);
   // the list bounces at both ends, the rounded panel moving with the finger
@@ -71,17 +88,8 @@ export function ReaderScreen({ litany, drawerContent, askToLeave }: ReaderScreen
   const willPop = useCallback(() => askToLeave(nav), [askToLeave, nav]);
   useBackInterception(willPop);
 
-  const onScroll = (e: React.UIEvent<HTMLDivElement>) => {
-    const y = e.currentTarget.scrollTop;
-    const c = y > headerColourOffset;
-    if (c !== coloured) setColoured(c);
-    const shrink = Math.min(Math.max(y, 0), headerExpandedHeight - toolbarHeight);
-    // the expanded content moves at half the scroll speed and fades as the header collapses
-    if (flexible.current) {
-      flexible.current.style.transform = `translateY(${shrink / 2}px)`;
-      flexible.current.style.opacity = String(1 - shrink / (headerExpandedHeight - toolbarHeight));
-    }
-  };
+  const toolbar = useRef<HTMLElement>(null);
+  useHeaderCollapse(scroller, toolbar, flexible);
 
   const entries = useMemo(
     () =>
@@ -105,6 +113,8 @@ export function ReaderScreen({ litany, drawerContent, askToLeave }: ReaderScreen
         inset: 0,
         display: 'flex',
         flexDirection: 'column',
+        ['--rq-colour-offset' as string]: `${headerColourOffset}px`,
+        ['--rq-collapse-range' as string]: `${headerExpandedHeight - toolbarHeight}px`,
       }}
     >
       <div
@@ -119,7 +129,6 @@ export function ReaderScreen({ litany, drawerContent, askToLeave }: ReaderScreen
       <div
         className="rq-reader-scroll"
         ref={scroller}
-        onScroll={onScroll}
         style={{
           position: 'relative',
           flex: '1 1 auto',
@@ -133,7 +142,7 @@ export function ReaderScreen({ litany, drawerContent, askToLeave }: ReaderScreen
       >
         <header
           className="rq-reader-toolbar"
-          data-coloured={coloured}
+          ref={toolbar}
           style={{
             position: 'sticky',
             top: 0,
@@ -142,7 +151,6 @@ export function ReaderScreen({ litany, drawerContent, askToLeave }: ReaderScreen
             display: 'flex',
             alignItems: 'center',
             padding: '0 4px',
-            background: coloured ? 'var(--rq-appbar-bg)' : 'transparent',
             color: 'var(--rq-appbar-fg)',
           }}
         >
@@ -164,6 +172,7 @@ export function ReaderScreen({ litany, drawerContent, askToLeave }: ReaderScreen
         >
           <div
             ref={flexible}
+            className="rq-reader-flexible"
             style={{
               position: 'absolute',
               left: 0,
@@ -176,7 +185,6 @@ export function ReaderScreen({ litany, drawerContent, askToLeave }: ReaderScreen
               justifyContent: 'center',
               textAlign: 'center',
               color: 'var(--rq-focus)',
-              willChange: 'transform',
               pointerEvents: 'none',
             }}
           >
@@ -252,6 +260,47 @@ export function ReaderScreen({ litany, drawerContent, askToLeave }: ReaderScreen
       </ReaderDrawer>
     </div>
   );
+}
+
+/** Whether the browser drives animations by a scroll position itself (Chromium, Android WebView). */
+const scrollDriven = typeof CSS !== 'undefined' && CSS.supports?.('animation-timeline: scroll()') === true;
+
+/**
+ * The header's collapse as the list scrolls: the expanded title moves at half the scroll speed and
+ * fades, and past `headerColourOffset` the toolbar takes the app-bar colour. Where the browser has
+ * scroll-driven animations, app.css does all of it off the scroll events; elsewhere it is applied
+ * here once per frame.
+ */
+function useHeaderCollapse(
+  scroller: RefObject<HTMLElement | null>,
+  toolbar: RefObject<HTMLElement | null>,
+  flexible: RefObject<HTMLElement | null>,
+): void {
+  useEffect(() => {
+    const el = scroller.current;
+    const bar = toolbar.current;
+    const title = flexible.current;
+    if (scrollDriven || !el || !bar || !title) return;
+    let frame: number | null = null;
+    const apply = () => {
+      frame = null;
+      const y = el.scrollTop;
+      bar.toggleAttribute('data-coloured', y > headerColourOffset);
+      const range = headerExpandedHeight - toolbarHeight;
+      const shrink = Math.min(Math.max(y, 0), range);
+      title.style.setProperty('transform', `translateY(${shrink / 2}px)`);
+      title.style.setProperty('opacity', String(1 - shrink / range));
+    };
+    const onScroll = () => {
+      if (frame === null) frame = requestAnimationFrame(apply);
+    };
+    el.addEventListener('scroll', onScroll, { passive: true });
+    apply();
+    return () => {
+      el.removeEventListener('scroll', onScroll);
+      if (frame !== null) cancelAnimationFrame(frame);
+    };
+  }, [scroller, toolbar, flexible]);
 }
 
 /**
