@@ -81,4 +81,26 @@ export default tseslint.config(
     extends: [js.configs.recommended],
     languageOptions: { ecmaVersion: 2023, globals: { ...globals.node, ...globals.browser } },
   },
+  // The end-to-end tests and the scripts share tools/ and never reach into each other; tools/
+  // needs neither.
+  ...[
+    ['e2e', ['scripts']],
+    ['scripts', ['e2e']],
+    ['tools', ['e2e', 'scripts']],
+  ].map(([folder, others]) => ({
+    files: [`${folder}/**/*.mjs`],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: `^(\\.\\./)+(${others.join('|')})(/|$)`,
+              message: `${folder}/ may not import ${others.map((o) => `${o}/`).join(' or ')}: what both need lives in tools/.`,
+            },
+          ],
+        },
+      ],
+    },
+  })),
 );

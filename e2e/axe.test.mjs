@@ -3,23 +3,18 @@
 // checked in recitation.test.mjs, which owns the recitation server's answers). Only
 // the contrast of colours that the design sets for itself is let through, element by element
 // (see "Known accessibility findings" in the README).
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { findings } from './axeFindings.mjs';
-import { launchBrowser, openApp, waitForReader } from './harness.mjs';
+import { openApp, waitForReader } from './harness.mjs';
 
-let browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-});
+/** @typedef {import('./harness.mjs').Page} Page */
 
+/** @param {Page} page */
 const settled = (page) => page.waitForTimeout(700);
 
 async function reader({ dark = false, translation = false } = {}) {
-  const opened = await openApp(browser, {
+  const opened = await openApp({
     storage: {
       'CapacitorStorage.is_first': 'false',
       'CapacitorStorage.temaku': String(dark),

@@ -8,9 +8,14 @@ import { AxeBuilder } from '@axe-core/playwright';
  */
 const ownContrast = ['.rq-card-box', '.rq-card-count', '.rq-exit-leave', '.rq-about-mail'];
 
-/** What the engine finds, less the known contrast findings; one line per element. */
+/**
+ * What the engine finds, less the known contrast findings; one line per element.
+ * @param {import('playwright-core').Page} page
+ * @returns {Promise<string[]>}
+ */
 export async function findings(page) {
-  const results = await new AxeBuilder({ page }).analyze();
+  // the engine's Playwright binding is typed against the test runner's Page, the same object
+  const results = await new AxeBuilder({ page: /** @type {never} */ (page) }).analyze();
   const out = [];
   for (const v of results.violations) {
     for (const node of v.nodes) {
@@ -20,7 +25,7 @@ export async function findings(page) {
             const el = document.querySelector(target);
             return el !== null && selectors.some((s) => el.matches(s));
           },
-          { target: node.target[0], selectors: ownContrast },
+          { target: String(node.target[0]), selectors: ownContrast },
         );
         if (known) continue;
       }

@@ -1,63 +1,94 @@
-// Shared set-up of the end-to-end tests: Debian's Chromium through playwright-core, a phone-sized
-// touch context, and the address of the app's production build (started by e2e/run.mjs).
-import { execFileSync } from 'node:child_process';
-import { chromium } from 'playwright-core';
+// Shared set-up of the end-to-end tests: one Chromium per test file (tools/browser.mjs), the
+// phone-sized page of the app's production build (served by e2e/run.mjs), and the waits the tests
+// share.
+import { after } from 'node:test';
+import { launchBrowser, phone } from '../tools/browser.mjs';
+import { startRecitationServer } from '../tools/recitationServer.mjs';
+import { reader } from './strings.mjs';
 
-export const appUrl = process.env.RQ_APP_URL ?? 'http://127.0.0.1:4173';
-
-export function chromePath() {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium found: install it or set CHROME_PATH');
-}
-
-export async function launchBrowser() {
-  return chromium.launch({
-    executablePath: chromePath(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--autoplay-policy=no-user-gesture-required',
-    ],
-  });
-}
-
-export const phone = {
-  viewport: { width: 411, height: 891 },
-  deviceScaleFactor: 2.625,
-  isMobile: true,
-  hasTouch: true,
-  locale: 'id-ID',
-};
+export { phone } from '../tools/browser.mjs';
+/**
+ * For a test file that starts a browser of its own (other flags, a profile on disk) instead of
+ * the shared one that openApp uses.
+ * @public
+ */
+export { chromePath, launchBrowser } from '../tools/browser.mjs';
 
 /**
- * A new phone page. `storage` is put into localStorage before the app loads; `sim` is the
- * scenario of the simulated services, with `ads=nofill` added unless it names `ads` itself, so the
- * launch ad does not cover the app in tests about something else. Console errors are collected in
- * page.errors.
+ * @typedef {import('playwright-core').Browser} Browser
+ * @typedef {import('playwright-core').BrowserContext} BrowserContext
+ * @typedef {import('playwright-core').Locator} Locator
+ * @typedef {import('playwright-core').Page} Page
+ * @typedef {Page & { errors: string[] }} AppPage a page that collects its console errors
+ * @typedef {{ context: BrowserContext, page: AppPage }} OpenedApp
+ * @typedef {object} OpenOptions
+ * @property {Record<string, string>} [storage] put into localStorage before the app first loads
+ *   (in place of `returning`; `{}` is a first launch)
+ * @property {string} [sim] the scenario of the simulated services
+ * @property {string} [path] the address within the app
+ * @property {import('playwright-core').BrowserContextOptions} [context] over the phone's options
  */
-export async function openApp(
-  browser,
-  { storage = { 'CapacitorStorage.is_first': 'false' }, sim = '', path = '/', context: ctxOptions = {} } = {},
-) {
+
+/**
+ * The address of the build under test, for a test that makes its own pages.
+ * @public
+ */
+export const appUrl = process.env.RQ_APP_URL ?? 'http://127.0.0.1:4173';
+
+/** What a phone that has started the app before holds: the first-run flag, cleared. */
+export const returning = Object.freeze({ 'CapacitorStorage.is_first': 'false' });
+
+/** @type {Promise<Browser> | null} */
+let shared = null;
+after(async () => {
+  await (await shared)?.close();
+});
+
+/**
+ * The test file's browser: launched at its first use, closed after the file's tests. (openApp
+ * uses it; a test that makes its own context takes it from here.)
+ */
+export function testBrowser() {
+  shared ??= launchBrowser();
+  return shared;
+}
+
+/**
+ * A new phone page of the app, in `browser` or else the test file's own. `storage` is put into
+ * localStorage before the app loads; `sim` is the scenario of the simulated services, with
+ * `ads=nofill` added unless it names `ads` itself, so the launch ad does not cover the app in
+ * tests about something else. Console errors are collected in page.errors.
+ * @overload
+ * @param {OpenOptions} [options]
+ * @returns {Promise<OpenedApp>}
+ */
+/**
+ * @overload
+ * @param {Browser} browser
+ * @param {OpenOptions} [options]
+ * @returns {Promise<OpenedApp>}
+ */
+/**
+ * @param {Browser | OpenOptions} [browserOrOptions]
+ * @param {OpenOptions} [options]
+ * @returns {Promise<OpenedApp>}
+ */
+export async function openApp(browserOrOptions = {}, options = {}) {
+  const inBrowser = 'newContext' in browserOrOptions;
+  const browser = inBrowser ? browserOrOptions : await testBrowser();
+  const {
+    storage = returning,
+    sim = '',
+    path = '/',
+    context: ctxOptions = {},
+  } = inBrowser ? options : browserOrOptions;
   const context = await browser.newContext({ ...phone, ...ctxOptions });
   await context.addInitScript((items) => {
     if (sessionStorage.getItem('rq-seeded')) return;
     sessionStorage.setItem('rq-seeded', '1');
     for (const [k, v] of Object.entries(items)) localStorage.setItem(k, v);
   }, storage);
-  const page = await context.newPage();
+  const page = /** @type {AppPage} */ (await context.newPage());
   page.errors = [];
   page.on('console', (m) => {
     if (m.type() === 'error') page.errors.push(m.text());
@@ -70,18 +101,105 @@ export async function openApp(
   return { context, page };
 }
 
-/** Waits until the reader is on screen. */
+/**
+ * The app opened (in the test file's browser) and waited for until the reader shows.
+ * @param {OpenOptions} [options]
+ */
+export async function openReader(options) {
+  const opened = await openApp(options);
+  await waitForReader(opened.page);
+  return opened;
+}
+
+/**
+ * The element's box; fails the test when it has none (not shown).
+ * @param {Locator} locator
+ */
+export async function boxOf(locator) {
+  const box = await locator.boundingBox();
+  if (box === null) throw new Error(`${locator} has no box: it is not shown`);
+  return box;
+}
+
+/**
+ * Waits until the reader is on screen.
+ * @param {Page} page
+ */
 export async function waitForReader(page) {
-  await page.getByText('RATIB AL-QORVANI').waitFor({ timeout: 15000 });
+  await page.getByText(reader.title).waitFor({ timeout: 15000 });
+}
+
+/**
+ * Waits until nothing moves the element any more: no animation or transition of its own runs, and
+ * its box has stayed the same for three frames (so a transition about to start, after a state
+ * change the page has not drawn yet, is not taken for the end of one).
+ * @param {Locator} locator
+ */
+export async function waitForSettled(locator) {
+  await locator.evaluate(async (el) => {
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    const box = () => JSON.stringify(el.getBoundingClientRect());
+    for (let last = '', still = 0; still < 3;) {
+      await frame();
+      const now = box();
+      const moving = el.getAnimations().some((a) => a.playState === 'running');
+      still = now === last && !moving ? still + 1 : 0;
+      last = now;
+    }
+  });
+}
+
+/**
+ * Waits until the page has drawn its next frame.
+ * @param {Page} page
+ */
+export function nextFrame(page) {
+  return page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined))));
+}
+
+/**
+ * Waits until `holds()` is true, asking every 20 ms; fails with `what` after `timeout` ms.
+ * For what the test process sees (page.errors, a server's log), where page.waitForFunction cannot
+ * look.
+ * @param {() => boolean | Promise<boolean>} holds
+ * @param {{ what?: string, timeout?: number }} [options]
+ */
+export async function eventually(holds, { what = 'the condition', timeout = 5000 } = {}) {
+  const end = Date.now() + timeout;
+  while (!(await holds())) {
+    if (Date.now() > end) throw new Error(`${what} did not hold within ${timeout} ms`);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
+/**
+ * Waits until the computed `property` (as written in CSS: `font-size`) of the first element
+ * matching `selector` is `wanted`, or matches it; an element that is not there yet does not match.
+ * @param {Page} page
+ * @param {string} selector
+ * @param {string} property
+ * @param {string | RegExp} wanted
+ */
+export async function waitForStyle(page, selector, property, wanted) {
+  const pattern = typeof wanted === 'string' ? null : { source: wanted.source, flags: wanted.flags };
+  await page.waitForFunction(
+    ({ selector, property, text, pattern }) => {
+      const el = document.querySelector(selector);
+      if (el === null) return false;
+      const value = getComputedStyle(el).getPropertyValue(property);
+      return pattern ? new RegExp(pattern.source, pattern.flags).test(value) : value === text;
+    },
+    { selector, property, text: typeof wanted === 'string' ? wanted : '', pattern },
+  );
 }
 
 /**
  * A recitation server of the test's own, standing in for the build's (whose address the app has
  * baked in) in one browser context, so that tests changing its answers can run side by side.
- * Closes with the context's test; `setMode`, `reset` and `requests` as in recitationServer.mjs.
+ * Closes with the context's test; `setMode`, `reset` and `requests` as in tools/recitationServer.mjs.
+ * @param {BrowserContext} context
  */
 export async function ownRecitationServer(context) {
-  const { startRecitationServer } = await import('./recitationServer.mjs');
   const shared = process.env.RQ_RECITATION_ORIGIN;
   if (!shared) throw new Error('RQ_RECITATION_ORIGIN is not set: run these tests through e2e/run.mjs');
   const own = await startRecitationServer();
@@ -95,18 +213,31 @@ export async function ownRecitationServer(context) {
 /**
  * Evaluates `fn(arg)` in the page (it may be async) every 100 ms until it gives a truthy value;
  * fails after `timeout` ms. (A page function's promise is awaited here, never taken as truthy.)
+ * @template A, R
+ * @param {Page} page
+ * @param {(arg: A) => R | Promise<R>} fn
+ * @param {A} [arg]
+ * @param {{ timeout?: number }} [options]
+ * @returns {Promise<R>}
  */
 export async function pageUntil(page, fn, arg, { timeout = 15000 } = {}) {
+  // page.evaluate types its argument through what it can carry into the page; `arg` is carried
+  // as it is (plain data), which its overloads cannot see for a generic A
+  const evaluate = /** @type {(f: typeof fn, a: A | undefined) => Promise<R>} */ (page.evaluate.bind(page));
   const end = Date.now() + timeout;
   for (;;) {
-    const value = await page.evaluate(fn, arg);
+    const value = await evaluate(fn, arg);
     if (value) return value;
     if (Date.now() > end) throw new Error(`gave up waiting after ${timeout} ms: ${fn}`);
     await new Promise((r) => setTimeout(r, 100));
   }
 }
 
-/** Waits until the sheet named `name` is open and has finished sliding in. */
+/**
+ * Waits until the sheet named `name` is open and has finished sliding in.
+ * @param {Page} page
+ * @param {string} name
+ */
 export async function waitForSheetAtRest(page, name) {
   await page.waitForFunction((n) => {
     const paper = document.querySelector(`[role="dialog"][aria-label="${n}"]`);

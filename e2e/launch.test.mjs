@@ -1,20 +1,16 @@
 // The launch, filmed: every frame the browser draws from the launch frame until the reader comes in
 // shows the launch frame's colours (under a dialog's dim layer at most), on a phone four times
 // slower than this machine.
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { createRequire } from 'node:module';
-import { appUrl, launchBrowser, phone } from './harness.mjs';
+import sharp from 'sharp';
+import { appUrl, eventually, phone, returning, testBrowser, waitForSettled } from './harness.mjs';
+import { reader, simulated } from './strings.mjs';
 
-const sharp = createRequire(import.meta.url)('sharp');
-
-let browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-});
+/**
+ * @typedef {import('./harness.mjs').Page} Page
+ * @typedef {Window & { __homeAt?: number }} MarkedWindow
+ */
 
 /** The launch gradient, top to bottom: shade 400 to shade 700 of the primary swatch. */
 const top = [0x26, 0x70, 0xb4];
@@ -25,6 +21,7 @@ const points = [0.02, 0.98].flatMap((x) => [0.03, 0.25, 0.5, 0.75, 0.97].map((y)
  * How a frame relates to the launch frame: 1 for the launch frame itself, a smaller factor for the
  * launch frame under a black dim layer, null for anything else. Read at the edges, clear of the
  * logos and of a dialog's card.
+ * @param {Buffer} png
  */
 async function launchShade(png) {
   const { data, info } = await sharp(png).raw().toBuffer({ resolveWithObject: true });
@@ -35,29 +32,38 @@ async function launchShade(png) {
     const expected = top.map((c, i) => c + (bottom[i] - c) * fy);
     return { seen: [data[o], data[o + 1], data[o + 2]], expected };
   });
+  /** @param {(sample: { seen: number[], expected: number[] }) => number[]} f */
   const sum = (f) => samples.reduce((s, p) => s + f(p).reduce((a, b) => a + b, 0), 0);
   const k = sum((p) => p.seen) / sum((p) => p.expected);
   const fits = samples.every((p) => p.seen.every((c, i) => Math.abs(c - k * p.expected[i]) <= 10));
   return fits && k > 0.3 && k < 1.05 ? k : null;
 }
 
-/** Films a launch; `act` drives the page until the reader is in. */
+/**
+ * Films a launch; `act` drives the page until the reader is in.
+ * @param {Record<string, string>} storage
+ * @param {string} sim
+ * @param {(page: Page) => Promise<void>} act
+ */
 async function filmLaunch(storage, sim, act) {
-  const context = await browser.newContext(phone);
+  const context = await (await testBrowser()).newContext(phone);
   await context.addInitScript((items) => {
     for (const [k, v] of Object.entries(items)) localStorage.setItem(k, v);
     // when the home shell starts to come in over the splash, on the clock the frames carry
+    const win = /** @type {MarkedWindow} */ (window);
     new MutationObserver(() => {
-      if (window.__homeAt === undefined && document.querySelector('[data-route="home"]:not([aria-hidden])'))
-        window.__homeAt = Date.now();
+      if (win.__homeAt === undefined && document.querySelector('[data-route="home"]:not([aria-hidden])'))
+        win.__homeAt = Date.now();
     }).observe(document, { childList: true, subtree: true, attributes: true });
   }, storage);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  /** @type {{ at: number, png: Buffer }[]} */
   const frames = [];
   cdp.on('Page.screencastFrame', (f) => {
-    frames.push({ at: f.metadata.timestamp * 1000, png: Buffer.from(f.data, 'base64') });
+    // Chromium gives every frame its time; one without would count neither before nor after the mark
+    frames.push({ at: (f.metadata.timestamp ?? NaN) * 1000, png: Buffer.from(f.data, 'base64') });
     cdp.send('Page.screencastFrameAck', { sessionId: f.sessionId }).catch(() => undefined);
   });
   await cdp.send('Page.startScreencast', { format: 'png', everyNthFrame: 1, maxWidth: 411, maxHeight: 891 });
@@ -65,11 +71,14 @@ async function filmLaunch(storage, sim, act) {
   url.searchParams.set('sim', sim);
   await page.goto(url.href);
   await act(page);
-  await page.getByText('RATIB AL-QORVANI').waitFor({ timeout: 30000 });
-  await page.waitForFunction(() => window.__homeAt !== undefined);
-  await page.waitForTimeout(300);
+  // the CPU is slowed four times, so the reader takes longer than in other tests
+  await page.getByText(reader.title).waitFor({ timeout: 30000 });
+  await page.waitForFunction(() => /** @type {MarkedWindow} */ (window).__homeAt !== undefined);
+  const homeAt = await page.evaluate(() => /** @type {MarkedWindow} */ (window).__homeAt ?? NaN);
+  // the frames up to the mark have all arrived once one drawn after it has (the home shell's
+  // entrance keeps drawing)
+  await eventually(() => frames.some((f) => f.at > homeAt), { what: 'a frame after the reader came in' });
   await cdp.send('Page.stopScreencast');
-  const homeAt = await page.evaluate(() => window.__homeAt);
   await context.close();
   const shades = [];
   // a frame captured a little before the mark may already show the reader coming in
@@ -78,19 +87,21 @@ async function filmLaunch(storage, sim, act) {
 }
 
 describe('the launch', () => {
+  /** @type {[string, Record<string, string>, string, (page: Page) => Promise<void>][]} */
   const cases = [
     [
       'a first launch, through the consent form and "Setuju"',
       {},
       'consent=required,ads=nofill',
       async (page) => {
-        const agree = page.getByRole('button', { name: 'Setuju' });
+        const agree = page.getByRole('button', { name: simulated.agree });
         await agree.waitFor({ timeout: 20000 });
-        await page.waitForTimeout(400);
+        // tapped once the form has come to rest, as a person would
+        await waitForSettled(page.getByRole('dialog', { name: simulated.consent }));
         await agree.click();
       },
     ],
-    ['a later launch', { 'CapacitorStorage.is_first': 'false' }, 'ads=nofill', async () => undefined],
+    ['a later launch', returning, 'ads=nofill', async () => undefined],
   ];
   for (const [name, storage, sim, act] of cases) {
     it(`shows nothing but the launch frame before the reader: ${name}`, async () => {

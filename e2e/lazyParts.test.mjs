@@ -1,25 +1,32 @@
 // Code loaded apart from the start-up bundle that does not arrive (a flaky line, a blocked
 // request): the screen it belongs to shows a short message with a retry, the reader underneath
 // keeps its counts, and the next try loads it.
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { appUrl, launchBrowser, phone, waitForReader } from './harness.mjs';
+import { appUrl, phone, testBrowser, waitForReader } from './harness.mjs';
+import { exitSheet, failedPart, reader } from './strings.mjs';
 
-let browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-});
+/** @typedef {import('./harness.mjs').Page} Page */
 
+/**
+ * @param {Page} page
+ * @param {number} number
+ */
 const card = (page, number) => page.locator(`.rq-card[data-entry="${number}"]`);
-// the card's button is its count strip, named "Bacaan N: t dari r"
+/**
+ * The card's name, on its button: the count strip, named "Bacaan N: t dari r".
+ * @param {Page} page
+ * @param {number} number
+ */
 const cardName = (page, number) => card(page, number).locator('.rq-card-button').getAttribute('aria-label');
 
-/** The app with every request for a bundle file whose name starts with `chunk` refused until `unblock()`. */
+/**
+ * The app with every request for a bundle file whose name starts with `chunk` refused until
+ * `blocked.on` is cleared.
+ * @param {string} chunk
+ */
 async function openWithBlockedChunk(chunk) {
-  const context = await browser.newContext(phone);
+  const context = await (await testBrowser()).newContext(phone);
   await context.addInitScript(() => localStorage.setItem('CapacitorStorage.is_first', 'false'));
   const blocked = { on: true, refused: 0 };
   await context.route(new RegExp(`/bundle/${chunk}-[^/]*\\.js$`), (route) => {
@@ -34,51 +41,53 @@ async function openWithBlockedChunk(chunk) {
 }
 
 describe('a piece of code that fails to load', () => {
-  for (const [name, chunk, open, shown] of [
+  /** @type {[string, string, (page: Page) => Promise<void>, (page: Page) => import('./harness.mjs').Locator][]} */
+  const cases = [
     [
       'the exit sheet',
       'ExitSheet',
-      (page) => page.getByRole('button', { name: 'Keluar aplikasi' }).tap(),
-      (page) => page.getByText('Keluar Aplikasi?', { exact: true }),
+      (page) => page.getByRole('button', { name: reader.exit }).tap(),
+      (page) => page.getByText(exitSheet.title, { exact: true }),
     ],
     [
       'the text-size sheet',
       'TextSizeSheet',
-      (page) => page.getByRole('button', { name: 'Ukuran teks Arab' }).tap(),
-      (page) => page.getByRole('slider', { name: 'Ukuran teks Arab' }),
+      (page) => page.getByRole('button', { name: reader.textSize }).tap(),
+      (page) => page.getByRole('slider', { name: reader.textSize }),
     ],
-  ]) {
+  ];
+  for (const [name, chunk, open, shown] of cases) {
     it(`${name}: the message in its place, the counts kept, and it opens on the next try`, async () => {
       const { context, page, blocked } = await openWithBlockedChunk(chunk);
       await card(page, 6).scrollIntoViewIfNeeded();
       await card(page, 6).tap();
       await card(page, 6).tap();
-      assert.equal(await cardName(page, 6), 'Bacaan 6: 2 dari 3');
+      assert.equal(await cardName(page, 6), reader.card(6, 2, 3));
 
       await open(page);
-      const message = page.getByRole('alert').filter({ hasText: 'Bagian ini gagal dimuat.' });
+      const message = page.getByRole('alert').filter({ hasText: failedPart.message });
       await message.waitFor();
       assert.ok(blocked.refused >= 1);
-      assert.equal(await cardName(page, 6), 'Bacaan 6: 2 dari 3');
+      assert.equal(await cardName(page, 6), reader.card(6, 2, 3));
 
       blocked.on = false;
-      await page.getByRole('button', { name: 'Coba lagi' }).tap();
+      await page.getByRole('button', { name: failedPart.retry }).tap();
       await shown(page).waitFor();
       assert.equal(await message.count(), 0);
-      assert.equal(await cardName(page, 6), 'Bacaan 6: 2 dari 3');
+      assert.equal(await cardName(page, 6), reader.card(6, 2, 3));
       await context.close();
     });
   }
 
   it('closing the message of a sheet leaves the reader, and the next opening loads the sheet', async () => {
     const { context, page, blocked } = await openWithBlockedChunk('ExitSheet');
-    await page.getByRole('button', { name: 'Keluar aplikasi' }).tap();
-    await page.getByText('Bagian ini gagal dimuat.').waitFor();
-    await page.getByRole('button', { name: 'Tutup' }).tap();
-    await page.getByText('Bagian ini gagal dimuat.').waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: reader.exit }).tap();
+    await page.getByText(failedPart.message).waitFor();
+    await page.getByRole('button', { name: failedPart.close }).tap();
+    await page.getByText(failedPart.message).waitFor({ state: 'detached' });
     blocked.on = false;
-    await page.getByRole('button', { name: 'Keluar aplikasi' }).tap();
-    await page.getByText('Keluar Aplikasi?', { exact: true }).waitFor();
+    await page.getByRole('button', { name: reader.exit }).tap();
+    await page.getByText(exitSheet.title, { exact: true }).waitFor();
     await context.close();
   });
 });

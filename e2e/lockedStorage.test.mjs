@@ -1,19 +1,11 @@
 // A browser that refuses the page its localStorage (reading window.localStorage throws): the
 // simulated build still starts, through the first run (no flag can be read) to the reader.
-import { after, before, describe, it } from 'node:test';
-import { appUrl, launchBrowser, phone, waitForReader } from './harness.mjs';
-
-let browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-});
+import { describe, it } from 'node:test';
+import { appUrl, phone, testBrowser, waitForReader } from './harness.mjs';
 
 describe('without localStorage', () => {
   it('the simulated build starts and reaches the reader', async () => {
-    const context = await browser.newContext(phone);
+    const context = await (await testBrowser()).newContext(phone);
     await context.addInitScript(() =>
       Object.defineProperty(window, 'localStorage', {
         configurable: true,

@@ -1,19 +1,10 @@
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { launchBrowser, openApp, waitForReader } from './harness.mjs';
-
-let browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-});
+import { openApp, openReader, waitForReader } from './harness.mjs';
 
 describe('the installable web app', () => {
   it('starts without the network after one online visit', async () => {
-    const { page, context } = await openApp(browser);
-    await waitForReader(page);
+    const { page, context } = await openReader();
     await page.evaluate(async () => {
       await navigator.serviceWorker.ready;
       if (!navigator.serviceWorker.controller) {
@@ -35,11 +26,12 @@ describe('the installable web app', () => {
   });
 
   it('offers a manifest for a full-screen portrait app', async () => {
-    const { page, context } = await openApp(browser);
-    const manifest = await page.evaluate(async () => {
-      const href = document.querySelector('link[rel="manifest"]').href;
-      return (await fetch(href)).json();
-    });
+    const { page, context } = await openApp();
+    const href = await page
+      .locator('link[rel="manifest"]')
+      .evaluate((el) => /** @type {HTMLLinkElement} */ (el).href);
+    /** @type {{ display: string, orientation: string, name: string, icons: { sizes: string }[] }} */
+    const manifest = await page.evaluate(async (address) => (await fetch(address)).json(), href);
     assert.equal(manifest.display, 'fullscreen');
     assert.equal(manifest.orientation, 'portrait');
     assert.equal(manifest.name, 'Ratib Al-Qorvani');

@@ -1,37 +1,34 @@
 // What a phone shows differently from a web page, through the simulated services that copy it:
 // the activities the app starts resume it without a stop, the banner floats over the app at the
 // bottom, and nothing of the home shell reaches a service while the splash is on screen.
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { launchBrowser, openApp, waitForReader } from './harness.mjs';
+import { boxOf, openApp, openReader, returning, waitForReader, waitForSettled } from './harness.mjs';
+import { menu, privacy, reader, recitation, simulated } from './strings.mjs';
 
-let browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-});
-
-const adLabel = 'Iklan (simulasi)';
+/** @typedef {Partial<Record<'reader' | 'update' | 'banner', number>>} SeenTimes */
 
 describe('covering activities', () => {
   it('shows no app-open ad after "Bagikan" and the return, but does after a real trip away', async () => {
-    const { page, context } = await openApp(browser, { sim: 'ads=fill' });
-    const ad = page.getByRole('dialog', { name: adLabel });
+    const { page, context } = await openApp({ sim: 'ads=fill' });
+    const ad = page.getByRole('dialog', { name: simulated.ad });
     // the launch ad, then the reserve is loaded
     await ad.waitFor();
-    await ad.getByRole('button', { name: 'Tutup iklan' }).click();
+    await ad.getByRole('button', { name: simulated.closeAd }).click();
     await ad.waitFor({ state: 'detached' });
     await waitForReader(page);
+    // The reserve arrives with no sign on screen (adDelayMs is 0 here), so its loading is waited
+    // out: 300 ms, with room to spare.
     await page.waitForTimeout(300);
 
-    await page.getByRole('button', { name: 'Buka menu' }).tap();
-    await page.locator('nav[aria-label="Menu"]').getByText('Bagikan').tap();
-    const chooser = page.getByRole('dialog', { name: 'Bagikan' });
+    await page.getByRole('button', { name: reader.openMenu }).tap();
+    await page.locator(`nav[aria-label="${menu.list}"]`).getByText(menu.share).tap();
+    const chooser = page.getByRole('dialog', { name: simulated.shareChooser });
     await chooser.waitFor();
-    await chooser.getByRole('button', { name: 'Tutup' }).click();
+    await chooser.getByRole('button', { name: simulated.closeChooser }).click();
     await chooser.waitFor({ state: 'detached' });
+    // An ad that should not come has nothing to wait for: the test looks for 300 ms, many times
+    // what a wrongly shown held ad would take to appear.
     await page.waitForTimeout(300);
     assert.equal(await ad.count(), 0, 'no ad after the chooser');
 
@@ -53,8 +50,9 @@ describe('covering activities', () => {
  * update notice and banner first appear anywhere in the page (also inside a hidden page).
  */
 function watchServices() {
+  /** @type {Record<string, number>} */
   const seen = {};
-  window.__seen = seen;
+  /** @type {Window & { __seen?: SeenTimes }} */ (window).__seen = seen;
   const probes = {
     reader: '[data-route="home"]:not([aria-hidden]) .rq-reader',
     update: '.rq-sim-update',
@@ -70,30 +68,31 @@ function watchServices() {
 
 describe('the home shell under the splash', () => {
   it('shows nothing of the update flow and no banner before the reader is shown', async () => {
-    const { page, context } = await openApp(browser, { sim: 'update=available,banner=fill' });
+    const { page, context } = await openApp({ sim: 'update=available,banner=fill' });
     await context.addInitScript(watchServices);
     await page.reload();
     await waitForReader(page);
     await page.locator('.rq-sim-update').first().waitFor({ state: 'attached' });
     await page.locator('.rq-sim-banner').waitFor({ state: 'attached' });
-    const seen = await page.evaluate(() => window.__seen);
-    assert.ok(seen.update >= seen.reader, `update notice at ${seen.update}, reader at ${seen.reader}`);
-    assert.ok(seen.banner >= seen.reader, `banner at ${seen.banner}, reader at ${seen.reader}`);
+    /** @type {SeenTimes} */
+    const seen = await page.evaluate(
+      () => /** @type {Window & { __seen?: SeenTimes }} */ (window).__seen ?? {},
+    );
+    const { reader: shown = NaN, update = NaN, banner = NaN } = seen;
+    assert.ok(update >= shown, `update notice at ${update}, reader at ${shown}`);
+    assert.ok(banner >= shown, `banner at ${banner}, reader at ${shown}`);
     await context.close();
   });
 });
 
-const boxOf = (locator) => locator.boundingBox();
-
 describe('snack bars with a banner shown', () => {
   for (const bannerHeight of [50, 90]) {
     it(`lie wholly above a banner ${bannerHeight} high: the recitation's and the privacy review's`, async () => {
-      const { page, context } = await openApp(browser, {
+      const { page, context } = await openReader({
         sim: `banner=fill,bannerHeight=${bannerHeight},gdpr=1,consentForm=none`,
-        storage: { 'CapacitorStorage.is_first': 'false', IABTCF_gdprApplies: '1' },
+        storage: { ...returning, IABTCF_gdprApplies: '1' },
       });
-      await waitForReader(page);
-      const banner = page.getByRole('complementary', { name: adLabel });
+      const banner = page.getByRole('complementary', { name: simulated.ad });
       await banner.waitFor();
       await page.waitForFunction(() => !document.querySelector('.rq-page-enter'));
       const bannerBox = await boxOf(banner);
@@ -101,21 +100,22 @@ describe('snack bars with a banner shown', () => {
       const snack = page.getByRole('status').filter({ hasText: /\S/ });
       await context.setOffline(true);
       await page.waitForFunction(() => !navigator.onLine);
-      await page.getByRole('button', { name: 'Unduh bacaan' }).click();
-      await page.getByText('Periksa koneksi internet Anda!').waitFor();
-      await page.waitForTimeout(400); // the snack bar's entrance
-      const offline = await boxOf(snack.filter({ hasText: 'Periksa koneksi' }));
+      await page.getByRole('button', { name: recitation.download }).click();
+      await page.getByText(recitation.offline).waitFor();
+      const offlineSnack = snack.filter({ hasText: recitation.offline });
+      await waitForSettled(offlineSnack); // the snack bar's entrance
+      const offline = await boxOf(offlineSnack);
       assert.ok(
         offline.y + offline.height <= bannerBox.y + 0.5,
         `snack ${offline.y}+${offline.height}, banner ${bannerBox.y}`,
       );
       await context.setOffline(false);
 
-      await page.getByRole('button', { name: 'Buka menu' }).tap();
-      await page.locator('nav[aria-label="Menu"]').getByText('Preferensi Privasi').tap();
-      const review = snack.filter({ hasText: 'An error occurred' });
+      await page.getByRole('button', { name: reader.openMenu }).tap();
+      await page.locator(`nav[aria-label="${menu.list}"]`).getByText(menu.privacyChoices).tap();
+      const review = snack.filter({ hasText: privacy.failed });
       await review.waitFor({ timeout: 8000 });
-      await page.waitForTimeout(400);
+      await waitForSettled(review);
       const reviewBox = await boxOf(review);
       assert.ok(
         reviewBox.y + reviewBox.height <= bannerBox.y + 0.5,

@@ -5,34 +5,52 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
+import { fixturePath } from '../tools/recitationServer.mjs';
 import { findings } from './axeFindings.mjs';
-import { launchBrowser, openApp, waitForReader } from './harness.mjs';
-import { fixturePath } from './recitationServer.mjs';
+import { boxOf, openReader, waitForReader } from './harness.mjs';
+import { recitation } from './strings.mjs';
+
+/**
+ * @typedef {import('./harness.mjs').Page} Page
+ * @typedef {import('../tools/recitationServer.mjs').Mode} Mode
+ */
 
 const origin = process.env.RQ_RECITATION_ORIGIN;
 if (!origin) throw new Error('RQ_RECITATION_ORIGIN is not set: run these tests through e2e/run.mjs');
 
 const source = readFileSync(fixturePath);
 const sourceFile = { size: source.length, sha256: createHash('sha256').update(source).digest('hex') };
-const failureText = 'Unduhan gagal. Silakan coba lagi.';
 const red = 'rgb(244, 67, 54)';
 
+/**
+ * @param {string} path
+ * @param {string} [body]
+ */
 async function control(path, body) {
   const res = await fetch(origin + path, { method: body === undefined ? 'GET' : 'POST', body });
   assert.equal(res.status, 200, await res.clone().text());
   return res.json();
 }
-/** Clears the server's log and sets the mode of the requests that follow. */
+/**
+ * Clears the server's log and sets the mode of the requests that follow.
+ * @param {Mode} [mode]
+ */
 async function serve(mode = {}) {
   await control('/control/reset', '');
   if (Object.keys(mode).length > 0) await control('/control', JSON.stringify(mode));
 }
+/** @returns {Promise<import('../tools/recitationServer.mjs').LoggedRequest[]>} the recording requests since the reset */
 const served = async () => (await control('/control')).requests;
 
-/** Every file of the private file system's root, by path, with its size and digest. */
+/**
+ * Every file of the private file system's root, by path, with its size and digest.
+ * @param {Page} page
+ */
 const storedFiles = (page) =>
   page.evaluate(async () => {
+    /** @param {ArrayBuffer} buf */
     const hex = (buf) => [...new Uint8Array(buf)].map((b) => b.toString(16).padStart(2, '0')).join('');
+    /** @type {Record<string, 'folder' | { size: number, sha256: string }>} */
     const out = {};
     const root = await navigator.storage.getDirectory();
     for await (const [name, handle] of root.entries()) {
@@ -40,7 +58,7 @@ const storedFiles = (page) =>
         out[`/${name}/`] = 'folder';
         continue;
       }
-      const file = await handle.getFile();
+      const file = await /** @type {FileSystemFileHandle} */ (handle).getFile();
       out[`/${name}`] = {
         size: file.size,
         sha256: hex(await crypto.subtle.digest('SHA-256', await file.arrayBuffer())),
@@ -49,17 +67,46 @@ const storedFiles = (page) =>
     return out;
   });
 
+/**
+ * @param {Page} page
+ * @param {string} name
+ */
 const button = (page, name) => page.getByRole('button', { name, exact: true });
-const playerBar = (page) => page.getByRole('region', { name: 'Pemutar bacaan' });
-const slider = (page) => page.getByRole('slider', { name: 'Posisi bacaan' });
+/** @param {Page} page */
+const playerBar = (page) => page.getByRole('region', { name: recitation.player });
+/** @param {Page} page */
+const slider = (page) => page.getByRole('slider', { name: recitation.position });
+/** @param {Page} page */
 const positionText = (page) => page.locator('.rq-player-position').textContent();
+/** @param {Page} page */
 const sliderValue = async (page) => Number(await slider(page).getAttribute('aria-valuenow'));
+/**
+ * @param {Page} page
+ * @param {string} name
+ */
 const glyphColor = (page, name) =>
   button(page, name)
     .locator('svg')
     .evaluate((svg) => getComputedStyle(svg).color);
 
-/** Samples `read` every `ms` until `done(samples)` holds; fails after `limitMs`. */
+/**
+ * The last of the samples (there is always one when `done` looks).
+ * @template T
+ * @param {T[]} samples
+ * @returns {T}
+ */
+const last = (samples) => samples[samples.length - 1];
+
+/**
+ * Samples `read` every `ms` until `done(samples)` holds; fails after `limitMs`. The samples are
+ * what the test looks at (a number rising, a position wrapping), so they are taken at a steady
+ * pace rather than on a change.
+ * @template T
+ * @param {() => Promise<T>} read
+ * @param {(samples: T[]) => boolean} done
+ * @param {{ ms?: number, limitMs?: number }} [options]
+ * @returns {Promise<T[]>}
+ */
 async function sampleUntil(read, done, { ms = 100, limitMs = 15000 } = {}) {
   const samples = [];
   const end = Date.now() + limitMs;
@@ -71,42 +118,41 @@ async function sampleUntil(read, done, { ms = 100, limitMs = 15000 } = {}) {
   throw new Error(`gave up after ${samples.length} samples: ${JSON.stringify(samples.slice(-20))}`);
 }
 
-/** Taps download and waits for the failure message. */
+/**
+ * Taps download and waits for the failure message.
+ * @param {Page} page
+ */
 async function tapUntilFailure(page) {
-  await button(page, 'Unduh bacaan').click();
-  await page.getByText(failureText).waitFor({ timeout: 15000 });
-  await button(page, 'Unduh bacaan').waitFor();
+  await button(page, recitation.download).click();
+  await page.getByText(recitation.failed).waitFor({ timeout: 15000 });
+  await button(page, recitation.download).waitFor();
 }
 
+/**
+ * Taps download and waits for the play glyph.
+ * @param {Page} page
+ */
 async function tapUntilPresent(page) {
-  await button(page, 'Unduh bacaan').click();
-  await button(page, 'Putar bacaan').waitFor({ timeout: 15000 });
+  await button(page, recitation.download).click();
+  await button(page, recitation.play).waitFor({ timeout: 15000 });
 }
 
-async function freshReader(browser) {
-  const opened = await openApp(browser, { sim: 'ads=nofill' });
-  await waitForReader(opened.page);
-  await button(opened.page, 'Unduh bacaan').waitFor();
+/** The reader of a phone that has no recitation yet. */
+async function freshReader() {
+  const opened = await openReader();
+  await button(opened.page, recitation.download).waitFor();
   return opened;
 }
 
-let browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-});
-
 describe('recitation', () => {
   it('offline, the first tap only says so and the download glyph stays', async () => {
-    const { page, context } = await freshReader(browser);
+    const { page, context } = await freshReader();
     await serve();
     await context.setOffline(true);
     await page.waitForFunction(() => !navigator.onLine);
-    await button(page, 'Unduh bacaan').click();
-    await page.getByText('Periksa koneksi internet Anda!').waitFor();
-    assert.equal(await button(page, 'Unduh bacaan').count(), 1);
+    await button(page, recitation.download).click();
+    await page.getByText(recitation.offline).waitFor();
+    assert.equal(await button(page, recitation.download).count(), 1);
     assert.equal(await page.getByRole('progressbar').count(), 0);
     assert.deepEqual(await served(), []);
     assert.deepEqual(await storedFiles(page), {});
@@ -114,10 +160,12 @@ describe('recitation', () => {
   });
 
   describe('downloaded once, then played from the stored file', () => {
+    /** @type {import('./harness.mjs').BrowserContext} */
     let context;
+    /** @type {Page} */
     let page;
     before(async () => {
-      ({ page, context } = await freshReader(browser));
+      ({ page, context } = await freshReader());
     });
     after(async () => {
       await serve();
@@ -126,7 +174,7 @@ describe('recitation', () => {
 
     it('a throttled download shows the ring with a rising number, then the play glyph', async () => {
       await serve({ delay: 700, rate: 6000 });
-      await button(page, 'Unduh bacaan').click();
+      await button(page, recitation.download).click();
       // before the first byte: the ring spins
       await page.getByTestId('download-spinner').waitFor();
       const numbers = await sampleUntil(
@@ -135,9 +183,9 @@ describe('recitation', () => {
             .locator('.rq-download-number')
             .textContent({ timeout: 200 })
             .catch(() => null),
-          present: await button(page, 'Putar bacaan').count(),
+          present: await button(page, recitation.play).count(),
         }),
-        (s) => s.at(-1).present === 1,
+        (s) => last(s).present === 1,
         { ms: 80 },
       );
       const shown = numbers
@@ -146,7 +194,7 @@ describe('recitation', () => {
         .map(Number);
       assert.ok(new Set(shown).size >= 3, `too few numbers: ${shown}`);
       for (let i = 1; i < shown.length; i++) assert.ok(shown[i] >= shown[i - 1], `fell back: ${shown}`);
-      assert.ok(shown.at(-1) >= 50, `last number ${shown.at(-1)}`);
+      assert.ok(last(shown) >= 50, `last number ${last(shown)}`);
       assert.equal(await page.getByRole('progressbar').count(), 0);
       assert.deepEqual(await storedFiles(page), { '/ratib_qorvani.mp3': sourceFile });
       assert.equal((await served()).length, 1);
@@ -156,19 +204,19 @@ describe('recitation', () => {
       await serve({ stopped: true });
       await page.reload();
       await waitForReader(page);
-      await button(page, 'Putar bacaan').waitFor();
+      await button(page, recitation.play).waitFor();
       assert.deepEqual(await served(), []);
     });
 
     it('plays with the red stop glyph and the bar; the position advances and starts over', async () => {
-      await button(page, 'Putar bacaan').click();
-      await button(page, 'Hentikan bacaan').waitFor();
-      assert.equal(await glyphColor(page, 'Hentikan bacaan'), red);
+      await button(page, recitation.play).click();
+      await button(page, recitation.stop).waitFor();
+      assert.equal(await glyphColor(page, recitation.stop), red);
       await playerBar(page).waitFor();
-      assert.equal((await playerBar(page).boundingBox()).height, 60);
+      assert.equal((await boxOf(playerBar(page))).height, 60);
       assert.equal(await page.locator('.rq-player-length').textContent(), '0:05');
-      assert.match(await slider(page).getAttribute('aria-valuetext'), /^0:0\d dari 0:05$/);
-      const stop = await page.getByRole('button', { name: 'Hentikan', exact: true }).boundingBox();
+      assert.match((await slider(page).getAttribute('aria-valuetext')) ?? '', /^0:0\d dari 0:05$/);
+      const stop = await boxOf(page.getByRole('button', { name: recitation.playerStop, exact: true }));
       assert.ok(stop.width >= 48 && stop.height >= 48, `stop: ${stop.width} × ${stop.height}`);
       // the accessibility engine finds nothing on the reader with the bar but the known contrasts
       assert.deepEqual(await findings(page), []);
@@ -183,18 +231,18 @@ describe('recitation', () => {
       );
       const texts = samples.map((s) => s.text);
       assert.ok(texts.includes('0:01') && texts.includes('0:03'), `texts ${texts}`);
-      assert.equal(await button(page, 'Hentikan bacaan').count(), 1, 'still playing after the end');
+      assert.equal(await button(page, recitation.stop).count(), 1, 'still playing after the end');
     });
 
     it('dragging the seek slider moves the position, and playback goes on from there', async () => {
       // just after the start, so the wrap is far away
       await sampleUntil(
         () => sliderValue(page),
-        (s) => s.at(-1) < 1e6,
+        (s) => last(s) < 1e6,
         { ms: 50 },
       );
       // the slider's whole track (the element with the slider role is its thumb)
-      const box = await page.locator('.rq-player-bar .MuiSlider-root').boundingBox();
+      const box = await boxOf(page.locator('.rq-player-bar .MuiSlider-root'));
       const y = box.y + box.height / 2;
       await page.mouse.move(box.x + 2, y);
       await page.mouse.down();
@@ -206,16 +254,16 @@ describe('recitation', () => {
       assert.equal(await positionText(page), '0:03');
       const later = await sampleUntil(
         () => sliderValue(page),
-        (s) => s.at(-1) !== after,
+        (s) => last(s) !== after,
         { ms: 50, limitMs: 3000 },
       );
-      assert.ok(later.at(-1) > after || later.at(-1) < 1e6, `did not go on: ${later}`);
+      assert.ok(last(later) > after || last(later) < 1e6, `did not go on: ${later}`);
     });
 
     it('the seek slider goes back 5 s per arrow key', async () => {
       await sampleUntil(
         () => sliderValue(page),
-        (s) => s.at(-1) > 2.5e6 && s.at(-1) < 4e6,
+        (s) => last(s) > 2.5e6 && last(s) < 4e6,
         { ms: 50 },
       );
       await slider(page).focus();
@@ -226,10 +274,10 @@ describe('recitation', () => {
     });
 
     it('the header stop removes the bar, and the next play starts at 0:00', async () => {
-      await button(page, 'Hentikan bacaan').click();
-      await button(page, 'Putar bacaan').waitFor();
+      await button(page, recitation.stop).click();
+      await button(page, recitation.play).waitFor();
       await playerBar(page).waitFor({ state: 'detached' });
-      await button(page, 'Putar bacaan').click();
+      await button(page, recitation.play).click();
       await playerBar(page).waitFor();
       assert.equal(await positionText(page), '0:00');
       assert.ok((await sliderValue(page)) < 1e6);
@@ -238,31 +286,33 @@ describe('recitation', () => {
     it('the bar’s stop removes the bar too, and again the next play starts at 0:00', async () => {
       await sampleUntil(
         () => sliderValue(page),
-        (s) => s.at(-1) > 1.5e6 && s.at(-1) < 4e6,
+        (s) => last(s) > 1.5e6 && last(s) < 4e6,
         { ms: 50 },
       );
-      await page.getByRole('button', { name: 'Hentikan', exact: true }).click();
+      await page.getByRole('button', { name: recitation.playerStop, exact: true }).click();
       await playerBar(page).waitFor({ state: 'detached' });
-      await button(page, 'Putar bacaan').click();
+      await button(page, recitation.play).click();
       await playerBar(page).waitFor();
       assert.equal(await positionText(page), '0:00');
       assert.ok((await sliderValue(page)) < 1e6);
-      assert.equal(await glyphColor(page, 'Hentikan bacaan'), red);
-      await button(page, 'Hentikan bacaan').click();
-      await button(page, 'Putar bacaan').waitFor();
-      assert.notEqual(await glyphColor(page, 'Putar bacaan'), red);
+      assert.equal(await glyphColor(page, recitation.stop), red);
+      await button(page, recitation.stop).click();
+      await button(page, recitation.play).waitFor();
+      assert.notEqual(await glyphColor(page, recitation.play), red);
     });
   });
 
   describe('without a length, the ring spins with the megabytes received, and the file arrives whole', () => {
-    for (const [name, mode] of [
+    /** @type {[string, Mode][]} */
+    const cases = [
       ['no Content-Length', { length: false, rate: 6000 }],
       ['gzip-compressed', { gzip: true, rate: 6000 }],
-    ]) {
+    ];
+    for (const [name, mode] of cases) {
       it(name, async () => {
-        const { page, context } = await freshReader(browser);
+        const { page, context } = await freshReader();
         await serve(mode);
-        await button(page, 'Unduh bacaan').click();
+        await button(page, recitation.download).click();
         await page.getByTestId('download-spinner').waitFor();
         // once the first bytes are in: megabytes, not a percentage
         await page
@@ -270,7 +320,7 @@ describe('recitation', () => {
           .filter({ hasText: /^\d+\.\d$/ })
           .waitFor();
         assert.equal(await page.getByTestId('download-spinner').count(), 1);
-        await button(page, 'Putar bacaan').waitFor({ timeout: 15000 });
+        await button(page, recitation.play).waitFor({ timeout: 15000 });
         assert.deepEqual(await storedFiles(page), { '/ratib_qorvani.mp3': sourceFile });
         await context.close();
       });
@@ -278,6 +328,7 @@ describe('recitation', () => {
   });
 
   describe('a failed download leaves no file, says so, and the next tap gets the whole file', () => {
+    /** @type {[string, Mode][]} */
     const cases = [
       ['cut before the first byte', { cut: 0 }],
       ['cut after one byte', { cut: 1 }],
@@ -289,11 +340,11 @@ describe('recitation', () => {
     ];
     for (const [name, mode] of cases) {
       it(name, async () => {
-        const { page, context } = await freshReader(browser);
+        const { page, context } = await freshReader();
         await serve(mode);
-        await button(page, 'Unduh bacaan').click();
-        await page.getByText(failureText).waitFor({ timeout: 15000 });
-        await button(page, 'Unduh bacaan').waitFor();
+        await button(page, recitation.download).click();
+        await page.getByText(recitation.failed).waitFor({ timeout: 15000 });
+        await button(page, recitation.download).waitFor();
         assert.deepEqual(await storedFiles(page), {});
         assert.deepEqual(
           (await served()).map((r) => r.mode),
@@ -301,8 +352,8 @@ describe('recitation', () => {
         );
 
         await serve();
-        await button(page, 'Unduh bacaan').click();
-        await button(page, 'Putar bacaan').waitFor({ timeout: 15000 });
+        await button(page, recitation.download).click();
+        await button(page, recitation.play).waitFor({ timeout: 15000 });
         assert.deepEqual(await storedFiles(page), { '/ratib_qorvani.mp3': sourceFile });
         await context.close();
       });
@@ -310,17 +361,20 @@ describe('recitation', () => {
   });
 
   describe('a broken-off body is resumed on the next tap', () => {
-    for (const [name, validator, cut] of [
+    /** @type {[string, 'etag' | 'lastmodified', number][]} */
+    const cases = [
       ['cut after one byte (ETag)', 'etag', 1],
       ['cut mid-way (ETag)', 'etag', 9000],
       ['cut one byte before the end (Last-Modified)', 'lastmodified', source.length - 1],
-    ]) {
+    ];
+    for (const [name, validator, cut] of cases) {
       it(name, async () => {
-        const { page, context } = await freshReader(browser);
+        const { page, context } = await freshReader();
         await serve({ validator, cut });
         await tapUntilFailure(page);
         const kept = await storedFiles(page);
-        assert.equal(kept['/ratib_qorvani.mp3.part']?.size, cut);
+        const part = kept['/ratib_qorvani.mp3.part'];
+        assert.equal(typeof part === 'object' ? part.size : part, cut);
         assert.equal(kept['/ratib_qorvani.mp3'], undefined);
 
         await serve({ validator });

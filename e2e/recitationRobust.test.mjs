@@ -2,26 +2,38 @@
 // recording, a stored file that does not play, and two tabs. Each test has a recitation server of
 // its own. (Resuming a broken-off body is in recitation.test.mjs: the request interception that
 // gives a test its own server drops what arrived before a connection breaks off.)
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
-import { launchBrowser, openApp, ownRecitationServer, pageUntil, waitForReader } from './harness.mjs';
-import { fixturePath } from './recitationServer.mjs';
+import { eventually, openApp, ownRecitationServer, pageUntil, waitForReader } from './harness.mjs';
+import { fixturePath } from '../tools/recitationServer.mjs';
+import { recitation } from './strings.mjs';
+
+/**
+ * @typedef {import('./harness.mjs').Page} Page
+ * @typedef {import('../tools/recitationServer.mjs').Mode} Mode
+ */
 
 const source = readFileSync(fixturePath);
 const sourceFile = { size: source.length, sha256: createHash('sha256').update(source).digest('hex') };
-const failureText = 'Unduhan gagal. Silakan coba lagi.';
-const unplayableText = 'Bacaan tidak dapat diputar.';
+const failureText = recitation.failed;
+const unplayableText = recitation.unplayable;
 
+/**
+ * Every file of the private file system's root (but the browser's own swap files), by path.
+ * @param {Page} page
+ */
 const storedFiles = (page) =>
   page.evaluate(async () => {
+    /** @param {ArrayBuffer} buf */
     const hex = (buf) => [...new Uint8Array(buf)].map((b) => b.toString(16).padStart(2, '0')).join('');
+    /** @type {Record<string, { size: number, sha256: string }>} */
     const out = {};
     const root = await navigator.storage.getDirectory();
     for await (const [name, handle] of root.entries()) {
       if (handle.kind !== 'file' || name.endsWith('.crswap')) continue;
-      const file = await handle.getFile();
+      const file = await /** @type {FileSystemFileHandle} */ (handle).getFile();
       out[`/${name}`] = {
         size: file.size,
         sha256: hex(await crypto.subtle.digest('SHA-256', await file.arrayBuffer())),
@@ -30,45 +42,50 @@ const storedFiles = (page) =>
     return out;
   });
 
+/**
+ * @param {Page} page
+ * @param {string} name
+ */
 const button = (page, name) => page.getByRole('button', { name, exact: true });
 
 /** A reader whose recitation comes from a server of this test's own (`server`). */
-async function freshReader(browser) {
-  const opened = await openApp(browser, { sim: 'ads=nofill' });
+async function freshReader() {
+  const opened = await openApp({ sim: 'ads=nofill' });
   const server = await ownRecitationServer(opened.context);
   await waitForReader(opened.page);
   return { ...opened, server, close: () => opened.context.close().finally(() => server.close()) };
 }
 
-/** Taps download and waits for the failure message; returns how long it took. */
+/**
+ * Taps download and waits for the failure message; returns how long it took.
+ * @param {Page} page
+ */
 async function tapUntilFailure(page, limitMs = 15000) {
   const started = Date.now();
-  await button(page, 'Unduh bacaan').click();
+  await button(page, recitation.download).click();
   await page.getByText(failureText).waitFor({ timeout: limitMs });
-  await button(page, 'Unduh bacaan').waitFor();
+  await button(page, recitation.download).waitFor();
   return Date.now() - started;
 }
 
+/**
+ * Taps download and waits for the play glyph.
+ * @param {Page} page
+ */
 async function tapUntilPresent(page) {
-  await button(page, 'Unduh bacaan').click();
-  await button(page, 'Putar bacaan').waitFor({ timeout: 15000 });
+  await button(page, recitation.download).click();
+  await button(page, recitation.play).waitFor({ timeout: 15000 });
 }
 
-let browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-});
-
 describe('a line that goes silent fails within 35 s', { concurrency: true }, () => {
-  for (const [name, stall] of [
+  /** @type {[string, number][]} */
+  const cases = [
     ['headers, then nothing', 0],
     ['part of the body, then nothing', 6000],
-  ]) {
+  ];
+  for (const [name, stall] of cases) {
     it(name, async () => {
-      const { page, server, close } = await freshReader(browser);
+      const { page, server, close } = await freshReader();
       try {
         server.setMode({ stall });
         const took = await tapUntilFailure(page, 40000);
@@ -83,13 +100,15 @@ describe('a line that goes silent fails within 35 s', { concurrency: true }, () 
 });
 
 describe('an answer that is not the recording is refused, and the next tap gets it', () => {
-  for (const [name, mode] of [
+  /** @type {[string, Mode][]} */
+  const cases = [
     ['an HTML page with 200', { html: true }],
     ['an empty body', { empty: true }],
     ['a 204', { status: 204 }],
-  ]) {
+  ];
+  for (const [name, mode] of cases) {
     it(name, async () => {
-      const { page, server, close } = await freshReader(browser);
+      const { page, server, close } = await freshReader();
       server.setMode(mode);
       await tapUntilFailure(page);
       assert.deepEqual(await storedFiles(page), {});
@@ -103,7 +122,7 @@ describe('an answer that is not the recording is refused, and the next tap gets 
 
 describe('what is stored', () => {
   it('a stored file that does not play is removed, and the next download replaces it', async () => {
-    const { page, server, close } = await freshReader(browser);
+    const { page, server, close } = await freshReader();
     await page.evaluate(async () => {
       const root = await navigator.storage.getDirectory();
       const writer = await (await root.getFileHandle('ratib_qorvani.mp3', { create: true })).createWritable();
@@ -112,20 +131,20 @@ describe('what is stored', () => {
     });
     await page.reload();
     await waitForReader(page);
-    await button(page, 'Putar bacaan').click();
+    await button(page, recitation.play).click();
     await page.getByText(unplayableText).waitFor();
-    await button(page, 'Unduh bacaan').waitFor();
+    await button(page, recitation.download).waitFor();
     assert.deepEqual(await storedFiles(page), {});
     server.reset();
     await tapUntilPresent(page);
-    await button(page, 'Putar bacaan').click();
+    await button(page, recitation.play).click();
     await button(page, 'Hentikan bacaan').waitFor();
     assert.deepEqual(await storedFiles(page), { '/ratib_qorvani.mp3': sourceFile });
     await close();
   });
 
   it('an empty part left by a closed tab is gone at the next start', async () => {
-    const { page, close } = await freshReader(browser);
+    const { page, close } = await freshReader();
     await page.evaluate(async () => {
       const root = await navigator.storage.getDirectory();
       await root.getFileHandle('ratib_qorvani.mp3.part', { create: true });
@@ -133,7 +152,7 @@ describe('what is stored', () => {
     assert.ok('/ratib_qorvani.mp3.part' in (await storedFiles(page)));
     await page.reload();
     await waitForReader(page);
-    await button(page, 'Unduh bacaan').waitFor();
+    await button(page, recitation.download).waitFor();
     await pageUntil(page, async () => {
       const root = await navigator.storage.getDirectory();
       return root.getFileHandle('ratib_qorvani.mp3.part').then(
@@ -145,17 +164,17 @@ describe('what is stored', () => {
   });
 
   it('two tabs: one download; the second waits and then finds the file', async () => {
-    const one = await freshReader(browser);
+    const one = await freshReader();
     const two = { page: await one.context.newPage() };
     await two.page.goto(one.page.url());
     await waitForReader(two.page);
     one.server.setMode({ rate: 8000 });
-    await button(one.page, 'Unduh bacaan').click();
+    await button(one.page, recitation.download).click();
     // the first tab's download is under way
-    while (one.server.requests.length === 0) await new Promise((r) => setTimeout(r, 50));
-    await button(two.page, 'Unduh bacaan').click();
-    await button(one.page, 'Putar bacaan').waitFor({ timeout: 15000 });
-    await button(two.page, 'Putar bacaan').waitFor({ timeout: 15000 });
+    await eventually(() => one.server.requests.length > 0, { what: "the first tab's request" });
+    await button(two.page, recitation.download).click();
+    await button(one.page, recitation.play).waitFor({ timeout: 15000 });
+    await button(two.page, recitation.play).waitFor({ timeout: 15000 });
     assert.equal(await one.page.getByText(failureText).count(), 0);
     assert.equal(await two.page.getByText(failureText).count(), 0);
     assert.equal(one.server.requests.length, 1);

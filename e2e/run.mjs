@@ -1,15 +1,22 @@
 // Builds the app with simulated services, serves the build on loopback, and runs the end-to-end
 // tests with node's test runner against it.
 import { spawnSync, spawn } from 'node:child_process';
-import { readdirSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
-import { startStaticServer } from './staticServer.mjs';
-import { startRecitationServer } from './recitationServer.mjs';
+import { startStaticServer } from '../tools/staticServer.mjs';
+import { startRecitationServer } from '../tools/recitationServer.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-// RQ_E2E_OUT_DIR keeps runs that share a work tree from building over one another.
-const outDir = process.env.RQ_E2E_OUT_DIR ?? join(root, 'dist-e2e');
+// The build goes outside the work tree, where an open `npm start` does not see it (its watcher
+// reloads the page for any changed HTML file under the root); a fresh folder per run, unless
+// RQ_E2E_OUT_DIR names one.
+const ownOutDir = !process.env.RQ_E2E_OUT_DIR;
+const outDir = process.env.RQ_E2E_OUT_DIR ?? mkdtempSync(join(tmpdir(), 'rq-e2e-'));
+const removeOutDir = () => {
+  if (ownOutDir) rmSync(outDir, { recursive: true, force: true });
+};
 // The recitation comes from our local server; the tests choose its answers through its control address.
 const recitation = await startRecitationServer();
 const env = {
@@ -26,6 +33,7 @@ const build = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOut
 });
 if (build.status !== 0) {
   await recitation.close();
+  removeOutDir();
   process.exit(build.status ?? 1);
 }
 
@@ -43,5 +51,6 @@ const child = spawn(process.execPath, ['--test', '--test-concurrency=4', ...file
 child.on('exit', async (code) => {
   server.close();
   await recitation.close();
+  removeOutDir();
   process.exit(code ?? 1);
 });

@@ -1,97 +1,160 @@
 // The motion of the sheets and the drawer, watched frame by frame: each frame's position is noted
 // in a requestAnimationFrame loop while raw touch events drive the gestures.
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { launchBrowser, openApp, waitForReader } from './harness.mjs';
+import { boxOf, nextFrame, openReader, waitForSettled } from './harness.mjs';
+import { about, exitSheet, menu, reader } from './strings.mjs';
 
-let browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-});
+/**
+ * @typedef {import('./harness.mjs').Page} Page
+ * @typedef {{ top: number | null, right: number | null, content: boolean }} Frame
+ * @typedef {Frame | { mark: string }} Noted a frame, or a mark the test set between frames
+ * @typedef {Window & { __frames?: Noted[], __framesRunning?: boolean }} RecordingWindow
+ */
 
+/** @param {string} name */
 const sheetPaper = (name) => `[role="dialog"][aria-label="${name}"]`;
 
+/** @type {Record<'exit' | 'text-size' | 'about', { name: string, open: (page: Page) => Promise<void> }>} */
 const sheets = {
   exit: {
-    name: 'Keluar Aplikasi?',
-    open: (page) => page.getByRole('button', { name: 'Keluar aplikasi' }).tap(),
+    name: exitSheet.title,
+    open: (page) => page.getByRole('button', { name: reader.exit }).tap(),
   },
   'text-size': {
-    name: 'Ukuran teks Arab',
-    open: (page) => page.getByRole('button', { name: 'Ukuran teks Arab' }).tap(),
+    name: reader.textSize,
+    open: (page) => page.getByRole('button', { name: reader.textSize }).tap(),
   },
   about: {
-    name: 'Tentang Aplikasi',
+    name: about.title,
     open: async (page) => {
-      await page.getByRole('button', { name: 'Buka menu' }).tap();
-      await page.getByText('Tentang', { exact: true }).tap();
+      await page.getByRole('button', { name: reader.openMenu }).tap();
+      await page.getByText(menu.about, { exact: true }).tap();
     },
   },
 };
+
+/** @typedef {keyof typeof sheets} SheetKey */
 
 /**
  * Notes, once per frame, the top edge of the element that `selector` finds (null while there is
  * none) and, with `inner`, whether an element inside it that `inner` finds has a size. Marks let a
  * test split the record at a moment of its own (`mark(page, name)`).
+ * @param {Page} page
+ * @param {string} selector
+ * @param {string | null} [inner]
  */
 function startFrames(page, selector, inner = null) {
   return page.evaluate(
-    ([sel, innerSel]) => {
+    ({ sel, innerSel }) => {
+      const win = /** @type {RecordingWindow} */ (window);
+      /** @type {Noted[]} */
       const record = [];
-      window.__frames = record;
-      window.__framesRunning = true;
+      win.__frames = record;
+      win.__framesRunning = true;
       const frame = () => {
         const el = document.querySelector(sel);
         const visible = el && getComputedStyle(el).visibility !== 'hidden';
         const rect = visible ? el.getBoundingClientRect() : null;
-        const content = visible && innerSel ? el.querySelector(innerSel) : null;
+        const content = el && visible && innerSel ? el.querySelector(innerSel) : null;
         record.push({
           top: rect ? rect.top : null,
           right: rect ? rect.right : null,
           content: content ? content.getBoundingClientRect().height > 0 : false,
         });
-        if (window.__framesRunning) requestAnimationFrame(frame);
+        if (win.__framesRunning) requestAnimationFrame(frame);
       };
       requestAnimationFrame(frame);
     },
-    [selector, inner],
+    { sel: selector, innerSel: inner },
   );
 }
 
-const mark = (page, name) => page.evaluate((n) => window.__frames.push({ mark: n }), name);
+/**
+ * @param {Page} page
+ * @param {string} name
+ */
+const mark = (page, name) =>
+  page.evaluate((n) => {
+    /** @type {RecordingWindow} */ (window).__frames?.push({ mark: n });
+  }, name);
 
+/**
+ * @param {Page} page
+ * @returns {Promise<Noted[]>}
+ */
 async function stopFrames(page) {
   return page.evaluate(() => {
-    window.__framesRunning = false;
-    return window.__frames;
+    const win = /** @type {RecordingWindow} */ (window);
+    win.__framesRunning = false;
+    return win.__frames ?? [];
   });
 }
 
-/** The frames after the mark `name`, without marks. */
-function framesAfter(frames, name) {
-  const i = frames.findIndex((f) => f.mark === name);
+/**
+ * The frames, without marks.
+ * @param {Noted[]} noted
+ * @returns {Frame[]}
+ */
+const framesOf = (noted) => noted.filter(isFrame);
+
+/** @type {(noted: Noted) => noted is Frame} */
+const isFrame = (noted) => !('mark' in noted);
+
+/**
+ * The frames after the mark `name`, without marks.
+ * @param {Noted[]} noted
+ * @param {string} name
+ */
+function framesAfter(noted, name) {
+  const i = noted.findIndex((f) => 'mark' in f && f.mark === name);
   assert.ok(i >= 0, `mark ${name}`);
-  return frames.slice(i + 1).filter((f) => f.mark === undefined);
+  return framesOf(noted.slice(i + 1));
 }
 
-/** Opens a sheet and waits until it has come to rest; returns its resting top edge. */
+/**
+ * The last of the tops, which must be there.
+ * @template T
+ * @param {T[]} tops
+ * @returns {T}
+ */
+function lastTop(tops) {
+  const top = tops[tops.length - 1];
+  assert.ok(top !== undefined, 'no frames');
+  return top;
+}
+
+/**
+ * Opens a sheet and waits until it has come to rest; returns its resting top edge.
+ * @param {Page} page
+ * @param {SheetKey} key
+ */
 async function openSheetAtRest(page, key) {
   await sheets[key].open(page);
   const paper = page.locator(sheetPaper(sheets[key].name));
   await paper.waitFor();
-  let last = null;
-  for (;;) {
-    await page.waitForTimeout(120);
-    const top = (await paper.boundingBox()).y;
-    if (last !== null && Math.abs(top - last) < 0.5) return top;
-    last = top;
-  }
+  await waitForSettled(paper);
+  return (await boxOf(paper)).y;
 }
 
-/** A finger that lands on (x, y), moves `dy` down in steps of `step` px, rests `holdMs` and lifts. */
+/**
+ * Until the frame after the one being drawn: the record then holds the page as it is now.
+ * @param {Page} page
+ */
+async function recorded(page) {
+  await nextFrame(page);
+  await nextFrame(page);
+}
+
+/**
+ * A finger that lands on (x, y), moves `dy` down in steps of `step` px, `stepMs` apart, rests
+ * `holdMs` and lifts. (Those times are the gesture's own pace, not waits for the app.)
+ * @param {Page} page
+ * @param {number} x
+ * @param {number} y
+ * @param {number} dy
+ * @param {{ step?: number, stepMs?: number, holdMs?: number }} [pace]
+ */
 async function drag(page, x, y, dy, { step = 10, stepMs = 20, holdMs = 0 } = {}) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
@@ -105,7 +168,15 @@ async function drag(page, x, y, dy, { step = 10, stepMs = 20, holdMs = 0 } = {})
   await cdp.detach();
 }
 
+/**
+ * The bottom edge of the app's area (above a banner, were there one).
+ * @param {Page} page
+ */
+const shellBottom = (page) =>
+  page.locator('.rq-shell-tabs').evaluate((el) => el.getBoundingClientRect().bottom);
+
 describe('swiping a sheet down', () => {
+  /** @type {[SheetKey, number, 'springs back' | 'leaves', { step?: number, stepMs?: number }?][]} */
   const cases = [
     // [sheet, drag in px, outcome]
     ['exit', 70, 'springs back'],
@@ -120,11 +191,10 @@ describe('swiping a sheet down', () => {
   for (const [key, dy, outcome, { step = 10, stepMs = 20 } = {}] of cases) {
     const gesture = stepMs === 0 ? 'flick' : 'drag';
     it(`${outcome} after a ${dy} px ${gesture} of the ${key} sheet, moving one way only`, async () => {
-      const { page, context } = await openApp(browser);
-      await waitForReader(page);
+      const { page, context } = await openReader();
       const rest = await openSheetAtRest(page, key);
       const selector = sheetPaper(sheets[key].name);
-      const box = await page.locator(selector).boundingBox();
+      const box = await boxOf(page.locator(selector));
       await startFrames(page, selector);
       // on the sheet's heading, clear of its controls; a slow drag lets the distance decide
       await drag(page, box.x + 24, box.y + 24, dy, {
@@ -132,26 +202,35 @@ describe('swiping a sheet down', () => {
         stepMs,
         holdMs: outcome === 'springs back' ? 150 : 0,
       });
-      await page.waitForTimeout(700);
+      // recorded until the sheet has gone, or has come back to rest
+      if (outcome === 'leaves') await page.locator(selector).waitFor({ state: 'detached' });
+      else await waitForSettled(page.locator(selector));
+      await recorded(page);
       const frames = framesAfter(await stopFrames(page), 'release');
       const tops = frames.map((f) => f.top);
-      const bottom = await page.evaluate(
-        () => document.querySelector('.rq-shell-tabs').getBoundingClientRect().bottom,
-      );
+      const bottom = await shellBottom(page);
+      /** @param {number | null} top */
       const gone = (top) => top === null || top >= bottom - 0.5;
       if (outcome === 'leaves') {
-        assert.ok(gone(tops.at(-1)), `the sheet has left: ${tops.at(-1)}`);
+        assert.ok(gone(lastTop(tops)), `the sheet has left: ${lastTop(tops)}`);
         const leftAt = tops.findIndex(gone);
         assert.ok(tops.slice(leftAt).every(gone), `it never comes back: ${JSON.stringify(tops)}`);
         const moving = tops.slice(0, leftAt);
         moving.forEach((top, i) =>
-          assert.ok(i === 0 || top >= moving[i - 1] - 0.5, `it only moves down: ${JSON.stringify(tops)}`),
+          assert.ok(
+            i === 0 || Number(top) >= Number(moving[i - 1]) - 0.5,
+            `it only moves down: ${JSON.stringify(tops)}`,
+          ),
         );
         assert.equal(await page.locator(selector).count(), 0);
       } else {
-        assert.ok(Math.abs(tops.at(-1) - rest) < 0.5, `back at rest: ${tops.at(-1)} vs ${rest}`);
+        const end = lastTop(tops);
+        assert.ok(end !== null && Math.abs(end - rest) < 0.5, `back at rest: ${end} vs ${rest}`);
         tops.forEach((top, i) =>
-          assert.ok(i === 0 || top <= tops[i - 1] + 0.5, `it only moves up: ${JSON.stringify(tops)}`),
+          assert.ok(
+            i === 0 || Number(top) <= Number(tops[i - 1]) + 0.5,
+            `it only moves up: ${JSON.stringify(tops)}`,
+          ),
         );
         assert.ok(tops.every((top) => top !== null && top < bottom - 1));
       }
@@ -161,21 +240,25 @@ describe('swiping a sheet down', () => {
   }
 });
 
+/**
+ * The top edges of the frames that show the element.
+ * @param {Noted[]} noted
+ * @returns {number[]}
+ */
+const onScreenTops = (noted) => framesOf(noted).flatMap((f) => (f.top === null ? [] : [f.top]));
+
 describe('opening a sheet', () => {
-  for (const key of Object.keys(sheets)) {
+  for (const key of /** @type {SheetKey[]} */ (Object.keys(sheets))) {
     it(`slides the ${key} sheet up from the bottom edge`, async () => {
-      const { page, context } = await openApp(browser);
-      await waitForReader(page);
+      const { page, context } = await openReader();
       const selector = sheetPaper(sheets[key].name);
       await startFrames(page, selector);
       await sheets[key].open(page);
       await page.locator(selector).waitFor();
-      await page.waitForTimeout(600);
-      const tops = (await stopFrames(page)).map((f) => f.top).filter((top) => top !== null);
-      const rest = tops.at(-1);
-      const bottom = await page.evaluate(
-        () => document.querySelector('.rq-shell-tabs').getBoundingClientRect().bottom,
-      );
+      await waitForSettled(page.locator(selector));
+      const tops = onScreenTops(await stopFrames(page));
+      const rest = lastTop(tops);
+      const bottom = await shellBottom(page);
       // the first frames that show the sheet show it on its way up, not already at rest
       const early = tops.slice(0, 6);
       assert.ok(
@@ -190,15 +273,14 @@ describe('opening a sheet', () => {
   }
 
   it('shows a sheet at once, without the slide, when reduced motion is asked for', async () => {
-    const { page, context } = await openApp(browser, { context: { reducedMotion: 'reduce' } });
-    await waitForReader(page);
+    const { page, context } = await openReader({ context: { reducedMotion: 'reduce' } });
     const selector = sheetPaper(sheets.exit.name);
     await startFrames(page, selector);
     await sheets.exit.open(page);
     await page.locator(selector).waitFor();
-    await page.waitForTimeout(400);
-    const tops = (await stopFrames(page)).map((f) => f.top).filter((top) => top !== null);
-    const rest = tops.at(-1);
+    await waitForSettled(page.locator(selector));
+    const tops = onScreenTops(await stopFrames(page));
+    const rest = lastTop(tops);
     assert.ok(
       tops.every((top) => Math.abs(top - rest) < 0.5),
       `no frame on the way: ${JSON.stringify(tops)}`,
@@ -211,29 +293,34 @@ describe('the drawer', () => {
   const paper = '.rq-reader .MuiDrawer-paper';
 
   it('shows its rows in the first frame of its first opening, and keeps them while it closes', async () => {
-    const { page, context } = await openApp(browser);
-    await waitForReader(page);
-    // the reader has been on screen for a moment, as when a user reaches for the menu
-    await page.waitForTimeout(1500);
-    await startFrames(page, paper, 'nav[aria-label="Menu"] .MuiListItemButton-root');
-    await page.getByRole('button', { name: 'Buka menu' }).tap();
-    await page.waitForTimeout(600);
+    const { page, context } = await openReader();
+    const rows = `nav[aria-label="${menu.list}"] .MuiListItemButton-root`;
+    // the reader has been on screen for a moment, as when a user reaches for the menu: its
+    // content has been built, hidden, once the browser was idle
+    await page.locator(rows).first().waitFor({ state: 'attached' });
+    await startFrames(page, paper, rows);
+    await page.getByRole('button', { name: reader.openMenu }).tap();
+    await waitForSettled(page.locator(paper));
     await mark(page, 'close');
     await page.mouse.click(395, 450);
-    await page.waitForTimeout(600);
-    const frames = await stopFrames(page);
-    const opening = frames.slice(
-      0,
-      frames.findIndex((f) => f.mark === 'close'),
+    await page.locator('.rq-reader .MuiDrawer-root').waitFor({ state: 'hidden' });
+    await recorded(page);
+    const noted = await stopFrames(page);
+    const opening = framesOf(
+      noted.slice(
+        0,
+        noted.findIndex((f) => 'mark' in f && f.mark === 'close'),
+      ),
     );
-    const closing = framesAfter(frames, 'close');
+    const closing = framesAfter(noted, 'close');
+    /** @param {Frame} f */
     const onScreen = (f) => f.right !== null && f.right > 0.5;
     const first = opening.findIndex(onScreen);
     assert.ok(first >= 0, 'the drawer came in');
     const blank = opening.filter((f) => onScreen(f) && !f.content).length;
     assert.equal(blank, 0, `frames of an empty drawer: ${JSON.stringify(opening.slice(first, first + 8))}`);
     assert.ok(
-      closing.some((f) => onScreen(f) && f.right < 300),
+      closing.some((f) => onScreen(f) && Number(f.right) < 300),
       'the drawer slid out',
     );
     const emptied = closing.filter((f) => onScreen(f) && !f.content).length;

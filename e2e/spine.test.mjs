@@ -1,23 +1,18 @@
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { launchBrowser, openApp, waitForReader } from './harness.mjs';
+import { openReader, returning } from './harness.mjs';
 
-let browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-});
+/** @typedef {import('./harness.mjs').Page} Page */
 
+/** @param {Page} page */
 const rootLook = (page) => page.evaluate(() => document.documentElement.dataset.look);
+/** @param {Page} page */
 const pageBackground = (page) =>
   page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--rq-page-bg').trim());
 
 describe('start-up', () => {
   it('shows the app without console errors, in the light look by default', async () => {
-    const { page, context } = await openApp(browser);
-    await waitForReader(page);
+    const { page, context } = await openReader();
     assert.equal(await page.title(), 'Ratib Qorvani');
     assert.equal(await rootLook(page), 'light');
     assert.deepEqual(page.errors, []);
@@ -25,10 +20,9 @@ describe('start-up', () => {
   });
 
   it('turns dark after load, without a reload, when dark mode is stored', async () => {
-    const { page, context } = await openApp(browser, {
-      storage: { 'CapacitorStorage.is_first': 'false', 'CapacitorStorage.temaku': 'true' },
+    const { page, context } = await openReader({
+      storage: { ...returning, 'CapacitorStorage.temaku': 'true' },
     });
-    await waitForReader(page);
     await page.waitForFunction(() => document.documentElement.dataset.look === 'dark');
     // the themed colours arrive at their dark values once the 200 ms change has run
     await page.waitForFunction(
@@ -43,22 +37,24 @@ describe('start-up', () => {
   });
 
   it('still appears when the advertising service never answers', async () => {
-    const { page, context } = await openApp(browser, { sim: 'adsStart=hang' });
-    await waitForReader(page);
+    // openReader fails unless the reader shows
+    const { context } = await openReader({ sim: 'adsStart=hang' });
     await context.close();
   });
 
   it('still appears with defaults when the stored settings are unreadable', async () => {
-    const { page, context } = await openApp(browser, {
+    const { page, context } = await openReader({
       storage: {
-        'CapacitorStorage.is_first': 'false',
+        ...returning,
         'CapacitorStorage.temaku': '{oops',
         'CapacitorStorage.sizeArab': 'abc',
       },
     });
-    await waitForReader(page);
     assert.equal(await rootLook(page), 'light');
-    const size = await page.evaluate(() => getComputedStyle(document.querySelector('.rq-arabic')).fontSize);
+    const size = await page
+      .locator('.rq-arabic')
+      .first()
+      .evaluate((el) => getComputedStyle(el).fontSize);
     assert.equal(size, '25px');
     await context.close();
   });

@@ -1,25 +1,23 @@
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { launchBrowser, openApp, phone, waitForReader } from './harness.mjs';
+import { boxOf, openApp, openReader, phone, waitForReader } from './harness.mjs';
+import { menu, reader, simulated } from './strings.mjs';
 
-let browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-});
-
-const consentTitle = 'Persetujuan iklan (simulasi)';
-const adLabel = 'Iklan (simulasi)';
+/**
+ * @typedef {import('./harness.mjs').Page} Page
+ * @typedef {import('./harness.mjs').Locator} Locator
+ * @typedef {Partial<Record<'firstRun' | 'splash' | 'reader' | 'consent', number>>} StartTimes
+ *   when each start screen first appeared, on the page's clock
+ */
 
 /**
  * Notes, from the very start of each load, when each start screen and the reader first appear and
  * whether the consent dialog ever shows. Runs before the app's scripts on every (re)load.
  */
 function watchStart() {
+  /** @type {Record<string, number>} */
   const seen = {};
-  window.__start = seen;
+  /** @type {Window & { __start?: StartTimes }} */ (window).__start = seen;
   const probes = {
     firstRun: '[data-route="first-run"]',
     splash: '[data-route="splash"]',
@@ -35,13 +33,37 @@ function watchStart() {
   new MutationObserver(look).observe(document, { childList: true, subtree: true, attributes: true });
 }
 
-const startTimes = (page) => page.evaluate(() => window.__start);
+/**
+ * @param {Page} page
+ * @returns {Promise<StartTimes>}
+ */
+const startTimes = (page) =>
+  page.evaluate(() => /** @type {Window & { __start?: StartTimes }} */ (window).__start ?? {});
+/** @param {Page} page */
 const storedFlag = (page) => page.evaluate(() => window.localStorage.getItem('CapacitorStorage.is_first'));
+/** @param {Locator} locator */
 const heightOf = async (locator) => Math.round((await locator.boundingBox())?.height ?? 0);
 
-/** Waits for a consent dialog that has not been answered yet, and answers it. */
+/**
+ * When `screen` first appeared; fails the test when it never did.
+ * @param {StartTimes} times
+ * @param {keyof StartTimes} screen
+ */
+function at(times, screen) {
+  const time = times[screen];
+  assert.ok(time !== undefined, `${screen} never appeared`);
+  return time;
+}
+
+/**
+ * Waits for a consent dialog that has not been answered yet, and answers it.
+ * @param {Page} page
+ * @param {string} button
+ */
 async function answerConsent(page, button) {
-  const dialog = page.getByRole('dialog', { name: consentTitle }).and(page.locator(':not([data-answered])'));
+  const dialog = page
+    .getByRole('dialog', { name: simulated.consent })
+    .and(page.locator(':not([data-answered])'));
   await dialog.waitFor();
   await dialog.evaluate((el) => el.setAttribute('data-answered', ''));
   await page.locator('[role="dialog"][data-answered]').last().getByRole('button', { name: button }).click();
@@ -49,24 +71,26 @@ async function answerConsent(page, button) {
 
 describe('start screens', () => {
   it('runs the first launch through consent, then every later launch from the splash alone', async () => {
-    const { page, context } = await openApp(browser, { storage: {}, sim: 'consent=required' });
+    const { page, context } = await openApp({ storage: {}, sim: 'consent=required' });
     await context.addInitScript(watchStart);
     await page.reload();
     page.errors.length = 0; // the first load, cut short by the reload, is not under test
 
     await page.locator('[data-route="first-run"] [data-testid="launch-frame"]').waitFor();
     // the form comes back after each close while consent is still required
-    await answerConsent(page, 'Tutup');
-    await answerConsent(page, 'Tutup');
+    await answerConsent(page, simulated.close);
+    await answerConsent(page, simulated.close);
     assert.equal(await storedFlag(page), null, 'the flag waits for the end of consent');
     assert.equal(await page.locator('[data-route="splash"]').count(), 0);
-    await answerConsent(page, 'Setuju');
+    await answerConsent(page, simulated.agree);
 
     await page.locator('[data-route="splash"]').waitFor();
     await waitForReader(page);
     assert.equal(await storedFlag(page), 'false');
     const first = await startTimes(page);
-    assert.ok(first.firstRun < first.consent && first.consent < first.splash && first.splash < first.reader);
+    assert.ok(at(first, 'firstRun') < at(first, 'consent'), 'the first-run screen came before consent');
+    assert.ok(at(first, 'consent') < at(first, 'splash'), 'consent came before the splash');
+    assert.ok(at(first, 'splash') < at(first, 'reader'), 'the splash came before the reader');
 
     // the next launch
     await page.reload();
@@ -77,17 +101,18 @@ describe('start screens', () => {
     // the splash was first shown when the page painted its launch frame, before any script ran
     const shown = await page.evaluate(() => performance.getEntriesByType('paint')[0].startTime);
     assert.ok(next.splash !== undefined, 'the splash came first');
-    assert.ok(next.reader - shown >= 2500, `reader ${next.reader - shown} ms after the splash`);
+    const reading = at(next, 'reader') - shown;
+    assert.ok(reading >= 2500, `reader ${reading} ms after the splash`);
     assert.deepEqual(page.errors, []);
     await context.close();
   });
 
   it('draws the splash to the width of the screen: logo at 45 %, maker at 40 %', async () => {
-    const { page, context } = await openApp(browser);
+    const { page, context } = await openApp();
     await page.locator('[data-route="splash"] .rq-splash-logo').waitFor();
     const width = phone.viewport.width;
-    const logo = await page.locator('.rq-splash-logo').boundingBox();
-    const maker = await page.locator('[data-route="splash"] .rq-launch-maker').boundingBox();
+    const logo = await boxOf(page.locator('.rq-splash-logo'));
+    const maker = await boxOf(page.locator('[data-route="splash"] .rq-launch-maker'));
     assert.ok(Math.abs(logo.width - width * 0.45) < 0.5, `logo ${logo.width}`);
     assert.ok(Math.abs(maker.width - width * 0.4) < 0.5, `maker ${maker.width}`);
     assert.ok(Math.abs(logo.x + logo.width / 2 - width / 2) < 1, 'logo centred');
@@ -99,18 +124,19 @@ describe('start screens', () => {
   });
 
   it('shows a launch ad over the home shell, and the held ad on a return to the foreground', async () => {
-    const { page, context } = await openApp(browser, { sim: 'ads=fill,adDelayMs=700' });
-    const ad = page.getByRole('dialog', { name: adLabel });
+    const { page, context } = await openApp({ sim: 'ads=fill,adDelayMs=700' });
+    const ad = page.getByRole('dialog', { name: simulated.ad });
     await ad.waitFor();
     assert.equal(await page.locator('.rq-reader').count(), 1, 'the home shell is beneath the ad');
     const top = await page.evaluate(
       () => document.elementFromPoint(200, 450)?.closest('[role="dialog"]') !== null,
     );
     assert.ok(top, 'the ad covers the app');
-    await ad.getByRole('button', { name: 'Tutup iklan' }).click();
+    await ad.getByRole('button', { name: simulated.closeAd }).click();
     await ad.waitFor({ state: 'detached' });
-    await page.getByRole('button', { name: 'Buka menu' }).click({ trial: true });
-    // the reserve is asked for once the launch ad has gone, and takes its 700 ms
+    await page.getByRole('button', { name: reader.openMenu }).click({ trial: true });
+    // The reserve is asked for once the launch ad has gone and arrives adDelayMs (700 ms) later,
+    // with no sign on screen to wait for, so its loading time is waited out, with room to spare.
     await page.waitForTimeout(1000);
 
     // leaving and coming back shows the ad the manager holds in reserve
@@ -121,23 +147,22 @@ describe('start screens', () => {
       }
     });
     await ad.waitFor();
-    await ad.getByRole('button', { name: 'Tutup iklan' }).click();
+    await ad.getByRole('button', { name: simulated.closeAd }).click();
     await ad.waitFor({ state: 'detached' });
     assert.deepEqual(page.errors, []);
     await context.close();
   });
 
   it('still hands over to the reader when the ad request is never accepted', async () => {
-    const { page, context } = await openApp(browser, { sim: 'ads=hang' });
-    await waitForReader(page);
-    assert.equal(await page.getByRole('dialog', { name: adLabel }).count(), 0);
+    const { page, context } = await openReader({ sim: 'ads=hang' });
+    assert.equal(await page.getByRole('dialog', { name: simulated.ad }).count(), 0);
     await context.close();
   });
 
   it('shrinks the reader by the banner once it loads, and keeps the banner under the history page', async () => {
-    const { page, context } = await openApp(browser, { sim: 'banner=fill,bannerHeight=50,adDelayMs=1500' });
+    const { page, context } = await openApp({ sim: 'banner=fill,bannerHeight=50,adDelayMs=1500' });
     const tabs = page.locator('.rq-shell-tabs');
-    const banner = page.getByRole('complementary', { name: adLabel });
+    const banner = page.getByRole('complementary', { name: simulated.ad });
     await waitForReader(page);
     const full = phone.viewport.height;
     if ((await banner.count()) === 0)
@@ -151,25 +176,25 @@ describe('start screens', () => {
       height: 50,
     });
 
-    await page.getByRole('button', { name: 'Buka menu' }).click();
-    await page.getByText('Sejarah Ratib').click();
+    await page.getByRole('button', { name: reader.openMenu }).click();
+    await page.getByText(menu.history).click();
     const history = page.locator('[data-route="history"]');
     await history.waitFor();
     await page.waitForFunction(() => !document.querySelector('.rq-page-enter'));
-    const page_ = await history.boundingBox();
+    const page_ = await boxOf(history);
     assert.ok(page_.y + page_.height <= full - 50, 'the history page stands above the banner');
     assert.ok(await banner.isVisible());
     await context.close();
   });
 
   it('takes no space when no banner fills', async () => {
-    const { page, context } = await openApp(browser, { sim: 'banner=nofill' });
-    await waitForReader(page);
-    // give the banner request time to be answered
+    const { page, context } = await openReader({ sim: 'banner=nofill' });
+    // A refused banner changes nothing on screen, so there is nothing to wait for: the test looks
+    // for a while instead, 500 ms, many times what the simulated answer takes (adDelayMs is 0).
     await page.waitForTimeout(500);
     assert.equal(await heightOf(page.locator('.rq-shell-tabs')), phone.viewport.height);
     assert.equal(await heightOf(page.getByTestId('banner-slot')), 0);
-    assert.equal(await page.getByRole('complementary', { name: adLabel }).count(), 0);
+    assert.equal(await page.getByRole('complementary', { name: simulated.ad }).count(), 0);
     await context.close();
   });
 });

@@ -2,22 +2,35 @@
 // worker, then the server switches to build B (another main script; A's files are gone). Whatever
 // the server says about caching, every start shows the app (never the blue launch frame for ever)
 // and B is in use by the second reload. A page still running A finds A's code after B took over.
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { launchBrowser, pageUntil, phone, waitForReader } from './harness.mjs';
-import { startStaticServer } from './staticServer.mjs';
+import { pageUntil, phone, testBrowser, waitForReader } from './harness.mjs';
+import { startStaticServer } from '../tools/staticServer.mjs';
 
 const buildA = process.env.RQ_E2E_BUILD_DIR;
 if (!buildA) throw new Error('RQ_E2E_BUILD_DIR is not set: run these tests through e2e/run.mjs');
 const buildB = `${buildA}-b`;
 
-const mainScript = (html) => html.match(/<script type="module"[^>]*src="([^"]+)"/)[1];
-const cacheName = (dir) => readFileSync(join(dir, 'sw.js'), 'utf8').match(/const CACHE = "([^"]+)"/)[1];
+/**
+ * The first group `pattern` finds in `text`; fails the test when there is none.
+ * @param {string} text
+ * @param {RegExp} pattern
+ */
+function found(text, pattern) {
+  const match = pattern.exec(text);
+  assert.ok(match?.[1], `${pattern} not found`);
+  return match[1];
+}
+/** @param {string} html */
+const mainScript = (html) => found(html, /<script type="module"[^>]*src="([^"]+)"/);
+/** @param {string} dir */
+const cacheName = (dir) => found(readFileSync(join(dir, 'sw.js'), 'utf8'), /const CACHE = "([^"]+)"/);
 
-let browser;
+/** @typedef {import('./harness.mjs').Page} Page */
+
 before(async () => {
   // B differs from A in one build setting, which changes the main script and with it the page
   const built = spawnSync(
@@ -29,16 +42,16 @@ before(async () => {
     },
   );
   assert.equal(built.status, 0);
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
 });
 
-const shownScript = (page) =>
-  page.evaluate(() => document.querySelector('script[type="module"][src]').getAttribute('src'));
+/** @param {Page} page */
+const shownScript = (page) => page.locator('script[type="module"][src]').getAttribute('src');
 
-/** Waits until the worker of `cache` controls the page and nothing is installing. */
+/**
+ * Waits until the worker of `cache` controls the page and nothing is installing.
+ * @param {Page} page
+ * @param {string} cache
+ */
 const settledOn = (page, cache) =>
   pageUntil(
     page,
@@ -64,10 +77,10 @@ describe('a redeploy of the installed web app', () => {
     assert.notEqual(cacheName(buildA), cacheName(buildB));
   });
 
-  for (const caching of ['max-age', 'last-modified']) {
+  for (const caching of /** @type {const} */ (['max-age', 'last-modified'])) {
     it(`with ${caching}: B by the second reload, and never a blank start`, async () => {
       const server = await startStaticServer(buildA, 0, { caching });
-      const context = await browser.newContext(phone);
+      const context = await (await testBrowser()).newContext(phone);
       await context.addInitScript(() => localStorage.setItem('CapacitorStorage.is_first', 'false'));
       const page = await context.newPage();
       try {

@@ -1,13 +1,13 @@
 // npm start: the Vite dev server on 127.0.0.1:5173 and, beside it, the local recitation server
 // at the default recitation address (127.0.0.1:5174), so the whole download-and-play flow works
-// offline. Its answers can be chosen at /control (see e2e/recitationServer.mjs), for example
+// offline. Its answers can be chosen at /control (see tools/recitationServer.mjs), for example
 //   curl -X POST 'http://127.0.0.1:5174/control?rate=20000'   (a slow download)
 //   curl -X POST 'http://127.0.0.1:5174/control?status=404'   (a failing one)
 //   curl -X POST 'http://127.0.0.1:5174/control/reset'
 // When VITE_RECITATION_SOURCE_URL points elsewhere, no recitation server is started.
 // Ctrl-C (or Vite's "q") stops both.
 import { createServer } from 'vite';
-import { recordingPath, startRecitationServer } from '../e2e/recitationServer.mjs';
+import { recordingPath, startRecitationServer } from '../tools/recitationServer.mjs';
 
 const source = new URL(process.env.VITE_RECITATION_SOURCE_URL || 'http://127.0.0.1:5174/ratib_qorvani.mp3');
 const local =

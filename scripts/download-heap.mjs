@@ -15,9 +15,9 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
-import { startRecitationServer } from '../e2e/recitationServer.mjs';
-import { startStaticServer } from '../e2e/staticServer.mjs';
-import { chromePath, phone } from '../e2e/harness.mjs';
+import { startRecitationServer } from '../tools/recitationServer.mjs';
+import { startStaticServer } from '../tools/staticServer.mjs';
+import { launchOptions, phone } from '../tools/browser.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const args = process.argv.slice(2);
@@ -44,17 +44,7 @@ const { server, url } = await startStaticServer(distDir);
 
 async function measure(sizeMb) {
   const profile = mkdtempSync(join(work, 'profile-'));
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath: chromePath(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-    ],
-    ...phone,
-  });
+  const context = await chromium.launchPersistentContext(profile, { ...launchOptions(), ...phone });
   try {
     await context.addInitScript(() => localStorage.setItem('CapacitorStorage.is_first', 'false'));
     const page = context.pages()[0] ?? (await context.newPage());

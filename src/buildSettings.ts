@@ -25,7 +25,7 @@ interface SettingRule {
 }
 
 /** The advertising service's public test units: they serve test ads and earn nothing. */
-export const settingRules: Record<SettingName, SettingRule> = {
+const settingRules: Record<SettingName, SettingRule> = {
   appOpenAdUnitId: {
     env: 'VITE_APP_OPEN_AD_UNIT_ID',
     default: 'ca-app-pub-3940256099942544/9257395921',
@@ -60,7 +60,7 @@ const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/;
 const MAIL = /^[A-Za-z0-9._%+-]+@[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/;
 
 /** Returns the reason a value is refused, or null when it is fine. */
-export function settingProblem(name: SettingName, value: string): string | null {
+function settingProblem(name: SettingName, value: string): string | null {
   const rule = settingRules[name];
   switch (rule.kind) {
     case 'address': {

@@ -12,9 +12,9 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { launchBrowser, phone } from '../../e2e/harness.mjs';
-import { startStaticServer } from '../../e2e/staticServer.mjs';
-import { startFileServer } from './servers.mjs';
+import { launchBrowser, phone } from '../../tools/browser.mjs';
+import { startStaticServer } from '../../tools/staticServer.mjs';
+import { startFileServer } from '../../tools/fileServer.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const args = process.argv.slice(2);

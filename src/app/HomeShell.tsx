@@ -33,7 +33,7 @@ function preloadAfterHandOver(): void {
   });
 }
 
-export interface ShellTab {
+interface ShellTab {
   navigatorKey: NavigatorModel;
   index: number;
   rootPage: () => ReactNode;

@@ -16,7 +16,7 @@ import { SettingsContext, useSetting } from '../settings/SettingsContext';
 import { applyLook } from '../look/themes';
 import { SnackbarHost } from '../navigation/SnackbarHost';
 
-export const appTitle = 'Ratib Qorvani';
+const appTitle = 'Ratib Qorvani';
 
 export interface RatibAppProps {
   isFirstRun: boolean;

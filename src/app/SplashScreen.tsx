@@ -13,8 +13,8 @@ import { launchAdAcceptBoundMs, showLaunchAd } from '../services/showLaunchAd';
 import { HomeShell } from './HomeShell';
 import { markHomeShown } from '../navigation/handOver';
 
-export const logoFadeStartMs = 500;
-export const logoFadeMs = 1500;
+const logoFadeStartMs = 500;
+const logoFadeMs = 1500;
 /** The launch ad is requested this long after the splash appears (a 2 s timer after the fade starts). */
 export const launchAdAtMs = 2500;
 /**
@@ -24,7 +24,7 @@ export const launchAdAtMs = 2500;
 export const prepareHomeAtMs = 1200;
 export { launchAdAcceptBoundMs };
 
-export const appLogoSrc = '/assets/img/logo.svg';
+const appLogoSrc = '/assets/img/logo.svg';
 export const makerLogoSrc = '/assets/img/tanuvra.svg';
 
 /**

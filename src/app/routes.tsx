@@ -2,7 +2,7 @@
 import type { NavigatorModel } from '../navigation/NavigatorModel';
 import { declareRoute, open } from '../navigation/routes';
 
-export const exitRoute = declareRoute<boolean>({
+const exitRoute = declareRoute<boolean>({
   name: 'exit',
   kind: 'sheet',
   load: () => import('./ExitSheet').then((m) => m.ExitSheet),

@@ -5,7 +5,7 @@
  */
 import type { LitanyEntry, OpeningFormula } from './LitanyContent';
 
-export interface HistorySection {
+interface HistorySection {
   readonly heading: string;
   readonly text: string;
 }

@@ -13,7 +13,7 @@ interface EntryTexts {
 }
 
 /** An entry read once. */
-export interface PlainEntry extends EntryTexts {
+interface PlainEntry extends EntryTexts {
   readonly kind: 'plain';
 }
 

@@ -5,7 +5,7 @@
  */
 
 /** The log entry for a failure: its message first, then the stack frames when there are any. */
-export function describeFailure(reason: unknown): string {
+function describeFailure(reason: unknown): string {
   if (!(reason instanceof Error)) return String(reason);
   const head = `${reason.name}: ${reason.message}`;
   let frames = reason.stack ?? '';

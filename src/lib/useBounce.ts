@@ -6,13 +6,13 @@
 import { useEffect, type RefObject } from 'react';
 
 /** How far the content moves for a pull of `distance` past the end, in a view `extent` high. */
-export function rubberBand(distance: number, extent: number): number {
+function rubberBand(distance: number, extent: number): number {
   const d = Math.abs(distance);
   const moved = (1 - 1 / ((d * 0.55) / extent + 1)) * extent;
   return Math.sign(distance) * moved;
 }
 
-export const bounceBackMs = 300;
+const bounceBackMs = 300;
 
 /** Lets `content` follow a pull past either end of `view` with growing resistance, and spring back. */
 export function useBounce(view: RefObject<HTMLElement | null>, content: RefObject<HTMLElement | null>): void {

@@ -91,7 +91,7 @@ export function headerGradient(darkMode: boolean): Gradient {
 }
 
 /** The theme transition when the look changes. */
-export const lookTransition = { durationMs: 200, easing: 'linear' } as const;
+const lookTransition = { durationMs: 200, easing: 'linear' } as const;
 
 /**
  * Every colour that changes with the look, as [light, dark]. Screens paint with var(--rq-<name>),
@@ -129,7 +129,7 @@ export const lookColors = {
   'menu-entry': [0xff2670b4, 0xb3ffffff],
 } as const satisfies Record<string, readonly [Argb, Argb]>;
 
-export type LookColor = keyof typeof lookColors;
+type LookColor = keyof typeof lookColors;
 
 /** The MUI palette variables that are animated with ours. */
 const muiColorVars = [

@@ -12,7 +12,7 @@ import { usePlatform } from '../platform/PlatformContext';
 import { mailMaker } from './externalActions';
 
 /** The sheet keeps this height whatever its texts need. */
-export const aboutSheetHeight = 300;
+const aboutSheetHeight = 300;
 
 export const aboutTexts = {
   title: 'Tentang Aplikasi',

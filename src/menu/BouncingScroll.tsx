@@ -5,8 +5,6 @@
 import { useRef, type CSSProperties, type ReactNode } from 'react';
 import { useBounce } from '../lib/useBounce';
 
-export { bounceBackMs, rubberBand } from '../lib/useBounce';
-
 /** A scrolling area whose content bounces at both ends; `label` names it and lets the keyboard reach it. */
 export function BouncingScroll({
   children,

@@ -17,7 +17,7 @@ import { returnFocusToMenuOpener } from '../navigation/focus';
 import { BouncingScroll } from './BouncingScroll';
 import { historySections } from '../content/historyTexts';
 
-export const historyTitle = 'Tentang Ratib Al-Qorvani';
+const historyTitle = 'Tentang Ratib Al-Qorvani';
 
 /** The header gradient through the look's variables, so it moves with the 200 ms change of look. */
 const appBarGradient = 'linear-gradient(to bottom left, var(--rq-header-1), var(--rq-header-2))';

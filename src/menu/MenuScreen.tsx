@@ -28,7 +28,7 @@ import { MenuItemTile } from './MenuItemTile';
 import { SettingSwitchRow } from './SettingSwitchRow';
 
 /** Width over height of the header panel. */
-export const headerAspectRatio = 1.618033;
+const headerAspectRatio = 1.618033;
 
 export const privacyMessages = {
   updated: 'Your privacy choices have been updated',
@@ -36,7 +36,7 @@ export const privacyMessages = {
 } as const;
 
 /** True only when the stored value is 1; absent, any other value or a failed read: false. */
-export async function gdprApplies(reader: DefaultPreferenceReader): Promise<boolean> {
+async function gdprApplies(reader: DefaultPreferenceReader): Promise<boolean> {
   try {
     return (await reader.getInt(gdprAppliesKey)) === 1;
   } catch {

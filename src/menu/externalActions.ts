@@ -8,19 +8,19 @@ import { contactMailAddress, privacyPolicyUrl, storePageUrl } from '../config';
 import type { UrlLauncher } from '../platform/launcher/definitions';
 import type { ShareSheet } from '../platform/share/definitions';
 
-export const displayName = 'Ratib Al-Qorvani';
+const displayName = 'Ratib Al-Qorvani';
 
 /** The recommendation handed to the share sheet: the name, an empty line, the store address. */
 export const shareText = `${displayName}\n\n${storePageUrl}`;
 
 /** The mail address handed to the launcher; the space in the subject is encoded on the way out. */
-export const mailAddress = `mailto:${contactMailAddress}?subject=${displayName}`;
+const mailAddress = `mailto:${contactMailAddress}?subject=${displayName}`;
 
 /**
  * Writes an address out as a URI: parsed and serialised again, so that characters a URI may not
  * hold as they are (the space of the mail subject) go out percent-encoded.
  */
-export function uriText(address: string): string {
+function uriText(address: string): string {
   return new URL(address).href;
 }
 

@@ -10,8 +10,8 @@ import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useRouteContext } from './context';
 
 /** The sheet's motion: slides in over 250 ms and out over 200 ms, decelerating. */
-export const sheetEnterMs = 250;
-export const sheetExitMs = 200;
+const sheetEnterMs = 250;
+const sheetExitMs = 200;
 const sheetEasing = 'cubic-bezier(0, 0, 0.2, 1)';
 /** A release faster than this (px/s) flings the sheet in its direction, whatever the distance. */
 const flingVelocity = 700;

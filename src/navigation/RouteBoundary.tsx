@@ -7,9 +7,9 @@ import Button from '@mui/material/Button';
 import { Component, type ReactNode } from 'react';
 import type { RouteKind } from './NavigatorModel';
 
-export const routeFailedText = 'Bagian ini gagal dimuat.';
-export const retryText = 'Coba lagi';
-export const closeText = 'Tutup';
+const routeFailedText = 'Bagian ini gagal dimuat.';
+const retryText = 'Coba lagi';
+const closeText = 'Tutup';
 
 interface Props {
   kind: RouteKind;

@@ -10,7 +10,7 @@ import SwipeableDrawer, { type SwipeableDrawerProps } from '@mui/material/Swipea
 import { forwardRef, useEffect, useState, type ReactNode } from 'react';
 
 /** The drawer's width; at most 85 % of the screen. */
-export const drawerWidth = 304;
+const drawerWidth = 304;
 
 const reducedMotion = () =>
   typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;

@@ -3,10 +3,10 @@ import { useContext, useEffect, useRef, useState } from 'react';
 import { SettingsContext, useSetting } from '../settings/SettingsContext';
 import { BottomSheet } from '../navigation/BottomSheet';
 
-export const arabicSizeRange = { min: 20, max: 40 } as const;
+const arabicSizeRange = { min: 20, max: 40 } as const;
 
 /** The size as the label shows it: the nearest whole number, halves away from zero, then " px". */
-export function sizeLabel(size: number): string {
+function sizeLabel(size: number): string {
   const rounded = Math.sign(size) * Math.round(Math.abs(size));
   return `${rounded} px`;
 }

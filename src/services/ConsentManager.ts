@@ -21,7 +21,7 @@ export const firstRunRequestParameters: ConsentRequestParameters = Object.freeze
 });
 
 /** The review asks with no parameters at all. */
-export const reviewRequestParameters: ConsentRequestParameters = Object.freeze({});
+const reviewRequestParameters: ConsentRequestParameters = Object.freeze({});
 
 /**
  * A pair of callbacks of which only the first call of either counts: the service promises that

@@ -60,7 +60,7 @@ export async function requestBanner(
 }
 
 /** The screen's logical width, with its fractional part where the browser reports one. */
-export function screenWidth(): number {
+function screenWidth(): number {
   return window.visualViewport?.width ?? window.innerWidth;
 }
 
@@ -125,7 +125,7 @@ function bannerKey(banner: BannerAd): number {
  * outside the shell, the snack bars, stands above it: on a phone the banner is a view over the
  * whole page and would cover them.
  */
-export const bannerHeightProperty = '--rq-banner-height';
+const bannerHeightProperty = '--rq-banner-height';
 
 function BannerBox({ ads, banner }: { ads: AdsService; banner: BannerAd }) {
   const box = useRef<HTMLDivElement>(null);

@@ -19,7 +19,7 @@ const notifications: Record<string, { timings: number[]; amplitudes: number[] }>
 };
 
 /** A waveform as pulses: the timings of the steps whose amplitude is above zero. */
-export const pulses = (w: { timings: number[]; amplitudes: number[] }) =>
+const pulses = (w: { timings: number[]; amplitudes: number[] }) =>
   w.timings.filter((_, i) => w.amplitudes[i] > 0);
 
 export class FakeHaptics {

@@ -12,7 +12,7 @@ export function pluginError(message: string, code?: string): Error & { code?: st
 }
 
 /** The message of a call to a plugin that the app does not have. */
-export const unimplemented = (plugin: string) =>
+const unimplemented = (plugin: string) =>
   pluginError(`"${plugin}" plugin is not implemented on android`, 'UNIMPLEMENTED');
 
 /** Lets answers that arrive on later turns of the event loop arrive. */

@@ -10,7 +10,7 @@ import type { ConnectionKind, Connectivity } from '../platform/network/definitio
 
 export type CallLog = string[];
 
-export class FakeDocuments implements DocumentsFolder {
+class FakeDocuments implements DocumentsFolder {
   readonly files = new Set<string>();
   folder: string | null = '/docs';
   constructor(private readonly log: CallLog) {}
@@ -28,7 +28,7 @@ export class FakeDocuments implements DocumentsFolder {
   }
 }
 
-export class FakeConnectivity implements Connectivity {
+class FakeConnectivity implements Connectivity {
   kind: ConnectionKind = 'wifi';
   constructor(private readonly log: CallLog) {}
   async check() {
@@ -37,7 +37,7 @@ export class FakeConnectivity implements Connectivity {
   }
 }
 
-export class FakeDownloader implements Downloader {
+class FakeDownloader implements Downloader {
   running: { url: string; path: string; onProgress: DownloadProgressListener; done: OneShot<void> } | null =
     null;
   constructor(

@@ -14,16 +14,16 @@ import type {
   FullScreenCallbacks,
 } from '../platform/ads/definitions';
 
-export const scriptedError: AdError = { code: 3, message: 'scripted failure' };
+const scriptedError: AdError = { code: 3, message: 'scripted failure' };
 
-export interface AppOpenLoad {
+interface AppOpenLoad {
   request: AppOpenLoadRequest;
   /** Answers with a new ad, which is returned. */
   loaded(): AppOpenAd;
   failed(): void;
 }
 
-export interface BannerLoad {
+interface BannerLoad {
   ad: BannerAd;
   loaded(): void;
   failed(): void;

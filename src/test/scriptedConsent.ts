@@ -13,9 +13,9 @@ import type {
 } from '../platform/consent/definitions';
 
 /** How one step answers: normally, with a failure, by throwing at once, or by rejecting. */
-export type Outcome = 'ok' | 'fail' | 'throw' | 'reject';
+type Outcome = 'ok' | 'fail' | 'throw' | 'reject';
 /** An advertising start may also never answer. */
-export type StartOutcome = Outcome | 'hang';
+type StartOutcome = Outcome | 'hang';
 
 export interface ConsentScript {
   update?: Outcome;
@@ -33,7 +33,7 @@ export interface ConsentScript {
 }
 
 export const updateError: FormError = { errorCode: 2, message: 'update failed' };
-export const loadError: FormError = { errorCode: 3, message: 'load failed' };
+const loadError: FormError = { errorCode: 3, message: 'load failed' };
 
 const later = (f: () => void) => setTimeout(f, 0);
 

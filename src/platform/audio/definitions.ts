@@ -1,6 +1,6 @@
 /** An audio player for one local file: load, loop, play, stop, seek and its events. */
 
-export type ProcessingState = 'idle' | 'loading' | 'buffering' | 'ready' | 'completed';
+type ProcessingState = 'idle' | 'loading' | 'buffering' | 'ready' | 'completed';
 
 export interface PlayerState {
   /** The player means to play: true from play() until stop, the end of the item or a failure. */

@@ -7,7 +7,7 @@ import type { AudioPlayer, AudioService, PlayerState } from './definitions';
 import { onPageLeft } from '../leaving';
 import { browserOpfsRoot, findFile, type OpfsRoot } from '../documents/opfs';
 
-export interface ResolvedSource {
+interface ResolvedSource {
   url: string;
   release(): void;
 }
@@ -168,7 +168,7 @@ export function createHtmlAudioPlayer(
 }
 
 /** Object URLs of stored OPFS files. */
-export function opfsSource(root: OpfsRoot = browserOpfsRoot): SourceResolver {
+function opfsSource(root: OpfsRoot = browserOpfsRoot): SourceResolver {
   return async (path) => {
     const handle = await findFile(await root(), path);
     if (!handle) throw new Error(`No recording at ${path}`);

@@ -11,7 +11,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 
-export const consentDialogTitle = 'Persetujuan iklan (simulasi)';
+const consentDialogTitle = 'Persetujuan iklan (simulasi)';
 
 function ConsentDialog({ onAnswer, onGone }: { onAnswer: (accepted: boolean) => void; onGone: () => void }) {
   const [open, setOpen] = useState(true);

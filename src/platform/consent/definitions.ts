@@ -16,7 +16,7 @@ export interface FormError {
 /** Where the service should pretend the device is, for testing the message. */
 export type DebugGeography = 'disabled' | 'eea' | 'notEea';
 
-export interface ConsentDebugSettings {
+interface ConsentDebugSettings {
   debugGeography: DebugGeography;
   testDeviceIdentifiers: readonly string[];
 }

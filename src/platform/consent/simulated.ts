@@ -76,7 +76,3 @@ export function createSimulatedConsent(
     },
   };
 }
-
-/** No consent service at all (VITE_SERVICES=none, or a browser without one): every update fails. */
-
-export { absentConsent } from './absent';

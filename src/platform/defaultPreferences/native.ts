@@ -6,7 +6,7 @@
 import { registerPlugin } from '@capacitor/core';
 import type { DefaultPreferenceReader } from './definitions';
 
-export interface DefaultPreferencesPlugin {
+interface DefaultPreferencesPlugin {
   getInt(options: { key: string }): Promise<{ value?: number }>;
 }
 

@@ -65,9 +65,7 @@ export function plainlyNotAudio(contentType: string | null): boolean {
 }
 
 /** "bytes first-last/total" as numbers; null for anything else (an unknown total among it). */
-export function parseContentRange(
-  value: string | null,
-): { first: number; last: number; total: number } | null {
+function parseContentRange(value: string | null): { first: number; last: number; total: number } | null {
   const m = value?.match(/^\s*bytes\s+(\d+)-(\d+)\/(\d+)\s*$/i);
   if (!m) return null;
   const [first, last, total] = [Number(m[1]), Number(m[2]), Number(m[3])];
@@ -75,7 +73,7 @@ export function parseContentRange(
 }
 
 /** The validator If-Range may carry: a strong ETag, else Last-Modified; null when there is none. */
-export function rangeValidator(headers: Headers): string | null {
+function rangeValidator(headers: Headers): string | null {
   const etag = headers.get('etag');
   if (etag && !etag.trim().startsWith('W/')) return etag.trim();
   return headers.get('last-modified');
@@ -161,7 +159,7 @@ async function moveInto(dir: OpfsDirectoryHandle, part: OpfsFileHandle, partName
 }
 
 /** The browser's own check: the file's metadata and a finite duration load in an audio element. */
-export function browserLoadsAsAudio(file: File): Promise<boolean> {
+function browserLoadsAsAudio(file: File): Promise<boolean> {
   const url = URL.createObjectURL(file);
   const el = new Audio();
   el.preload = 'metadata';

@@ -1,8 +1,8 @@
 import type { Haptics } from './definitions';
 
 /** The two patterns in milliseconds, the same the haptics plugin plays in a browser. */
-export const tickPattern = [20];
-export const donePattern = [35, 65, 21];
+const tickPattern = [20];
+const donePattern = [35, 65, 21];
 
 /** The Vibration API where the browser has it (and allows it); silently nothing otherwise. */
 export function createWebHaptics(

@@ -16,7 +16,7 @@ async function readJson(key: string): Promise<unknown> {
   }
 }
 
-export const capacitorStore: PreferencesStore = {
+const capacitorStore: PreferencesStore = {
   async getBoolean(key) {
     const v = await readJson(key);
     return typeof v === 'boolean' ? v : undefined;

@@ -7,7 +7,7 @@
 import { coveringActivityClosed, showCoveringOverlay } from '../simulated/activities';
 import { shareChooserTitle, type ShareSheet } from './definitions';
 
-export const closeChooserLabel = 'Tutup';
+const closeChooserLabel = 'Tutup';
 
 /** A share chooser drawn over the app, which resumes it as the phone's chooser does. */
 export function createSimulatedShare(): ShareSheet {

@@ -3,7 +3,7 @@
 export type UpdateAvailability = 'unknown' | 'notAvailable' | 'available' | 'inProgress';
 
 /** What a check returns; the app reads the availability only. */
-export interface StoreUpdateInfo {
+interface StoreUpdateInfo {
   availability: UpdateAvailability;
 }
 

@@ -6,7 +6,7 @@ import type { Scenario } from '../simulated/scenario';
 import { coveringActivityClosed } from '../simulated/activities';
 import type { StoreUpdateService } from './definitions';
 
-export const updateNoticeMs = 2500;
+const updateNoticeMs = 2500;
 
 const resultTexts = {
   success: 'Pembaruan diunduh (simulasi)',

@@ -10,8 +10,8 @@ import { downloadIcon as DownloadIcon, playIcon as PlayIcon, stopIcon as StopIco
 import { primarySwatch } from '../../look/themes';
 import type { RecitationState } from './Recitation';
 
-export const audioButtonSize = 50;
-export const stopWhilePlayingColor = 0xfff44336;
+const audioButtonSize = 50;
+const stopWhilePlayingColor = 0xfff44336;
 const ringSize = 30;
 const ringColor = argbToCss(primarySwatch[100]);
 
@@ -28,7 +28,7 @@ export function downloadNumber(progress: number, receivedBytes: number): string 
 }
 
 /** The button's accessible name in each phase. */
-export function audioButtonLabel(state: RecitationState): string {
+function audioButtonLabel(state: RecitationState): string {
   switch (state.phase.kind) {
     case 'downloading':
       return 'Mengunduh bacaan';

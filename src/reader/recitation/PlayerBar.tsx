@@ -14,8 +14,8 @@ import { formatPlaybackTime } from './formatPlaybackTime';
 import { playerBarHeight } from './layout';
 
 /** How far the arrow keys and the Page keys move the seek slider, in microseconds. */
-export const seekArrowStepUs = 5_000_000;
-export const seekPageStepUs = 30_000_000;
+const seekArrowStepUs = 5_000_000;
+const seekPageStepUs = 30_000_000;
 const seekSteps: Record<string, number> = {
   ArrowRight: seekArrowStepUs,
   ArrowUp: seekArrowStepUs,

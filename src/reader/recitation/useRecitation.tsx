@@ -26,12 +26,12 @@ const playerBar = lazyPart(
 export const preloadPlayerBar = playerBar.preload;
 import { Recitation, type RecitationMessages } from './Recitation';
 
-export const noConnectionText = 'Periksa koneksi internet Anda!';
+const noConnectionText = 'Periksa koneksi internet Anda!';
 export const downloadFailedText = 'Unduhan gagal. Silakan coba lagi.';
 export const playbackFailedText = 'Bacaan tidak dapat diputar.';
 
 /** The no-connection message: the warning glyph in white and its text. */
-export function NoConnectionMessage() {
+function NoConnectionMessage() {
   return (
     <span style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
       <NoConnectionIcon sx={{ color: '#fff' }} />
@@ -50,7 +50,7 @@ export function recitationMessages(snackbar: SnackbarHostApi): RecitationMessage
 }
 
 /** A Recitation over the platform's services. */
-export function createRecitation(platform: Platform, snackbar: SnackbarHostApi, source: RecitationSource) {
+function createRecitation(platform: Platform, snackbar: SnackbarHostApi, source: RecitationSource) {
   return new Recitation(
     {
       documents: platform.documents,

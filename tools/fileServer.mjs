@@ -1,13 +1,18 @@
-// Loopback servers for the benchmark: the app's build, and a recitation file served at a chosen
+// A loopback file server for the benchmark: recitation-sized bodies of random bytes at a chosen
 // rate (bytes per second; 0 = as fast as the line goes), with CORS so the app may fetch it.
 import { createServer } from 'node:http';
 import { randomBytes } from 'node:crypto';
 
+/**
+ * A file server on a free loopback port, serving what `setFile` puts at a path.
+ * @returns {Promise<{ server: import('node:http').Server, origin: string, setFile(path: string, size: number): void, setRate(bytesPerSecond: number): void }>}
+ */
 export function startFileServer() {
+  /** @type {Map<string, Buffer>} */
   const files = new Map();
   let rate = 0;
   const server = createServer((req, res) => {
-    const url = new URL(req.url, 'http://x');
+    const url = new URL(req.url ?? '/', 'http://x');
     const body = files.get(url.pathname);
     const cors = { 'access-control-allow-origin': '*', 'access-control-expose-headers': 'content-length' };
     if (req.method === 'OPTIONS')
@@ -43,7 +48,8 @@ export function startFileServer() {
     server.listen(0, '127.0.0.1', () =>
       resolve({
         server,
-        origin: `http://127.0.0.1:${server.address().port}`,
+        // a TCP server, so its address is a host and port
+        origin: `http://127.0.0.1:${/** @type {import('node:net').AddressInfo} */ (server.address()).port}`,
         setFile(path, size) {
           files.set(path, randomBytes(size));
         },

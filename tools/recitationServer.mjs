@@ -1,5 +1,5 @@
 // A local stand-in for the recitation's remote address, for the end-to-end tests and `npm start`.
-// It serves our own small mp3 (e2e/fixtures/ratib_qorvani.mp3: a few seconds of plucked tones made
+// It serves our own small mp3 (tools/fixtures/ratib_qorvani.mp3: a few seconds of plucked tones made
 // with sox and lame) in whatever way a test asks for, chosen per request:
 //
 //   length=0        no Content-Length (the client cannot know the total)
@@ -23,13 +23,44 @@
 // GET /control returns the default mode and the log of recording requests. Every answer carries
 // CORS headers, since the app is served from another origin.
 //
-// Run alone: node e2e/recitationServer.mjs [port]   (default 5174)
+// Run alone: node tools/recitationServer.mjs [port]   (default 5174)
 import { createServer } from 'node:http';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { createHash } from 'node:crypto';
+
+/**
+ * How the server answers a request for the recording (the keys above).
+ * @typedef {object} Mode
+ * @property {number} [rate]
+ * @property {number} [chunk]
+ * @property {number} [delay]
+ * @property {number} [cut]
+ * @property {number} [short]
+ * @property {number} [status]
+ * @property {number} [size]
+ * @property {boolean} [length]
+ * @property {boolean} [gzip]
+ * @property {boolean} [stopped]
+ * @property {number} [stall]
+ * @property {'etag' | 'lastmodified'} [validator]
+ * @property {boolean} [html]
+ * @property {boolean} [empty]
+ */
+/**
+ * One request for the recording, as the log keeps it.
+ * @typedef {object} LoggedRequest
+ * @property {number} at
+ * @property {string} [method]
+ * @property {string} [url]
+ * @property {Mode} mode
+ * @property {string | null} from
+ * @property {string | string[] | null} dest
+ * @property {string | null} range
+ * @property {string | string[] | null} ifRange
+ */
 
 export const fixturePath = join(dirname(fileURLToPath(import.meta.url)), 'fixtures', 'ratib_qorvani.mp3');
 export const recordingPath = '/ratib_qorvani.mp3';
@@ -38,9 +69,14 @@ const numberKeys = ['rate', 'chunk', 'delay', 'cut', 'short', 'status', 'size', 
 const flagKeys = ['length', 'gzip', 'stopped', 'html', 'empty'];
 const validators = ['etag', 'lastmodified'];
 
-/** A mode from query parameters or a JSON object; unknown keys are refused. */
-export function parseMode(source) {
+/**
+ * A mode from query parameters or a JSON object; unknown keys are refused.
+ * @param {URLSearchParams | Record<string, unknown> | null | undefined} source
+ * @returns {Mode}
+ */
+function parseMode(source) {
   const entries = source instanceof URLSearchParams ? [...source.entries()] : Object.entries(source ?? {});
+  /** @type {Record<string, number | boolean | string>} */
   const mode = {};
   for (const [key, raw] of entries) {
     if (numberKeys.includes(key)) {
@@ -50,7 +86,8 @@ export function parseMode(source) {
     } else if (flagKeys.includes(key)) {
       mode[key] = raw === true || raw === 1 || raw === '1' || raw === 'true';
     } else if (key === 'validator') {
-      if (!validators.includes(raw)) throw new Error(`validator must be one of ${validators}, got ${raw}`);
+      if (typeof raw !== 'string' || !validators.includes(raw))
+        throw new Error(`validator must be one of ${validators}, got ${raw}`);
       mode[key] = raw;
     } else {
       throw new Error(`unknown mode key ${key}`);
@@ -66,9 +103,17 @@ const cors = {
   'access-control-expose-headers': 'Content-Length, Content-Encoding, Content-Range, ETag, Last-Modified',
 };
 
+/** @param {number} ms */
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** The body's bytes in slices of at most `chunk`, without holding a large body in memory. */
+/**
+ * The body's bytes in slices of at most `chunk`, from `skip` on, without holding a large body in
+ * memory.
+ * @param {Buffer} source
+ * @param {number} length
+ * @param {number} chunk
+ * @param {number} [skip]
+ */
 function* slices(source, length, chunk, skip = 0) {
   for (let offset = 0; offset < length;) {
     const start = (skip + offset) % source.length;
@@ -78,6 +123,11 @@ function* slices(source, length, chunk, skip = 0) {
   }
 }
 
+/**
+ * Until the answer can take more bytes, or is gone.
+ * @param {import('node:http').ServerResponse} res
+ * @returns {Promise<void>}
+ */
 function drained(res) {
   return new Promise((resolve) => {
     const done = () => {
@@ -90,24 +140,53 @@ function drained(res) {
   });
 }
 
+/**
+ * @param {import('node:http').IncomingMessage} req
+ * @returns {Promise<string>}
+ */
 function readBody(req) {
   return new Promise((resolve, reject) => {
     let text = '';
     req.setEncoding('utf8');
-    req.on('data', (d) => (text += d));
+    req.on('data', (/** @type {string} */ d) => (text += d));
     req.on('end', () => resolve(text));
     req.on('error', reject);
   });
 }
 
+/**
+ * The running server: its address, what it serves, the log of recording requests and its controls.
+ * @typedef {object} RecitationServer
+ * @property {import('node:http').Server} server
+ * @property {string} origin
+ * @property {string} sourceUrl the recording's address
+ * @property {Buffer} recording
+ * @property {LoggedRequest[]} requests
+ * @property {(mode: Record<string, unknown>) => void} setMode
+ * @property {() => void} reset
+ * @property {() => Promise<void>} close
+ */
+
+/**
+ * Starts the server; `port` 0 takes a free one.
+ * @param {{ port?: number, host?: string, file?: string }} [options]
+ * @returns {Promise<RecitationServer>}
+ */
 export function startRecitationServer({ port = 0, host = '127.0.0.1', file = fixturePath } = {}) {
   const recording = readFileSync(file);
   const gzipped = gzipSync(recording);
   const etag = `"${createHash('sha256').update(recording).digest('hex').slice(0, 16)}"`;
   const lastModified = new Date(Date.now() - 24 * 3600 * 1000).toUTCString();
+  /** @type {Mode} */
   let defaultMode = {};
+  /** @type {LoggedRequest[]} */
   const requests = [];
 
+  /**
+   * @param {import('node:http').IncomingMessage} req
+   * @param {import('node:http').ServerResponse} res
+   * @param {Mode} mode
+   */
   async function serveRecording(req, res, mode) {
     requests.push({
       at: Date.now(),
@@ -145,6 +224,7 @@ export function startRecitationServer({ port = 0, host = '127.0.0.1', file = fix
     }
     const whole = mode.gzip ? gzipped : recording;
     const size = mode.gzip ? gzipped.length : (mode.size ?? recording.length);
+    /** @type {Record<string, string>} */
     const headers = { ...cors, 'content-type': 'audio/mpeg', 'cache-control': 'no-store' };
     if (mode.validator === 'etag') headers.etag = etag;
     if (mode.validator) headers['last-modified'] = lastModified;
@@ -209,7 +289,7 @@ export function startRecitationServer({ port = 0, host = '127.0.0.1', file = fix
   }
 
   const server = createServer(async (req, res) => {
-    const url = new URL(req.url, 'http://x');
+    const url = new URL(req.url ?? '/', 'http://x');
     try {
       if (req.method === 'OPTIONS') {
         res.writeHead(204, cors).end();
@@ -236,21 +316,26 @@ export function startRecitationServer({ port = 0, host = '127.0.0.1', file = fix
       res.writeHead(404, cors).end();
     } catch (error) {
       if (!res.headersSent) res.writeHead(400, { ...cors, 'content-type': 'text/plain' });
-      res.end(String(error?.message ?? error));
+      res.end(error instanceof Error ? error.message : String(error));
     }
   });
 
   return new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, host, () => {
-      const origin = `http://${host}:${server.address().port}`;
+      // a TCP server, so its address is a host and port
+      const bound = /** @type {import('node:net').AddressInfo} */ (server.address());
+      const origin = `http://${host}:${bound.port}`;
       resolve({
         server,
         origin,
         sourceUrl: origin + recordingPath,
         recording,
         requests,
-        /** Sets the default mode for the requests that follow (replacing the one before). */
+        /**
+         * Sets the default mode for the requests that follow (replacing the one before).
+         * @param {Record<string, unknown>} mode
+         */
         setMode(mode) {
           defaultMode = parseMode(mode);
         },
@@ -258,6 +343,7 @@ export function startRecitationServer({ port = 0, host = '127.0.0.1', file = fix
           defaultMode = {};
           requests.length = 0;
         },
+        /** @returns {Promise<void>} */
         close() {
           return new Promise((done) => {
             server.closeAllConnections();

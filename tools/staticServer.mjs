@@ -10,6 +10,7 @@ import { createServer } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, sep } from 'node:path';
 
+/** @type {Record<string, string>} */
 const types = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript',
@@ -27,10 +28,18 @@ const types = {
 
 const yearMs = 365 * 24 * 3600 * 1000;
 
+/**
+ * Serves `startRoot` on loopback (`port` 0 takes a free one), with the cache headers that
+ * `caching` names.
+ * @param {string} startRoot
+ * @param {number} [port]
+ * @param {{ caching?: 'no-cache' | 'max-age' | 'last-modified' }} [options]
+ * @returns {Promise<{ server: import('node:http').Server, url: string, setRoot(next: string): void }>}
+ */
 export function startStaticServer(startRoot, port = 0, { caching = 'no-cache' } = {}) {
   let root = startRoot;
   const server = createServer(async (req, res) => {
-    const path = decodeURIComponent(new URL(req.url, 'http://x').pathname);
+    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     const file = normalize(join(root, path));
     if (!file.startsWith(normalize(root) + sep) && file !== normalize(root)) {
       res.writeHead(403).end();
@@ -44,6 +53,7 @@ export function startStaticServer(startRoot, port = 0, { caching = 'no-cache' } 
     }
     try {
       const body = await readFile(target);
+      /** @type {Record<string, string>} */
       const headers = { 'content-type': types[extname(target)] ?? 'application/octet-stream' };
       if (caching === 'max-age') headers['cache-control'] = 'max-age=600';
       else if (caching === 'last-modified') {
@@ -63,13 +73,15 @@ export function startStaticServer(startRoot, port = 0, { caching = 'no-cache' } 
     }
   });
   return new Promise((resolve) => {
-    server.listen(port, '127.0.0.1', () =>
+    server.listen(port, '127.0.0.1', () => {
+      // a TCP server, so its address is a host and port
+      const bound = /** @type {import('node:net').AddressInfo} */ (server.address());
       resolve({
         server,
-        url: `http://127.0.0.1:${server.address().port}`,
+        url: `http://127.0.0.1:${bound.port}`,
         /** Serves another folder from now on (a redeploy). */
         setRoot: (next) => void (root = next),
-      }),
-    );
+      });
+    });
   });
 }
