@@ -9,7 +9,7 @@ import { usePlatform } from '../platform/PlatformContext';
 import type { CountedEntry, LitanyEntry } from '../content/LitanyContent';
 import { useTapGesture } from './tapGesture';
 
-export const arabicStyle: React.CSSProperties = {
+const arabicStyle: React.CSSProperties = {
   fontFamily: 'Aqivi, serif',
   lineHeight: 1.9,
   textAlign: 'justify',

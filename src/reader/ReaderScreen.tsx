@@ -33,12 +33,12 @@ import { useEdgeSwipeThrough } from './edgeSwipe';
 import { homeShown } from '../navigation/handOver';
 import { ReaderDrawer } from './ReaderDrawer';
 
-export const headerExpandedHeight = 220;
-export const toolbarHeight = 56;
+const headerExpandedHeight = 220;
+const toolbarHeight = 56;
 /** Past this scroll offset the header takes the app-bar colour. */
-export const headerColourOffset = 150;
+const headerColourOffset = 150;
 /** What a screen reader says for the opening ornament, the basmala drawn by the font. */
-export const openingOrnamentName = 'Bismillāhirraḥmānirraḥīm';
+const openingOrnamentName = 'Bismillāhirraḥmānirraḥīm';
 /** The strip along the leading edge where a swipe opens the drawer. */
 const drawerEdgeWidth = 20;
 

@@ -2,7 +2,7 @@ import type { DocumentsFolder } from './definitions';
 import { browserOpfsRoot, findFile, removeFile, type OpfsRoot } from './opfs';
 
 /** The documents folder of a browser: the Origin Private File System, whose path is "". */
-export function createWebDocuments(root: OpfsRoot = browserOpfsRoot): DocumentsFolder {
+function createWebDocuments(root: OpfsRoot = browserOpfsRoot): DocumentsFolder {
   return {
     async path() {
       await root();
