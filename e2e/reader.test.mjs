@@ -1,11 +1,10 @@
-// @ts-nocheck -- the tests merged in from the counting, focus and zoom work (below the text-size
-// test) are not typed yet; this goes once they are. Until then this file is not type-checked.
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import {
   boxOf,
   openApp,
   openReader,
+  phone,
   returning,
   waitForReader,
   waitForSheetAtRest,
@@ -249,7 +248,14 @@ describe('the reader', () => {
   // where the browser has no scroll-driven animations, the reader applies the collapse once a frame
   const withoutScrollTimelines = () => {
     const supports = CSS.supports.bind(CSS);
-    CSS.supports = (...a) => !String(a[0]).includes('animation-timeline') && supports(...a);
+    /**
+     * @param {string} condition
+     * @param {string} [value]
+     */
+    const without = (condition, value) =>
+      !condition.includes('animation-timeline') &&
+      (value === undefined ? supports(condition) : supports(condition, value));
+    CSS.supports = without;
     addEventListener('DOMContentLoaded', () => {
       const style = document.createElement('style');
       style.textContent = '.rq-reader-toolbar, .rq-reader-flexible { animation: none !important }';
@@ -269,9 +275,12 @@ describe('the reader', () => {
       await waitForReader(page);
       const toolbar = page.locator('.rq-reader-toolbar');
       const bg = () => toolbar.evaluate((el) => getComputedStyle(el).backgroundColor);
+      /** @param {{ opacity: number, shift: number }} expected */
       const look = (expected) =>
         page.waitForFunction((e) => {
-          const s = getComputedStyle(document.querySelector('.rq-reader-flexible'));
+          const flexible = document.querySelector('.rq-reader-flexible');
+          if (flexible === null) return false;
+          const s = getComputedStyle(flexible);
           const shift = s.transform === 'none' ? 0 : new DOMMatrix(s.transform).m42;
           return Math.abs(Number(s.opacity) - e.opacity) < 0.02 && Math.abs(shift - e.shift) < 1;
         }, expected);
@@ -293,19 +302,30 @@ describe('the reader', () => {
   }
 });
 
-/** A touch session: start, moves and end at points of the page, through the touch screen. */
+/**
+ * A touch session: start, moves and end at points of the page, through the touch screen.
+ * @param {Page} page
+ */
 async function finger(page) {
   const cdp = await page.context().newCDPSession(page);
+  /**
+   * @param {'touchStart' | 'touchMove' | 'touchEnd'} type
+   * @param {{ x: number, y: number }[]} points
+   */
   const send = (type, points) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
+  /** @typedef {(x: number, y: number) => Promise<unknown>} At */
   return {
-    down: (x, y) => send('touchStart', [{ x, y }]),
-    move: (x, y) => send('touchMove', [{ x, y }]),
+    down: /** @type {At} */ ((x, y) => send('touchStart', [{ x, y }])),
+    move: /** @type {At} */ ((x, y) => send('touchMove', [{ x, y }])),
     up: () => send('touchEnd', []),
     done: () => cdp.detach(),
   };
 }
 
-/** The root and the scrollers whose sideways overscroll would reach the browser. */
+/**
+ * The root and the scrollers whose sideways overscroll would reach the browser.
+ * @param {Page} page
+ */
 const sidewaysOverscrollers = (page) =>
   page.evaluate(() =>
     [document.documentElement, document.body, ...document.querySelectorAll('*')]
@@ -320,6 +340,7 @@ const sidewaysOverscrollers = (page) =>
       })
       .map((el) => el.className || el.tagName),
   );
+/** @param {Page} page */
 const snackbar = (page) => page.getByText('Hitungan diulang', { exact: true });
 
 describe('counting by touch', () => {
@@ -327,7 +348,7 @@ describe('counting by touch', () => {
     const { page, context } = await openApp();
     await waitForReader(page);
     await tapTimes(card(page, 6), 2);
-    const box = await card(page, 6).boundingBox();
+    const box = await boxOf(card(page, 6));
     const x = box.x + box.width / 2;
     const y = box.y + 40;
     const before = await scrollTop(page);
@@ -374,7 +395,7 @@ describe('counting by touch', () => {
     const { page, context } = await openApp();
     await waitForReader(page);
     await card(page, 3).scrollIntoViewIfNeeded();
-    const box = await card(page, 3).boundingBox();
+    const box = await boxOf(card(page, 3));
     assert.ok(box.x < 16, `the card starts at ${box.x}`);
     const y = box.y + box.height / 2;
     const f = await finger(page);
@@ -401,13 +422,20 @@ describe('counting by touch', () => {
   it('a sideways swipe over the page is not the back action; the browser’s back still is', async () => {
     const { page, context } = await openApp();
     await waitForReader(page);
+    // the page counts its history steps back in a global of the test's own
     await page.evaluate(() => {
-      window.__pops = 0;
-      window.addEventListener('popstate', () => window.__pops++);
+      const counted = /** @type {Window & { __pops?: number }} */ (window);
+      counted.__pops = 0;
+      counted.addEventListener('popstate', () => (counted.__pops = (counted.__pops ?? 0) + 1));
     });
-    const pops = () => page.evaluate(() => window.__pops);
+    const pops = () => page.evaluate(() => /** @type {Window & { __pops?: number }} */ (window).__pops);
     const question = page.getByText('Keluar Aplikasi?', { exact: true });
-    /** A finger across the page from x0 to x1 at height y. */
+    /**
+     * A finger across the page from x0 to x1 at height y.
+     * @param {number} x0
+     * @param {number} x1
+     * @param {number} y
+     */
     const swipe = async (x0, x1, y) => {
       const f = await finger(page);
       await f.down(x0, y);
@@ -448,32 +476,54 @@ describe('counting by touch', () => {
   });
 });
 
+/** @param {string} t */
 const norm = (t) => t.replace(/\s+/g, ' ').trim();
 
-/** The page's accessibility tree: its shown nodes, each with role, name and children. */
+/**
+ * The page's accessibility tree: its shown nodes, each with role, name and children.
+ * @param {Page} page
+ */
 async function axTree(page) {
   const cdp = await page.context().newCDPSession(page);
   const { nodes } = await cdp.send('Accessibility.getFullAXTree');
   await cdp.detach();
   const byId = new Map(nodes.map((n) => [n.nodeId, n]));
   const shown = nodes.filter((n) => !n.ignored);
+  /** @typedef {(typeof nodes)[number]} AXNode */
+  /**
+   * @param {AXNode} n
+   * @returns {string[]}
+   */
   const texts = (n) => {
     const own = n.ignored ? [] : [norm(n.name?.value ?? '')];
-    return [...own, ...(n.childIds ?? []).flatMap((id) => (byId.has(id) ? texts(byId.get(id)) : []))];
+    return [
+      ...own,
+      ...(n.childIds ?? []).flatMap((id) => {
+        const child = byId.get(id);
+        return child ? texts(child) : [];
+      }),
+    ];
   };
   return {
+    /** @param {string} role */
     named: (role) => shown.filter((n) => n.role?.value === role).map((n) => norm(n.name?.value ?? '')),
-    /** Every text read inside each node of `role`, its own name included. */
+    /**
+     * Every text read inside each node of `role`, its own name included.
+     * @param {string} role
+     */
     textsInside: (role) => shown.filter((n) => n.role?.value === role).map(texts),
     staticTexts: shown.filter((n) => n.role?.value === 'StaticText').map((n) => norm(n.name?.value ?? '')),
   };
 }
 
-/** The DOM's entry texts, as a screen reader should find them: 37 Arabic texts and the rest. */
+/**
+ * The DOM's entry texts, as a screen reader should find them: 37 Arabic texts and the rest.
+ * @param {Page} page
+ */
 const entryTexts = (page) =>
   page.evaluate(() =>
     [...document.querySelectorAll('.rq-arabic, .rq-transliteration, .rq-translation')].map((el) =>
-      el.textContent.replace(/\s+/g, ' ').trim(),
+      (el.textContent ?? '').replace(/\s+/g, ' ').trim(),
     ),
   );
 
@@ -481,13 +531,24 @@ const entryTexts = (page) =>
  * Whether a ring stands out around `box` after focus: in each of the four directions from the
  * middle of the box to the edge of the picture, the longest run of device pixels whose colour after focus has a
  * contrast of at least 3:1 with the colour before, in CSS pixels.
+ * @param {Buffer} before
+ * @param {Buffer} after
+ * @param {{ width: number, height: number }} box
+ * @param {number} pad
+ * @param {number} dpr
  */
 async function ringWidths(before, after, box, pad, dpr) {
   const sharp = (await import('sharp')).default;
+  /** @param {Buffer} png */
   const raw = async (png) => sharp(png).raw().ensureAlpha().toBuffer({ resolveWithObject: true });
   const a = await raw(before);
   const b = await raw(after);
   const { width } = a.info;
+  /**
+   * @param {Buffer} buf
+   * @param {number} x
+   * @param {number} y
+   */
   const lum = (buf, x, y) => {
     const i = (y * width + x) * 4;
     const ch = [0, 1, 2].map((k) => {
@@ -496,10 +557,15 @@ async function ringWidths(before, after, box, pad, dpr) {
     });
     return 0.2126 * ch[0] + 0.7152 * ch[1] + 0.0722 * ch[2];
   };
+  /**
+   * @param {number} x
+   * @param {number} y
+   */
   const ring = (x, y) => {
     const [l1, l2] = [lum(a.data, x, y), lum(b.data, x, y)].sort((p, q) => q - p);
     return (l1 + 0.05) / (l2 + 0.05) >= 3;
   };
+  /** @param {[number, number][]} points */
   const run = (points) => {
     let best = 0;
     let cur = 0;
@@ -509,10 +575,16 @@ async function ringWidths(before, after, box, pad, dpr) {
     }
     return best / dpr;
   };
+  /** @param {number} v */
   const px = (v) => Math.round(v * dpr);
   const [midX, midY] = [px(pad + box.width / 2), px(pad + box.height / 2)];
   const { width: w, height: h } = a.info;
+  /**
+   * @param {number} dx
+   * @param {number} dy
+   */
   const line = (dx, dy) => {
+    /** @type {[number, number][]} */
     const points = [];
     for (let x = midX, y = midY; x >= 0 && y >= 0 && x < w && y < h; x += dx, y += dy) points.push([x, y]);
     return points;
@@ -581,7 +653,7 @@ describe('the reader for screen readers and the keyboard', () => {
       const dpr = 2.625;
       const shots = [];
       for (const name of names) {
-        const box = await page.getByRole('button', { name, exact: true }).boundingBox();
+        const box = await boxOf(page.getByRole('button', { name, exact: true }));
         assert.ok(box.width >= 48 && box.height >= 48, `${name}: ${box.width} × ${box.height}`);
         const clip = {
           x: box.x - pad,
@@ -615,14 +687,16 @@ describe('the reader for screen readers and the keyboard', () => {
     const { page, context } = await openApp();
     await waitForReader(page);
     await cardButton(page, 3).focus();
-    const height = page.viewportSize().height;
+    const { height } = phone.viewport;
     const seen = [];
     for (const key of [...Array(18).fill('Tab'), ...Array(18).fill('Shift+Tab')]) {
       await page.keyboard.press(key);
       await page.waitForTimeout(50);
       const rect = await page.evaluate(() => {
-        const r = document.activeElement.closest('.rq-card').getBoundingClientRect();
-        return { top: r.top, label: document.activeElement.getAttribute('aria-label') };
+        const focused = document.activeElement;
+        const focusedCard = focused?.closest('.rq-card');
+        if (!focused || !focusedCard) return { top: NaN, label: `no card: ${focused?.tagName}` };
+        return { top: focusedCard.getBoundingClientRect().top, label: focused.getAttribute('aria-label') };
       });
       seen.push(rect.label);
       assert.ok(rect.top >= 56 && rect.top < height, `${key} to ${rect.label}: at ${rect.top}`);
@@ -661,6 +735,7 @@ describe('the reader for screen readers and the keyboard', () => {
     });
     await waitForReader(page);
     const viewport = await page.locator('meta[name="viewport"]').getAttribute('content');
+    assert.ok(viewport !== null, 'the page has a viewport meta with content');
     assert.doesNotMatch(viewport, /user-scalable\s*=\s*(no|0)|maximum-scale\s*=\s*1(\.0)?\b/);
     const overflow = await page.evaluate(() => {
       const out = [];
@@ -670,7 +745,8 @@ describe('the reader for screen readers and the keyboard', () => {
           out.push(`${el.className || el.tagName} ${r.left}–${r.right}`);
       }
       const scroller = document.querySelector('.rq-reader-scroll');
-      if (scroller.scrollWidth > scroller.clientWidth) out.push(`list ${scroller.scrollWidth}`);
+      if (scroller === null) out.push('no list');
+      else if (scroller.scrollWidth > scroller.clientWidth) out.push(`list ${scroller.scrollWidth}`);
       return out;
     });
     assert.deepEqual(overflow, []);
