@@ -6,12 +6,7 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { findings } from './axeFindings.mjs';
-import { openApp, waitForReader } from './harness.mjs';
-
-/** @typedef {import('./harness.mjs').Page} Page */
-
-/** @param {Page} page */
-const settled = (page) => page.waitForTimeout(700);
+import { openApp, waitForReader, waitForStill } from './harness.mjs';
 
 async function reader({ dark = false, translation = false } = {}) {
   const opened = await openApp({
@@ -22,7 +17,7 @@ async function reader({ dark = false, translation = false } = {}) {
     },
   });
   await waitForReader(opened.page);
-  await settled(opened.page);
+  await waitForStill(opened.page);
   return opened;
 }
 
@@ -35,7 +30,7 @@ describe('the accessibility engine finds nothing but the known contrasts', () =>
         const third = page.locator('.rq-card[data-entry="3"]');
         await third.scrollIntoViewIfNeeded();
         for (let i = 0; i < 3; i++) await third.tap();
-        await page.waitForTimeout(300);
+        await waitForStill(page);
         assert.deepEqual(await findings(page), []);
         await context.close();
       });
@@ -48,13 +43,13 @@ describe('the accessibility engine finds nothing but the known contrasts', () =>
       const { page, context } = await reader({ dark });
       await page.getByRole('button', { name: 'Keluar aplikasi' }).tap();
       await page.getByRole('button', { name: 'Batal' }).waitFor();
-      await settled(page);
+      await waitForStill(page);
       assert.deepEqual(await findings(page), [], 'exit sheet');
       await page.getByRole('button', { name: 'Batal' }).tap();
       await page.getByRole('button', { name: 'Batal' }).waitFor({ state: 'detached' });
       await page.getByRole('button', { name: 'Ukuran teks Arab' }).tap();
       await page.getByRole('slider', { name: 'Ukuran teks Arab' }).waitFor();
-      await settled(page);
+      await waitForStill(page);
       assert.deepEqual(await findings(page), [], 'text-size sheet');
       await context.close();
     });
@@ -63,18 +58,18 @@ describe('the accessibility engine finds nothing but the known contrasts', () =>
       const { page, context } = await reader({ dark });
       await page.getByRole('button', { name: 'Buka menu' }).tap();
       await page.getByRole('dialog', { name: 'Menu' }).waitFor();
-      await settled(page);
+      await waitForStill(page);
       assert.deepEqual(await findings(page), [], 'drawer');
       await page.getByText('Tentang', { exact: true }).tap();
       await page.locator('.rq-about-mail').waitFor();
-      await settled(page);
+      await waitForStill(page);
       assert.deepEqual(await findings(page), [], 'about sheet');
       await page.keyboard.press('Escape');
       await page.locator('.rq-about-mail').waitFor({ state: 'detached' });
       await page.getByRole('button', { name: 'Buka menu' }).tap();
       await page.getByText('Sejarah Ratib', { exact: true }).tap();
       await page.getByRole('heading', { name: 'Tentang Ratib Al-Qorvani', level: 1 }).waitFor();
-      await settled(page);
+      await waitForStill(page);
       assert.deepEqual(await findings(page), [], 'history page');
       await context.close();
     });

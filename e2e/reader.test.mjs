@@ -2,12 +2,15 @@ import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import {
   boxOf,
+  nextFrame,
   openApp,
   openReader,
   phone,
   returning,
   waitForReader,
+  waitForSettled,
   waitForSheetAtRest,
+  waitForStill,
   waitForStyle,
 } from './harness.mjs';
 import { exitSheet, reader } from './strings.mjs';
@@ -48,6 +51,7 @@ async function press(page, locator, ms) {
   const y = box.y + Math.min(box.height / 2, 60);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  // the hold itself: a gesture of this length
   await page.waitForTimeout(ms);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
@@ -354,15 +358,18 @@ describe('counting by touch', () => {
     const before = await scrollTop(page);
     const f = await finger(page);
     await f.down(x, y);
+    // the rest itself, longer than a long press, is the gesture: a fixed time
     await page.waitForTimeout(800);
     // still held: nothing has changed yet
     assert.equal(await cardName(page, 6), 'Bacaan 6: 2 dari 3');
     for (let dy = 10; dy <= 200; dy += 10) {
       await f.move(x, y - dy);
-      await page.waitForTimeout(16);
+      await nextFrame(page);
     }
     await f.up();
     await f.done();
+    // a reset or its message after the release would show at once; nothing is to come, so the
+    // test looks for 300 ms
     await page.waitForTimeout(300);
     assert.notEqual(await scrollTop(page), before, 'the finger scrolled the list');
     assert.equal(await cardName(page, 6), 'Bacaan 6: 2 dari 3');
@@ -386,6 +393,7 @@ describe('counting by touch', () => {
     // a hold on a card at 0 changes nothing and offers nothing to undo
     await press(page, card(page, 5), 800);
     assert.equal(await cardName(page, 5), 'Bacaan 5: 0 dari 3');
+    // no message is to come, so the test looks for 300 ms
     await page.waitForTimeout(300);
     assert.equal(await snackbar(page).count(), 0);
     await context.close();
@@ -409,7 +417,7 @@ describe('counting by touch', () => {
     await g.down(16, y);
     for (let x = 30; x <= 300; x += 20) {
       await g.move(x, y);
-      await page.waitForTimeout(16);
+      await nextFrame(page);
     }
     await g.up();
     await g.done();
@@ -441,10 +449,12 @@ describe('counting by touch', () => {
       await f.down(x0, y);
       for (let i = 1; i <= 12; i++) {
         await f.move(x0 + ((x1 - x0) * i) / 12, y);
-        await page.waitForTimeout(16);
+        await nextFrame(page);
       }
       await f.up();
       await f.done();
+      // a swipe is to start no back step and no exit question: with nothing to wait for, the
+      // test looks for 400 ms
       await page.waitForTimeout(400);
     };
     await swipe(100, 390, 600);
@@ -604,7 +614,7 @@ describe('the reader for screen readers and the keyboard', () => {
     for (const where of ['top', 'end']) {
       if (where === 'end') {
         await scrollReader(page, 1e6);
-        await page.waitForTimeout(300);
+        await waitForStill(page);
       }
       const tree = await axTree(page);
       const missing = texts.filter((t) => !tree.staticTexts.some((s) => s.includes(t)));
@@ -647,7 +657,7 @@ describe('the reader for screen readers and the keyboard', () => {
       });
       await waitForReader(page);
       await page.waitForFunction((l) => document.documentElement.dataset.look === l, look);
-      await page.waitForTimeout(400);
+      await waitForStill(page);
       const names = ['Buka menu', 'Keluar aplikasi', 'Unduh bacaan', 'Ukuran teks Arab'];
       const pad = 8;
       const dpr = 2.625;
@@ -691,7 +701,7 @@ describe('the reader for screen readers and the keyboard', () => {
     const seen = [];
     for (const key of [...Array(18).fill('Tab'), ...Array(18).fill('Shift+Tab')]) {
       await page.keyboard.press(key);
-      await page.waitForTimeout(50);
+      await waitForSettled(page.locator(':focus'));
       const rect = await page.evaluate(() => {
         const focused = document.activeElement;
         const focusedCard = focused?.closest('.rq-card');
