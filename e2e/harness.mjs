@@ -40,7 +40,11 @@ export const returning = Object.freeze({ 'CapacitorStorage.is_first': 'false' })
 
 /** @type {Promise<Browser> | null} */
 let shared = null;
+/** The recitation servers of tests that have not closed theirs (one that failed half-way). */
+const ownServers = new Set(/** @type {{ close: () => Promise<void> }[]} */ ([]));
 after(async () => {
+  // an open server would keep the file's process, and with it the whole run, from ending
+  for (const server of ownServers) await server.close().catch(() => undefined);
   await (await shared)?.close();
 });
 
@@ -230,6 +234,12 @@ export async function ownRecitationServer(context) {
   const shared = process.env.RQ_RECITATION_ORIGIN;
   if (!shared) throw new Error('RQ_RECITATION_ORIGIN is not set: run these tests through e2e/run.mjs');
   const own = await startRecitationServer();
+  ownServers.add(own);
+  const close = own.close;
+  own.close = () => {
+    ownServers.delete(own);
+    return close();
+  };
   await context.route(`${shared}/ratib_qorvani.mp3**`, (route) => {
     const asked = new URL(route.request().url());
     return route.continue({ url: own.sourceUrl + asked.search });

@@ -2,7 +2,7 @@
 // recording, a stored file that does not play, and two tabs. Each test has a recitation server of
 // its own. (Resuming a broken-off body is in recitation.test.mjs: the request interception that
 // gives a test its own server drops what arrived before a connection breaks off.)
-import { describe, it } from 'node:test';
+import { after, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
@@ -48,12 +48,23 @@ const storedFiles = (page) =>
  */
 const button = (page, name) => page.getByRole('button', { name, exact: true });
 
+/** What each test opened, closed after the file's tests even when a test fails half-way. */
+const stillOpen = new Set(/** @type {(() => Promise<void>)[]} */ ([]));
+after(async () => {
+  for (const close of stillOpen) await close().catch(() => undefined);
+});
+
 /** A reader whose recitation comes from a server of this test's own (`server`). */
 async function freshReader() {
   const opened = await openApp({ sim: 'ads=nofill' });
   const server = await ownRecitationServer(opened.context);
   await waitForReader(opened.page);
-  return { ...opened, server, close: () => opened.context.close().finally(() => server.close()) };
+  const close = () => {
+    stillOpen.delete(close);
+    return opened.context.close().finally(() => server.close());
+  };
+  stillOpen.add(close);
+  return { ...opened, server, close };
 }
 
 /**
@@ -144,15 +155,20 @@ describe('what is stored', () => {
   });
 
   it('an empty part left by a closed tab is gone at the next start', async () => {
-    const { page, close } = await freshReader();
-    await page.evaluate(async () => {
-      const root = await navigator.storage.getDirectory();
-      await root.getFileHandle('ratib_qorvani.mp3.part', { create: true });
+    const { page, context, close } = await freshReader();
+    // the part is left as the page loads, before any of the app runs (so no tidying of the
+    // earlier start can take it first); the flag says it was made
+    await context.addInitScript(() => {
+      if (sessionStorage.getItem('rq-part-left')) return;
+      void navigator.storage
+        .getDirectory()
+        .then((root) => root.getFileHandle('ratib_qorvani.mp3.part', { create: true }))
+        .then(() => sessionStorage.setItem('rq-part-left', 'yes'));
     });
-    assert.ok('/ratib_qorvani.mp3.part' in (await storedFiles(page)));
     await page.reload();
     await waitForReader(page);
     await button(page, recitation.download).waitFor();
+    assert.equal(await page.evaluate(() => sessionStorage.getItem('rq-part-left')), 'yes');
     await pageUntil(page, async () => {
       const root = await navigator.storage.getDirectory();
       return root.getFileHandle('ratib_qorvani.mp3.part').then(
