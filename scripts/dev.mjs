@@ -6,10 +6,16 @@
 //   curl -X POST 'http://127.0.0.1:5174/control/reset'
 // When VITE_RECITATION_SOURCE_URL points elsewhere, no recitation server is started.
 // Ctrl-C (or Vite's "q") stops both.
-import { createServer } from 'vite';
+import { createServer, loadEnv } from 'vite';
 import { recordingPath, startRecitationServer } from '../tools/recitationServer.mjs';
 
-const source = new URL(process.env.VITE_RECITATION_SOURCE_URL || 'http://127.0.0.1:5174/ratib_qorvani.mp3');
+const vite = await createServer({ server: { host: '127.0.0.1', port: 5173 } });
+// the recitation address as the app reads it: the setting, or the build settings' default
+const { readBuildSettings } = await vite.ssrLoadModule('/src/buildSettings.ts');
+const source = new URL(
+  readBuildSettings({ ...loadEnv('development', process.cwd(), 'VITE_'), ...process.env })
+    .recitationSourceUrl,
+);
 const local =
   source.protocol === 'http:' &&
   ['127.0.0.1', 'localhost'].includes(source.hostname) &&
@@ -21,11 +27,11 @@ if (local) {
     recitation = await startRecitationServer({ port: Number(source.port || 80) });
   } catch (error) {
     console.error(`The recitation server cannot listen on port ${source.port || 80}: ${error.message}`);
+    await vite.close();
     process.exit(1);
   }
 }
 
-const vite = await createServer({ server: { host: '127.0.0.1', port: 5173 } });
 await vite.listen();
 vite.printUrls();
 if (recitation)
