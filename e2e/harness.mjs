@@ -283,3 +283,33 @@ export async function waitForSheetAtRest(page, name) {
     );
   }, name);
 }
+
+/**
+ * Every entry of the private file system's root, by path: a file with its size and digest, a
+ * folder as "folder". `withoutSwapFiles` leaves out the browser's own swap files (`.crswap`), for a
+ * test that looks while another tab may be writing.
+ * @param {Page} page
+ * @param {{ withoutSwapFiles?: boolean }} [options]
+ */
+export function storedFiles(page, { withoutSwapFiles = false } = {}) {
+  return page.evaluate(async (skipSwap) => {
+    /** @param {ArrayBuffer} buf */
+    const hex = (buf) => [...new Uint8Array(buf)].map((b) => b.toString(16).padStart(2, '0')).join('');
+    /** @type {Record<string, 'folder' | { size: number, sha256: string }>} */
+    const out = {};
+    const root = await navigator.storage.getDirectory();
+    for await (const [name, handle] of root.entries()) {
+      if (handle.kind !== 'file') {
+        out[`/${name}/`] = 'folder';
+        continue;
+      }
+      if (skipSwap && name.endsWith('.crswap')) continue;
+      const file = await /** @type {FileSystemFileHandle} */ (handle).getFile();
+      out[`/${name}`] = {
+        size: file.size,
+        sha256: hex(await crypto.subtle.digest('SHA-256', await file.arrayBuffer())),
+      };
+    }
+    return out;
+  }, withoutSwapFiles);
+}

@@ -7,7 +7,7 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { fixturePath } from '../tools/recitationServer.mjs';
 import { findings } from './axeFindings.mjs';
-import { boxOf, openReader, waitForReader } from './harness.mjs';
+import { boxOf, openReader, storedFiles, waitForReader } from './harness.mjs';
 import { recitation } from './strings.mjs';
 
 /**
@@ -41,31 +41,6 @@ async function serve(mode = {}) {
 }
 /** @returns {Promise<import('../tools/recitationServer.mjs').LoggedRequest[]>} the recording requests since the reset */
 const served = async () => (await control('/control')).requests;
-
-/**
- * Every file of the private file system's root, by path, with its size and digest.
- * @param {Page} page
- */
-const storedFiles = (page) =>
-  page.evaluate(async () => {
-    /** @param {ArrayBuffer} buf */
-    const hex = (buf) => [...new Uint8Array(buf)].map((b) => b.toString(16).padStart(2, '0')).join('');
-    /** @type {Record<string, 'folder' | { size: number, sha256: string }>} */
-    const out = {};
-    const root = await navigator.storage.getDirectory();
-    for await (const [name, handle] of root.entries()) {
-      if (handle.kind !== 'file') {
-        out[`/${name}/`] = 'folder';
-        continue;
-      }
-      const file = await /** @type {FileSystemFileHandle} */ (handle).getFile();
-      out[`/${name}`] = {
-        size: file.size,
-        sha256: hex(await crypto.subtle.digest('SHA-256', await file.arrayBuffer())),
-      };
-    }
-    return out;
-  });
 
 /**
  * @param {Page} page

@@ -6,7 +6,14 @@ import { after, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
-import { eventually, openApp, ownRecitationServer, pageUntil, waitForReader } from './harness.mjs';
+import {
+  eventually,
+  openApp,
+  ownRecitationServer,
+  pageUntil,
+  storedFiles,
+  waitForReader,
+} from './harness.mjs';
 import { fixturePath } from '../tools/recitationServer.mjs';
 import { recitation } from './strings.mjs';
 
@@ -19,28 +26,6 @@ const source = readFileSync(fixturePath);
 const sourceFile = { size: source.length, sha256: createHash('sha256').update(source).digest('hex') };
 const failureText = recitation.failed;
 const unplayableText = recitation.unplayable;
-
-/**
- * Every file of the private file system's root (but the browser's own swap files), by path.
- * @param {Page} page
- */
-const storedFiles = (page) =>
-  page.evaluate(async () => {
-    /** @param {ArrayBuffer} buf */
-    const hex = (buf) => [...new Uint8Array(buf)].map((b) => b.toString(16).padStart(2, '0')).join('');
-    /** @type {Record<string, { size: number, sha256: string }>} */
-    const out = {};
-    const root = await navigator.storage.getDirectory();
-    for await (const [name, handle] of root.entries()) {
-      if (handle.kind !== 'file' || name.endsWith('.crswap')) continue;
-      const file = await /** @type {FileSystemFileHandle} */ (handle).getFile();
-      out[`/${name}`] = {
-        size: file.size,
-        sha256: hex(await crypto.subtle.digest('SHA-256', await file.arrayBuffer())),
-      };
-    }
-    return out;
-  });
 
 /**
  * @param {Page} page
@@ -102,7 +87,7 @@ describe('a line that goes silent fails within 35 s', { concurrency: true }, () 
         const took = await tapUntilFailure(page, 40000);
         assert.ok(took >= 29000 && took <= 35000, `failed after ${took} ms`);
         assert.equal(server.requests.length, 1);
-        assert.ok(!('/ratib_qorvani.mp3' in (await storedFiles(page))));
+        assert.ok(!('/ratib_qorvani.mp3' in (await storedFiles(page, { withoutSwapFiles: true }))));
       } finally {
         await close();
       }
@@ -122,10 +107,12 @@ describe('an answer that is not the recording is refused, and the next tap gets 
       const { page, server, close } = await freshReader();
       server.setMode(mode);
       await tapUntilFailure(page);
-      assert.deepEqual(await storedFiles(page), {});
+      assert.deepEqual(await storedFiles(page, { withoutSwapFiles: true }), {});
       server.reset();
       await tapUntilPresent(page);
-      assert.deepEqual(await storedFiles(page), { '/ratib_qorvani.mp3': sourceFile });
+      assert.deepEqual(await storedFiles(page, { withoutSwapFiles: true }), {
+        '/ratib_qorvani.mp3': sourceFile,
+      });
       await close();
     });
   }
@@ -145,12 +132,14 @@ describe('what is stored', () => {
     await button(page, recitation.play).click();
     await page.getByText(unplayableText).waitFor();
     await button(page, recitation.download).waitFor();
-    assert.deepEqual(await storedFiles(page), {});
+    assert.deepEqual(await storedFiles(page, { withoutSwapFiles: true }), {});
     server.reset();
     await tapUntilPresent(page);
     await button(page, recitation.play).click();
     await button(page, 'Hentikan bacaan').waitFor();
-    assert.deepEqual(await storedFiles(page), { '/ratib_qorvani.mp3': sourceFile });
+    assert.deepEqual(await storedFiles(page, { withoutSwapFiles: true }), {
+      '/ratib_qorvani.mp3': sourceFile,
+    });
     await close();
   });
 
@@ -194,7 +183,9 @@ describe('what is stored', () => {
     assert.equal(await one.page.getByText(failureText).count(), 0);
     assert.equal(await two.page.getByText(failureText).count(), 0);
     assert.equal(one.server.requests.length, 1);
-    assert.deepEqual(await storedFiles(one.page), { '/ratib_qorvani.mp3': sourceFile });
+    assert.deepEqual(await storedFiles(one.page, { withoutSwapFiles: true }), {
+      '/ratib_qorvani.mp3': sourceFile,
+    });
     await one.close();
   });
 });
