@@ -29,7 +29,7 @@ async function openWithBlockedChunk(chunk) {
   const context = await (await testBrowser()).newContext(phone);
   await context.addInitScript(() => localStorage.setItem('CapacitorStorage.is_first', 'false'));
   const blocked = { on: true, refused: 0 };
-  await context.route(new RegExp(`/bundle/${chunk}-[^/]*\\.js$`), (route) => {
+  await context.route(new RegExp(`/bundle/${chunk}-[^/?]*\\.js(\\?.*)?$`), (route) => {
     if (!blocked.on) return route.continue();
     blocked.refused += 1;
     return route.abort('connectionreset');

@@ -19,6 +19,7 @@ import { readFirstRun } from './settings/AppSettings';
 import { installLookStyles } from './look/themes';
 import { homeRoute, rootSetUp } from './app/startScreens';
 import { installLastResortErrorReporter } from './lib/lastResortErrors';
+import { installFreshImports } from './lib/freshImport';
 
 let reactRoot: Root | null = null;
 
@@ -36,6 +37,7 @@ function showClosed() {
 }
 
 async function start() {
+  installFreshImports();
   installLastResortErrorReporter();
   installLookStyles();
   const platform = await createPlatform({ services, onExitRefused: showClosed });

@@ -2,7 +2,8 @@
  * A component whose code is loaded apart from the start-up bundle: `preload()` fetches it once the
  * browser is idle after start-up, so it is ready by the time it is first shown. A failed load is
  * tried again on the next use: React's `lazy` keeps a rejection for good, so a failure puts a fresh
- * one in its place. The failure itself goes to the nearest error boundary (the route's, which offers
+ * one in its place (and the browser keeps a failed module for good, so the build's imports load the
+ * code under new addresses on that try: ./freshImport.ts). The failure itself goes to the nearest error boundary (the route's, which offers
  * a retry), unless `failed` says what to draw instead, for a part inside a page that must not take
  * the page down with it.
  */
