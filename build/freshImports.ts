@@ -15,7 +15,7 @@ import type { Plugin } from 'vite';
 type Node = { type: string; start: number; end: number; [key: string]: unknown };
 
 /** The chunks of a bundle as the plugin needs them: file name, static imports, entry or not. */
-interface ChunkFacts {
+export interface ChunkFacts {
   imports: readonly string[];
   isEntry: boolean;
 }
@@ -37,7 +37,7 @@ function reached(start: string, chunks: ReadonlyMap<string, ChunkFacts>): Set<st
  * What the call for `target`, imported from `importer`, carries: each file `target` needs beyond
  * the entries' files, by its address from the importer, with its imports among them.
  */
-function importGraph(
+export function importGraph(
   target: string,
   importer: string,
   chunks: ReadonlyMap<string, ChunkFacts>,

@@ -3,7 +3,7 @@
 // keeps its counts, and the next try loads it.
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { appUrl, phone, testBrowser, waitForReader } from './harness.mjs';
+import { appUrl, eventually, phone, testBrowser, waitForReader } from './harness.mjs';
 import { exitSheet, failedPart, reader } from './strings.mjs';
 
 /** @typedef {import('./harness.mjs').Page} Page */
@@ -28,8 +28,11 @@ const cardName = (page, number) => card(page, number).locator('.rq-card-button')
 async function openWithBlockedChunk(chunk) {
   const context = await (await testBrowser()).newContext(phone);
   await context.addInitScript(() => localStorage.setItem('CapacitorStorage.is_first', 'false'));
-  const blocked = { on: true, refused: 0 };
+  const blocked = { on: true, refused: 0, asked: /** @type {string[]} */ ([]) };
+  // new addresses of the same file (a query) are refused too while it is blocked
   await context.route(new RegExp(`/bundle/${chunk}-[^/?]*\\.js(\\?.*)?$`), (route) => {
+    const url = new URL(route.request().url());
+    blocked.asked.push(url.pathname.replace(/-[^/-]*\.js$/, '') + url.search);
     if (!blocked.on) return route.continue();
     blocked.refused += 1;
     return route.abort('connectionreset');
@@ -78,6 +81,46 @@ describe('a piece of code that fails to load', () => {
       await context.close();
     });
   }
+
+  it('a try while the line is still down fails again, and the next one loads', async () => {
+    const { context, page, blocked } = await openWithBlockedChunk('ExitSheet');
+    await page.getByRole('button', { name: reader.exit }).tap();
+    const message = page.getByRole('alert').filter({ hasText: failedPart.message });
+    await message.waitFor();
+    const refused = blocked.refused;
+    await page.getByRole('button', { name: failedPart.retry }).tap();
+    await eventually(() => blocked.refused > refused, { what: 'a new request for the sheet' });
+    await message.waitFor();
+    blocked.on = false;
+    await page.getByRole('button', { name: failedPart.retry }).tap();
+    await page.getByText(exitSheet.title, { exact: true }).waitFor();
+    // each try after the first failure asked under an address of its own
+    const tries = blocked.asked.filter((asked) => asked.includes('?'));
+    assert.ok(tries.length >= 2, blocked.asked.join(' '));
+    assert.equal(new Set(tries).size, tries.length, blocked.asked.join(' '));
+    await context.close();
+  });
+
+  it('a file two sheets share that failed: both sheets open afterwards, and it is loaded once', async () => {
+    const { context, page, blocked } = await openWithBlockedChunk('BottomSheet');
+    await card(page, 6).scrollIntoViewIfNeeded();
+    await card(page, 6).tap();
+    await page.getByRole('button', { name: reader.exit }).tap();
+    await page.getByRole('alert').filter({ hasText: failedPart.message }).waitFor();
+    blocked.on = false;
+    await page.getByRole('button', { name: failedPart.retry }).tap();
+    await page.getByText(exitSheet.title, { exact: true }).waitFor();
+    await page.getByRole('button', { name: exitSheet.cancel }).tap();
+    await page.getByText(exitSheet.title, { exact: true }).waitFor({ state: 'detached' });
+
+    await page.getByRole('button', { name: reader.textSize }).tap();
+    await page.getByRole('slider', { name: reader.textSize }).waitFor();
+    assert.equal(await cardName(page, 6), reader.card(6, 1, 3));
+    const loaded = blocked.asked.slice(blocked.refused);
+    assert.equal(loaded.length, 1, `the shared file after the failure: ${loaded.join(' ')}`);
+    assert.match(loaded[0], /\?retry=\d+$/);
+    await context.close();
+  });
 
   it('closing the message of a sheet leaves the reader, and the next opening loads the sheet', async () => {
     const { context, page, blocked } = await openWithBlockedChunk('ExitSheet');

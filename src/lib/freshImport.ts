@@ -17,12 +17,12 @@
  */
 
 /** Each file of the build the target needs beyond the start-up files, with those it imports. */
-type ImportGraph = Record<string, readonly string[]>;
+export type ImportGraph = Record<string, readonly string[]>;
 
 type ModuleNamespace = Record<string, unknown>;
 
 /** What the function needs from the page: an import by absolute address, and the import maps. */
-interface ImportHost {
+export interface ImportHost {
   load(address: string): Promise<ModuleNamespace>;
   /** Adds an import map; the answer tells, when asked later, whether the engine took it. */
   addImportMap(map: { scopes: Record<string, Record<string, string>> }): () => boolean;
@@ -30,7 +30,7 @@ interface ImportHost {
 }
 
 /** The function the build's dynamic imports call (also used by the tests with a host of their own). */
-function freshImports(host: ImportHost) {
+export function freshImports(host: ImportHost) {
   // module URL → the address it is loaded from now, for every file given a new one
   const moved = new Map<string, string>();
   // the scope written for a new address: the file's imports sent elsewhere
@@ -78,9 +78,9 @@ function freshImports(host: ImportHost) {
     if (renew.size > 0) {
       tries += 1;
       const written: Record<string, Record<string, string>> = {};
+      for (const file of renew) moved.set(file, next.get(file)!);
       for (const file of renew) {
         const address = next.get(file)!;
-        moved.set(file, address);
         const sent: Record<string, string> = {};
         for (const dep of files.get(file) ?? []) if (addressOf(dep) !== dep) sent[dep] = addressOf(dep);
         scopes.set(address, sent);
