@@ -3,7 +3,7 @@
 // page listener of the app is left.
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { openApp, ownRecitationServer, waitForReader } from './harness.mjs';
+import { boxOf, openApp, ownRecitationServer, waitForReader } from './harness.mjs';
 import { exitSheet, reader, recitation } from './strings.mjs';
 
 // Runs before the app: a wake lock that records its sentinels, every media element that plays, and
@@ -131,5 +131,32 @@ describe('leaving the app in a browser tab', () => {
     );
     await context.close();
     await server.close();
+  });
+
+  it('the closed page offers "Buka lagi", which starts the app afresh in the same tab', async () => {
+    const { page } = await openApp();
+    await waitForReader(page);
+    await page.getByRole('button', { name: reader.exit }).tap();
+    await page.getByRole('button', { name: exitSheet.leave, exact: true }).tap();
+    await page.getByText(exitSheet.closed).waitFor();
+    const reopen = page.getByRole('button', { name: exitSheet.reopen, exact: true });
+    // reachable at once by the keyboard, and big enough for a finger
+    assert.equal(await reopen.evaluate((el) => el === document.activeElement), true);
+    const box = await boxOf(reopen);
+    assert.ok(box.height >= 48, `${box.height} px high`);
+
+    await reopen.tap();
+    await waitForReader(page);
+    assert.equal(await page.getByText(exitSheet.closed).count(), 0);
+    // a whole new start of the page, at the same address
+    assert.equal(
+      await page.evaluate(
+        () => /** @type {PerformanceNavigationTiming} */ (performance.getEntriesByType('navigation')[0]).type,
+      ),
+      'reload',
+    );
+    await page.getByRole('button', { name: reader.exit }).tap();
+    await page.getByText(exitSheet.title, { exact: true }).waitFor();
+    assert.deepEqual(page.errors, []);
   });
 });

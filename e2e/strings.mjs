@@ -21,6 +21,7 @@ export const exitSheet = {
   cancel: 'Batal',
   leave: 'Keluar',
   closed: 'Aplikasi telah ditutup.',
+  reopen: 'Buka lagi',
 };
 
 export const menu = {

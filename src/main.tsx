@@ -33,7 +33,16 @@ function showClosed() {
   p.textContent = 'Aplikasi telah ditutup.';
   p.style.cssText = 'font: 16px sans-serif; color: #333; text-align: center; margin-top: 40vh;';
   document.body.style.background = '#fafafa';
-  document.body.appendChild(p);
+  // a way back in the same tab: the app starts afresh, as it does when opened again on the phone
+  const reopen = document.createElement('button');
+  reopen.type = 'button';
+  reopen.textContent = 'Buka lagi';
+  reopen.style.cssText =
+    'display: block; margin: 16px auto 0; min-height: 48px; padding: 0 24px; border: none; ' +
+    'border-radius: 6px; background: #2670b4; color: #fff; font: 16px sans-serif; cursor: pointer;';
+  reopen.addEventListener('click', () => location.reload());
+  document.body.append(p, reopen);
+  reopen.focus({ preventScroll: true });
 }
 
 async function start() {
