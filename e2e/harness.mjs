@@ -1,7 +1,7 @@
 // Shared set-up of the end-to-end tests: one Chromium per test file (tools/browser.mjs), the
 // phone-sized page of the app's production build (served by e2e/run.mjs), and the waits the tests
 // share.
-import { after } from 'node:test';
+import { after, afterEach, beforeEach } from 'node:test';
 import { launchBrowser, phone } from '../tools/browser.mjs';
 import { startRecitationServer } from '../tools/recitationServer.mjs';
 import { reader } from './strings.mjs';
@@ -46,6 +46,24 @@ after(async () => {
   // an open server would keep the file's process, and with it the whole run, from ending
   for (const server of ownServers) await server.close().catch(() => undefined);
   await (await shared)?.close();
+});
+
+// Every context a test opens in the file's browser is closed when the test ends, passed or failed,
+// so a failing test leaves no page running into the next ones; tests that run side by side (a
+// suite with `concurrency`) have theirs closed once the last of them has ended. Contexts opened in
+// a `before` hook stay for the file's tests, until the browser closes.
+let running = 0;
+/** @type {Set<BrowserContext>} */
+let kept = new Set();
+beforeEach(async () => {
+  if (running++ > 0) return;
+  kept = new Set(shared ? (await shared).contexts() : []);
+});
+afterEach(async () => {
+  if (--running > 0 || !shared) return;
+  const browser = await shared;
+  const left = browser.contexts().filter((context) => !kept.has(context));
+  await Promise.all(left.map((context) => context.close().catch(() => undefined)));
 });
 
 /**
