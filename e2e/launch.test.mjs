@@ -1,6 +1,7 @@
 // The launch, filmed: every frame the browser draws from the launch frame until the reader comes in
-// shows the launch frame's colours (under a dialog's dim layer at most), on a phone four times
-// slower than this machine.
+// shows the launch frame's colours (under a dialog's dim layer at most), and the maker's logo in
+// one place and size through every hand-over (the page's static frame to the app's, the first-run
+// pages to the splash), on a phone four times slower than this machine.
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import sharp from 'sharp';
@@ -9,7 +10,8 @@ import { reader, simulated } from './strings.mjs';
 
 /**
  * @typedef {import('./harness.mjs').Page} Page
- * @typedef {Window & { __homeAt?: number }} MarkedWindow
+ * @typedef {{ at: number, boxes: string[] }} LogoFrame the maker's logos drawn in one frame, by box
+ * @typedef {Window & { __homeAt?: number, __logos?: LogoFrame[] }} MarkedWindow
  */
 
 /** The launch gradient, top to bottom: shade 400 to shade 700 of the primary swatch. */
@@ -55,6 +57,23 @@ async function filmLaunch(storage, sim, act) {
       if (win.__homeAt === undefined && document.querySelector('[data-route="home"]:not([aria-hidden])'))
         win.__homeAt = Date.now();
     }).observe(document, { childList: true, subtree: true, attributes: true });
+    // every frame's maker's logos that are drawn (any but those of a page hidden beneath another),
+    // by their box on screen, until the reader comes in
+    /** @type {LogoFrame[]} */
+    const logos = [];
+    win.__logos = logos;
+    const sample = () => {
+      if (win.__homeAt !== undefined) return;
+      const boxes = [...document.querySelectorAll('.rq-launch-maker')]
+        .filter((img) => img.checkVisibility({ visibilityProperty: true }))
+        .map((img) => {
+          const r = img.getBoundingClientRect();
+          return [r.x, r.y, r.width, r.height].map((v) => v.toFixed(1)).join(' ');
+        });
+      logos.push({ at: Date.now(), boxes });
+      requestAnimationFrame(sample);
+    };
+    requestAnimationFrame(sample);
   }, storage);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -75,6 +94,7 @@ async function filmLaunch(storage, sim, act) {
   await page.getByText(reader.title).waitFor({ timeout: 30000 });
   await page.waitForFunction(() => /** @type {MarkedWindow} */ (window).__homeAt !== undefined);
   const homeAt = await page.evaluate(() => /** @type {MarkedWindow} */ (window).__homeAt ?? NaN);
+  const logos = await page.evaluate(() => /** @type {MarkedWindow} */ (window).__logos ?? []);
   // the frames up to the mark have all arrived once one drawn after it has (the home shell's
   // entrance keeps drawing)
   await eventually(() => frames.some((f) => f.at > homeAt), { what: 'a frame after the reader came in' });
@@ -83,7 +103,7 @@ async function filmLaunch(storage, sim, act) {
   const shades = [];
   // a frame captured a little before the mark may already show the reader coming in
   for (const f of frames.filter((f) => f.at < homeAt - 50)) shades.push(await launchShade(f.png));
-  return shades;
+  return { shades, logos };
 }
 
 describe('the launch', () => {
@@ -105,7 +125,7 @@ describe('the launch', () => {
   ];
   for (const [name, storage, sim, act] of cases) {
     it(`shows nothing but the launch frame before the reader: ${name}`, async () => {
-      const shades = await filmLaunch(storage, sim, act);
+      const { shades } = await filmLaunch(storage, sim, act);
       // the frames before the page's first paint are the browser's, not the app's
       const first = shades.findIndex((k) => k !== null);
       assert.ok(first >= 0, 'the launch frame was drawn');
@@ -113,6 +133,29 @@ describe('the launch', () => {
       assert.ok(after.length > 20, `filmed ${after.length} frames`);
       const strays = after.map((k, i) => [i, k]).filter(([, k]) => k === null);
       assert.deepEqual(strays, [], `frames that are not the launch frame, of ${after.length}`);
+    });
+  }
+
+  for (const [name, storage, sim, act] of cases) {
+    it(`draws the maker's logo once, in one place and size, until the reader: ${name}`, async () => {
+      const { logos } = await filmLaunch(storage, sim, act);
+      // from the first frame that shows the logo (its file may come after the page's first paint)
+      const start = logos.findIndex((frame) => frame.boxes.some((box) => !box.endsWith(' 0.0')));
+      assert.ok(start >= 0, 'the logo was drawn');
+      const drawn = logos.slice(start);
+      assert.ok(drawn.length > 20, `sampled ${drawn.length} frames`);
+      const first = /** @type {string} */ (drawn[0].boxes.find((box) => !box.endsWith(' 0.0')));
+      // two logos on screen are fine where they cover each other exactly (the static frame under
+      // the app's, a replaced page under its successor); one without its picture yet, over the
+      // other, is a blink
+      const off = drawn.filter((frame) => frame.boxes.some((box) => box !== first));
+      assert.deepEqual(
+        off.slice(0, 5).map((frame) => `${frame.at - drawn[0].at} ms: ${frame.boxes.join(' / ')}`),
+        [],
+        `${off.length} of ${drawn.length} frames with the logo elsewhere than ${first}`,
+      );
+      // the page's static frame hands over to the app's (both are seen, one on the other)
+      assert.ok(drawn.some((frame) => frame.boxes.length > 1));
     });
   }
 });

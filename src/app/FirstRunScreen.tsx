@@ -33,7 +33,7 @@ export function FirstRunScreen({ nextScreen }: { nextScreen: () => ReactNode }) 
       afterNextFrame(async () => {
         // Whatever the outcome (consent given, refused, or the service failing), the run goes on.
         await consent.obtainInitialConsent().catch(() => undefined);
-        navigator.replace({ kind: 'page', name: 'first-run-completion', render: nextScreen });
+        navigator.replace({ kind: 'page', name: 'first-run-completion', still: true, render: nextScreen });
       }),
     // the screen runs its consent step once, with the values it was created with
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -52,7 +52,8 @@ export function FirstRunCompletion() {
     void (async () => {
       // a failed write leaves the flag unset: the next launch runs the first-run path again
       await settings.markFirstRunDone();
-      nav.replace({ kind: 'page', name: 'splash', render: () => <SplashScreen /> });
+      // the same launch frame as this page: the splash takes over without moving its logo
+      nav.replace({ kind: 'page', name: 'splash', still: true, render: () => <SplashScreen /> });
     })();
     // once, when the page is first shown
     // eslint-disable-next-line react-hooks/exhaustive-deps

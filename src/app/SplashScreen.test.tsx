@@ -8,6 +8,7 @@ import { argbToCss } from '../look/colors';
 import { launchAdAcceptBoundMs, makerLogoSrc, SplashScreen } from './SplashScreen';
 import { primarySwatch } from '../look/themes';
 import indexHtml from '../../index.html?raw';
+import makerLogoSvg from '../../public/assets/img/tanuvra.svg?raw';
 
 function mountSplash(ads: ScriptedAds) {
   const root = new NavigatorModel({
@@ -134,9 +135,14 @@ describe('the launch frame of index.html', () => {
     const boot = html.match(
       /<div id="boot" class="rq-launch"[^>]*>\s*<img class="rq-launch-maker" src="([^"]+)"/,
     );
-    expect(boot?.[1]).toBe(makerLogoSrc);
+    expect(boot?.[1]).toBe('/assets/img/tanuvra.svg');
     mountSplash(scriptedAds());
     const maker = document.querySelector('.rq-launch .rq-launch-maker') as HTMLImageElement;
     expect(maker.getAttribute('src')).toBe(makerLogoSrc);
+    // the same file's text, carried in the code
+    const [kind, text] = makerLogoSrc.split(',');
+    expect(kind).toBe('data:image/svg+xml');
+    expect(decodeURIComponent(text)).toBe(makerLogoSvg);
+    expect(makerLogoSvg).toMatch(/^<svg [^>]*viewBox="0 0 356 114"/);
   });
 });

@@ -12,6 +12,7 @@ import { usePlatform } from '../platform/PlatformContext';
 import { launchAdAcceptBoundMs, showLaunchAd } from '../services/showLaunchAd';
 import { HomeShell } from './HomeShell';
 import { markHomeShown } from '../navigation/handOver';
+import makerLogoSvg from '../../public/assets/img/tanuvra.svg?raw';
 
 const logoFadeStartMs = 500;
 const logoFadeMs = 1500;
@@ -25,7 +26,12 @@ export const prepareHomeAtMs = 1200;
 export { launchAdAcceptBoundMs };
 
 const appLogoSrc = '/assets/img/logo.svg';
-export const makerLogoSrc = '/assets/img/tanuvra.svg';
+/**
+ * The maker's logo of the page's launch frame (public/assets/img/tanuvra.svg), carried in the code:
+ * a launch frame drawn later (the splash after the first-run pages) shows it in its first frame,
+ * where one still waiting for its file would show the frame without it over the page it replaces.
+ */
+export const makerLogoSrc = `data:image/svg+xml,${encodeURIComponent(makerLogoSvg)}`;
 
 /**
  * The launch frame: the vertical gradient from shade 400 to 700 and the maker's logo near the

@@ -13,6 +13,11 @@ export interface RouteSpec {
   render: () => ReactNode;
   /** A name for tests and debugging. */
   name?: string;
+  /**
+   * The page is there at once, without the entrance's fade and rise: for a page that draws the
+   * same picture as the one it replaces, so the hand-over shows no motion.
+   */
+  still?: boolean;
 }
 
 let nextRouteId = 1;
@@ -22,6 +27,7 @@ export class Route<R = unknown> {
   readonly kind: RouteKind;
   readonly render: () => ReactNode;
   readonly name: string;
+  readonly still: boolean;
   /** The route's own back interception: resolves true when the back action may close it. */
   willPop: (() => Promise<boolean>) | null = null;
   readonly result: OneShot<R | undefined> = oneShot<R | undefined>();
@@ -37,6 +43,7 @@ export class Route<R = unknown> {
     this.kind = spec.kind;
     this.render = spec.render;
     this.name = spec.name ?? spec.kind;
+    this.still = spec.still ?? false;
   }
 }
 

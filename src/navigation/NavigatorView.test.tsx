@@ -23,6 +23,17 @@ describe('NavigatorView', () => {
     expect(layer('first-run')).toBeNull();
   });
 
+  it('shows a still page at once, with no entrance, and the replaced one beneath it until it goes', () => {
+    const nav = new NavigatorModel(page('first-run'));
+    render(<NavigatorView navigator={nav} />);
+    act(() => nav.replace({ ...page('splash'), still: true }));
+    expect(layer('splash')?.className).toBe('rq-page');
+    expect(layer('first-run')?.className).toBe('rq-page');
+    act(() => vi.advanceTimersByTime(pageTransitionMs + 100));
+    expect(layer('first-run')).toBeNull();
+    expect(layer('splash')?.className).toBe('rq-page');
+  });
+
   it('lets a popped page leave with its own motion, over the page below', () => {
     const nav = new NavigatorModel(page('reader'));
     render(<NavigatorView navigator={nav} />);

@@ -3,7 +3,8 @@
  * and from assistive technology once the page above has finished entering). A page enters with a
  * short fade and rise; a page that is popped leaves with the reverse, while a page that is replaced
  * stays as it is beneath its successor until that one has entered (so nothing but the two pages is
- * ever seen between them). A sheet draws itself (see BottomSheet) over the page below.
+ * ever seen between them); a still page (one drawing the same picture as the page it replaces) is
+ * there at once. A sheet draws itself (see BottomSheet) over the page below.
  */
 import {
   useCallback,
@@ -33,9 +34,10 @@ export function NavigatorView({ navigator }: { navigator: NavigatorModel }) {
   const prepared = navigator.prepared;
   const all = [...stack, ...leaving, ...prepared].sort((a, b) => a.id - b.id);
 
+  const hasEntered = (route: Route) => route.still || entered.has(route.id);
   // A page is covered once a later page on the stack has fully entered.
   const coveredBelow = (route: Route) =>
-    stack.some((r) => r.id > route.id && r.kind === 'page' && entered.has(r.id));
+    stack.some((r) => r.id > route.id && r.kind === 'page' && hasEntered(r));
 
   const markEntered = (route: Route) => setEntered((s) => (s.has(route.id) ? s : new Set(s).add(route.id)));
 
@@ -52,7 +54,7 @@ export function NavigatorView({ navigator }: { navigator: NavigatorModel }) {
               route,
               navigator,
               leaving: isLeaving,
-              entered: entered.has(route.id),
+              entered: hasEntered(route),
               onScreen: outerOnScreen && !isPrepared,
               container,
             }}
@@ -79,7 +81,7 @@ export function NavigatorView({ navigator }: { navigator: NavigatorModel }) {
                   ? route.replaced
                     ? 'replaced'
                     : 'leaving'
-                  : entered.has(route.id)
+                  : hasEntered(route)
                     ? 'shown'
                     : 'entering'
             }
