@@ -14,8 +14,9 @@ function stylesheetImports(text: string): string {
 
 const config: KnipConfig = {
   // besides what knip finds itself (index.html, package.json scripts, the configs of Vite, Vitest
-  // and ESLint): the end-to-end files that e2e/run.mjs finds by name, and the scripts run by hand
-  entry: ['e2e/*.test.mjs', 'scripts/*.mjs'],
+  // and ESLint): the end-to-end files that e2e/run.mjs finds by name, the test files that
+  // harness.test.mjs runs, and the scripts run by hand
+  entry: ['e2e/*.test.mjs', 'e2e/fixtures/*.mjs', 'scripts/*.mjs'],
   project: ['src/**/*.{ts,tsx,css}', 'build/**/*.ts', 'e2e/**/*.mjs', 'tools/**/*.mjs', 'scripts/**/*.mjs'],
   compilers: { css: stylesheetImports },
 };

@@ -1,10 +1,11 @@
 /**
  * A Vite plugin that sends every dynamic import of the build's own files through the function of
  * src/lib/freshImport.ts, which loads a part again under new addresses after a failed try. Each
- * `import("./X.js")` in the written chunks becomes a call of that function with the address, the
- * importing file's URL and the static imports among the files X needs beyond the start-up ones
- * (the entry's own imports, which have run by the time anything imports dynamically). Until the
- * function is installed (or where it never is), the call is the plain import.
+ * `import("./X.js")` in the written chunks becomes a call of that function (through a small helper
+ * put at the top of the chunk) with the address, the importing file's URL and the static imports
+ * among the files X needs beyond the start-up ones (the entry's own imports, which have run by the
+ * time anything imports dynamically). Until the function is installed (or where it never is), the
+ * helper does the plain import.
  *
  * It runs after Vite has written its preload lists, on the finished code, so the file names are
  * the final ones.
@@ -84,10 +85,11 @@ function literalSpecifier(source: Node): string | null {
   return null;
 }
 
-/** The replacement of one `import(...)`: the installed function, or the plain import before it is. */
-function freshImportCall(specifierSource: string, graph: Record<string, string[]>): string {
-  return `(globalThis[Symbol.for("rq.freshImport")]??(s=>import(s)))(${specifierSource},import.meta.url,${JSON.stringify(graph)})`;
-}
+/** The name of the helper each chunk with rewritten imports gets. */
+const helper = '__rqImport';
+
+/** The helper: the installed function, or the plain import (from this chunk) before it is. */
+const helperSource = `var ${helper}=(s,g)=>(globalThis[Symbol.for("rq.freshImport")]??(s=>import(s)))(s,import.meta.url,g);`;
 
 export function freshImports(): Plugin {
   return {
@@ -118,13 +120,16 @@ export function freshImports(): Plugin {
             edits.push({
               start: expression.start,
               end: expression.end,
-              text: freshImportCall(code.slice(source.start, source.end), graph),
+              text: `${helper}(${code.slice(source.start, source.end)},${JSON.stringify(graph)})`,
             });
           }
+          if (edits.length === 0) continue;
+          if (code.includes(helper)) this.error(`rq-fresh-imports: ${item.fileName} already names ${helper}`);
           edits.sort((a, b) => b.start - a.start);
           let out = code;
           for (const edit of edits) out = out.slice(0, edit.start) + edit.text + out.slice(edit.end);
-          item.code = out;
+          // a module's import declarations hold wherever they stand, so the helper may come first
+          item.code = helperSource + out;
         }
       },
     },
