@@ -331,3 +331,23 @@ export function storedFiles(page, { withoutSwapFiles = false } = {}) {
     return out;
   }, withoutSwapFiles);
 }
+
+/**
+ * A finger held on the element's centre for `ms`, through the touch screen. (The hold is the
+ * gesture itself, so its length is a fixed time, not a wait for the app.)
+ * @param {Page} page
+ * @param {Locator} locator
+ * @param {number} ms
+ */
+export async function press(page, locator, ms) {
+  await locator.scrollIntoViewIfNeeded();
+  const box = await boxOf(locator);
+  const x = box.x + box.width / 2;
+  const y = box.y + Math.min(box.height / 2, 60);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  // the hold itself: a gesture of this length
+  await page.waitForTimeout(ms);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}

@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import {
   boxOf,
   nextFrame,
+  press,
   openApp,
   openReader,
   phone,
@@ -36,26 +37,6 @@ const cardButton = (page, number) => card(page, number).locator('.rq-card-button
  * @param {number} number
  */
 const cardName = (page, number) => cardButton(page, number).getAttribute('aria-label');
-
-/**
- * A finger held on the element's centre for `ms`, through the touch screen. (The hold is the
- * gesture itself, so its length is a fixed time, not a wait for the app.)
- * @param {Page} page
- * @param {Locator} locator
- * @param {number} ms
- */
-async function press(page, locator, ms) {
-  await locator.scrollIntoViewIfNeeded();
-  const box = await boxOf(locator);
-  const x = box.x + box.width / 2;
-  const y = box.y + Math.min(box.height / 2, 60);
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  // the hold itself: a gesture of this length
-  await page.waitForTimeout(ms);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
 
 /**
  * @param {Locator} locator
@@ -345,7 +326,7 @@ const sidewaysOverscrollers = (page) =>
       .map((el) => el.className || el.tagName),
   );
 /** @param {Page} page */
-const snackbar = (page) => page.getByText('Hitungan diulang', { exact: true });
+const snackbar = (page) => page.getByText(/^Hitungan bacaan \d+ diulang$/);
 
 describe('counting by touch', () => {
   it('keeps the count when a finger rests on a card and then scrolls', async () => {
@@ -527,13 +508,14 @@ async function axTree(page) {
 }
 
 /**
- * The DOM's entry texts, as a screen reader should find them: 37 Arabic texts and the rest.
+ * The DOM's entry texts, as a screen reader should find them: 37 Arabic texts and the rest, each
+ * a list of its phrases (the stars between them are not read).
  * @param {Page} page
  */
 const entryTexts = (page) =>
   page.evaluate(() =>
     [...document.querySelectorAll('.rq-arabic, .rq-transliteration, .rq-translation')].map((el) =>
-      (el.textContent ?? '').replace(/\s+/g, ' ').trim(),
+      (el.textContent ?? '').split(' * ').map((phrase) => phrase.replace(/\s+/g, ' ').trim()),
     ),
   );
 
@@ -617,12 +599,13 @@ describe('the reader for screen readers and the keyboard', () => {
         await waitForStill(page);
       }
       const tree = await axTree(page);
-      const missing = texts.filter((t) => !tree.staticTexts.some((s) => s.includes(t)));
+      const phrases = texts.flat();
+      const missing = phrases.filter((t) => !tree.staticTexts.some((s) => s.includes(t)));
       assert.deepEqual(missing, [], `missing at the ${where}`);
       const inButtons = tree
         .textsInside('button')
         .flat()
-        .filter((t) => t.length > 0 && texts.some((e) => e.includes(t) || t.includes(e)));
+        .filter((t) => t.length > 0 && phrases.some((e) => e.includes(t) || t.includes(e)));
       assert.deepEqual(inButtons, [], `entry text inside a button at the ${where}`);
       const cards = tree.named('button').filter((n) => n.startsWith('Bacaan '));
       assert.equal(cards.length, 19);

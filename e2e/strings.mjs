@@ -14,6 +14,22 @@ export const reader = {
    * @param {number} of
    */
   card: (number, count, of) => `Bacaan ${number}: ${count} dari ${of}`,
+  /**
+   * The name of entry `number` as a whole, a region of its own.
+   * @param {number} number
+   */
+  entry: (number) => `Bacaan ${number}`,
+  /**
+   * The button beside a counted card's button that starts its count over.
+   * @param {number} number
+   */
+  resetCard: (number) => `Ulangi hitungan bacaan ${number}`,
+  /**
+   * The message after entry `number` was started over, and its undo.
+   * @param {number} number
+   */
+  resetMessage: (number) => `Hitungan bacaan ${number} diulang`,
+  undo: 'Urungkan',
 };
 
 export const exitSheet = {

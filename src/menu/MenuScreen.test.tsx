@@ -167,7 +167,8 @@ describe('MenuScreen', () => {
     ],
   ])('inverts "%s" once per row tap and once per switch flip', async (title, off, on, value) => {
     const m = await renderMenu();
-    const toggle = screen.getByRole('switch', { name: new RegExp(`^${title}`) });
+    // named by its title alone: the subtitle restates the state the switch says itself
+    const toggle = screen.getByRole('switch', { name: title });
     await m.user.click(screen.getByText(title));
     expect(value(m.settings)).toBe(true);
     expect(toggle).toBeChecked();

@@ -36,7 +36,11 @@ export function SettingSwitchRow({ title, subtitle, value, onToggle }: SettingSw
     >
       <span style={{ display: 'flex', flexDirection: 'column', minWidth: 0, textAlign: 'left' }}>
         <span style={{ fontSize: 16, fontWeight: 500, lineHeight: 1.4, ...ellipsis }}>{title}</span>
-        <span style={{ fontFamily: 'Lato, sans-serif', fontSize: 13, fontWeight: 400, ...ellipsis }}>
+        {/* the subtitle restates the switch's state, which the switch itself says already */}
+        <span
+          aria-hidden="true"
+          style={{ fontFamily: 'Lato, sans-serif', fontSize: 13, fontWeight: 400, ...ellipsis }}
+        >
           {subtitle}
         </span>
       </span>

@@ -77,6 +77,23 @@ class SheetMotion {
   }
 }
 
+/**
+ * The heights of the open sheets, so that the snack bars, pinned to the bottom of the screen
+ * outside the navigator, stand above the tallest (the custom property --rq-sheet-height on the
+ * root element, beside the banner's).
+ */
+const openSheets = new Map<object, number>();
+const sheetHeightProperty = '--rq-sheet-height';
+
+function liftSnackbars(sheet: object, height: number | null): void {
+  if (height === null) openSheets.delete(sheet);
+  else openSheets.set(sheet, height);
+  const root = document.documentElement.style;
+  const tallest = Math.max(0, ...openSheets.values());
+  if (tallest > 0) root.setProperty(sheetHeightProperty, `${tallest}px`);
+  else root.removeProperty(sheetHeightProperty);
+}
+
 interface Drag {
   pointer: number;
   startY: number;
@@ -126,6 +143,21 @@ export function BottomSheet({
     // once, when the sheet is mounted
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // The snack bars stand above the sheet while it is open; as it leaves, they come down.
+  useLayoutEffect(() => {
+    const p = paper.current;
+    if (!p || leaving) return;
+    const key = {};
+    const measure = () => liftSnackbars(key, p.offsetHeight);
+    measure();
+    const resized = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : null;
+    resized?.observe(p);
+    return () => {
+      resized?.disconnect();
+      liftSnackbars(key, null);
+    };
+  }, [leaving]);
 
   // Out: from wherever it is drawn now, down past the edge; then the route is gone.
   useLayoutEffect(() => {

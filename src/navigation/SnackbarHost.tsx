@@ -1,7 +1,8 @@
 /**
  * The app's snack-bar host: one message at a time at the bottom of the screen, each for its own
  * time (4 s by default), and a downward swipe dismisses it. Messages asked for while one shows
- * wait their turn.
+ * wait their turn, except one that replaces what is shown: it takes the place on screen at once,
+ * and the message it replaces goes with its action.
  */
 import { lazyPart } from '../lib/lazyPart';
 import {
@@ -20,6 +21,11 @@ export interface SnackbarRequest {
   durationMs?: number;
   /** One text button at the end of the bar; pressing it runs `run` and closes the bar. */
   action?: { label: string; run: () => void };
+  /**
+   * Shown at once in place of the message on screen (whose action can then no longer be pressed),
+   * rather than after it; the messages waiting their turn keep it.
+   */
+  replacesShown?: boolean;
 }
 
 export interface SnackbarHostApi {
@@ -63,7 +69,14 @@ export function SnackbarHost({ children }: { children: ReactNode }) {
   const api = useMemo<SnackbarHostApi>(
     () => ({
       show(request) {
-        setQueue((q) => [...q, { ...request, id: nextId.current++ }]);
+        const shown = { ...request, id: nextId.current++ };
+        if (request.replacesShown) {
+          // the bar on screen (or leaving it) is dropped at once, so its action is gone with it
+          setQueue((q) => [shown, ...q.slice(1)]);
+          setOpen(true);
+        } else {
+          setQueue((q) => [...q, shown]);
+        }
       },
     }),
     [],

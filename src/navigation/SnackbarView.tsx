@@ -5,6 +5,9 @@ import SnackbarContent from '@mui/material/SnackbarContent';
 import { useRef, useState, type CSSProperties, type ReactNode, type Ref } from 'react';
 import { snackbarDurationMs, type SnackbarRequest } from './SnackbarHost';
 
+/** How far the bar stands above the screen's bottom edge: the banner's height and an open sheet's. */
+const lift = 'calc(var(--rq-banner-height, 0px) + var(--rq-sheet-height, 0px))';
+
 /** One snack bar at the bottom of the screen, above the banner while one is shown. */
 export function SnackbarView({
   request,
@@ -26,8 +29,16 @@ export function SnackbarView({
       }}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
       slotProps={{ transition: { onExited: exited } }}
-      // above the banner while one is shown (the banner slot sets the height)
-      sx={{ left: 0, right: 0, bottom: 'var(--rq-banner-height, 0px)' }}
+      className="rq-snackbar"
+      // above the banner while one is shown and above an open sheet, whose controls it never
+      // covers (the banner slot and the sheet set the heights); on a large screen the toolkit's
+      // own margin stays beneath it
+      sx={{
+        left: 0,
+        right: 0,
+        bottom: lift,
+        '@media (min-width: 600px)': { bottom: `calc(${lift} + 24px)` },
+      }}
     >
       <SwipeDown onDismiss={close}>
         <SnackbarContent
@@ -41,7 +52,9 @@ export function SnackbarView({
                   request.action?.run();
                   close();
                 }}
-                sx={{ color: '#90caf9', fontWeight: 700 }}
+                // a 48 px target, the bar's full height: it reaches into the bar's padding, so the
+                // bar keeps its own height
+                sx={{ color: '#90caf9', fontWeight: 700, minHeight: 48, my: '-6px' }}
               >
                 {request.action.label}
               </Button>

@@ -1,9 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { CountedEntry } from '../content/LitanyContent';
 import { SnackbarHost } from '../navigation/SnackbarHost';
 import type { Platform } from '../platform/definitions';
 import { PlatformContext } from '../platform/PlatformContext';
-import { EntryCard, resetMessage, undoLabel } from './EntryViews';
+import { CountAnnouncements } from './countAnnouncer';
+import { EntryCard, resetLabel, resetMessage, undoLabel } from './EntryViews';
 import { holdMs } from './tapGesture';
 
 // jsdom has no pointer events: a mouse event with the pointer's id stands in
@@ -28,7 +29,23 @@ const entry: CountedEntry = {
   translation: 'teks',
 };
 
-function renderCard() {
+/** A finger on `el`: a quick tap, or held still for `ms`, moved by `move` px at the end, then lifted. */
+function fingerOn(el: HTMLElement) {
+  const tap = () => {
+    fireEvent.pointerDown(el, { button: 0, pointerId: 1, clientX: 50, clientY: 50 });
+    fireEvent.pointerUp(el, { button: 0, pointerId: 1, clientX: 50, clientY: 50 });
+  };
+  const hold = (ms: number, move = 0) => {
+    fireEvent.pointerDown(el, { button: 0, pointerId: 1, clientX: 50, clientY: 50 });
+    act(() => void vi.advanceTimersByTime(ms));
+    if (move) fireEvent.pointerMove(el, { pointerId: 1, clientX: 50, clientY: 50 + move });
+    fireEvent.pointerUp(el, { button: 0, pointerId: 1, clientX: 50, clientY: 50 + move });
+  };
+  return { tap, hold };
+}
+
+/** Cards of `entry` for each of `numbers`, in a reader's snack-bar host and live region. */
+function renderCards(numbers: number[]) {
   const felt: string[] = [];
   const platform = {
     haptics: { tick: () => felt.push('tick'), done: () => felt.push('done') },
@@ -36,24 +53,26 @@ function renderCard() {
   const { container } = render(
     <PlatformContext.Provider value={platform}>
       <SnackbarHost>
-        <EntryCard entry={entry} number={3} translationShown />
+        <CountAnnouncements>
+          {numbers.map((n) => (
+            <EntryCard key={n} entry={entry} number={n} translationShown />
+          ))}
+        </CountAnnouncements>
       </SnackbarHost>
     </PlatformContext.Provider>,
   );
-  const card = container.querySelector('.rq-card') as HTMLElement;
-  const button = () => screen.getByRole('button', { name: /^Bacaan 3: / });
-  const tap = () => {
-    fireEvent.pointerDown(card, { button: 0, pointerId: 1, clientX: 50, clientY: 50 });
-    fireEvent.pointerUp(card, { button: 0, pointerId: 1, clientX: 50, clientY: 50 });
+  const cardOf = (n: number) => {
+    const card = container.querySelector(`.rq-card[data-entry="${n}"]`) as HTMLElement;
+    const button = () => screen.getByRole('button', { name: new RegExp(`^Bacaan ${n}: `) });
+    return { card, button, ...fingerOn(card) };
   };
-  /** A finger held still for `ms`, moved by `move` px at the end, then lifted. */
-  const hold = (ms: number, move = 0) => {
-    fireEvent.pointerDown(card, { button: 0, pointerId: 1, clientX: 50, clientY: 50 });
-    act(() => void vi.advanceTimersByTime(ms));
-    if (move) fireEvent.pointerMove(card, { pointerId: 1, clientX: 50, clientY: 50 + move });
-    fireEvent.pointerUp(card, { button: 0, pointerId: 1, clientX: 50, clientY: 50 + move });
-  };
-  return { card, button, tap, hold, felt };
+  const spoken = () => container.querySelector('[aria-live="polite"]')?.textContent;
+  return { cardOf, felt, spoken, container };
+}
+
+function renderCard() {
+  const { cardOf, felt, spoken } = renderCards([3]);
+  return { ...cardOf(3), felt, spoken };
 }
 
 describe('EntryCard', () => {
@@ -98,7 +117,7 @@ describe('EntryCard', () => {
     const { button, tap, hold } = renderCard();
     hold(holdMs + 100);
     act(() => void vi.advanceTimersByTime(100));
-    expect(screen.queryByText(resetMessage)).toBeNull();
+    expect(screen.queryByText(resetMessage(3))).toBeNull();
     tap();
     tap();
     hold(holdMs + 100);
@@ -135,5 +154,127 @@ describe('EntryCard', () => {
     expect(button()).toBeEmptyDOMElement();
     expect(screen.getByText('نص').closest('button')).toBeNull();
     expect(screen.getByText('teks').closest('button')).toBeNull();
+  });
+
+  describe('the undo restores what the latest reset took', () => {
+    /** The undo on screen, once the snack bar's code has loaded. */
+    const undo = async () => {
+      vi.useRealTimers();
+      fireEvent.click(await screen.findByRole('button', { name: undoLabel }));
+    };
+
+    it('of two cards reset one after the other, the second, named in its message', async () => {
+      const { cardOf } = renderCards([9, 10]);
+      const nine = cardOf(9);
+      const ten = cardOf(10);
+      nine.tap();
+      nine.tap();
+      ten.tap();
+      nine.hold(holdMs + 100);
+      ten.hold(holdMs + 100);
+      vi.useRealTimers();
+      await screen.findByText(resetMessage(10));
+      // the message of the first reset is gone, not waiting behind
+      expect(screen.queryByText(resetMessage(9))).toBeNull();
+      await undo();
+      expect(ten.button()).toHaveAccessibleName('Bacaan 10: 1 dari 3');
+      expect(nine.button()).toHaveAccessibleName('Bacaan 9: 0 dari 3');
+      await waitFor(() => expect(screen.queryByText(resetMessage(10))).toBeNull());
+      // nothing else was queued: no late message offers the first reset's undo
+      await new Promise((r) => setTimeout(r, 50));
+      expect(screen.queryByText(resetMessage(9))).toBeNull();
+      expect(screen.queryByRole('button', { name: undoLabel })).toBeNull();
+    });
+
+    it('of one card reset twice, the count of before the second reset', async () => {
+      const { button, tap, hold } = renderCard();
+      tap();
+      tap();
+      hold(holdMs + 100);
+      tap();
+      hold(holdMs + 100);
+      await undo();
+      expect(button()).toHaveAccessibleName('Bacaan 3: 1 dari 3');
+      expect(screen.getAllByText(resetMessage(3))).toHaveLength(1);
+    });
+  });
+
+  describe('for screen readers', () => {
+    it('offers a reset beside the count button while there is a count, through the same undo', async () => {
+      const { cardOf } = renderCards([3, 5]);
+      const three = cardOf(3);
+      const reset = () => screen.queryByRole('button', { name: resetLabel(3) });
+      expect(reset()).toBeNull();
+      three.tap();
+      three.tap();
+      expect(reset()).not.toBeNull();
+      // beside the count button, never inside it, and only on the counted card
+      expect(three.button()).toBeEmptyDOMElement();
+      expect(three.card).toContainElement(reset());
+      expect(screen.queryByRole('button', { name: resetLabel(5) })).toBeNull();
+      // an activation that also sends a pointer's events counts nothing on the card
+      const control = reset()!;
+      control.focus();
+      fireEvent.pointerDown(control, { button: 0, pointerId: 1, clientX: 300, clientY: 10 });
+      fireEvent.pointerUp(control, { button: 0, pointerId: 1, clientX: 300, clientY: 10 });
+      fireEvent.click(control, { detail: 0 });
+      expect(three.button()).toHaveAccessibleName('Bacaan 3: 0 dari 3');
+      expect(reset()).toBeNull();
+      // the focus stays on the card
+      expect(three.button()).toHaveFocus();
+      vi.useRealTimers();
+      await screen.findByText(resetMessage(3));
+      fireEvent.click(await screen.findByRole('button', { name: undoLabel }));
+      expect(three.button()).toHaveAccessibleName('Bacaan 3: 2 dari 3');
+    });
+
+    it('says each new count once in the live region, the undone count with its entry', async () => {
+      const { cardOf, container } = renderCards([3]);
+      const three = cardOf(3);
+      const region = container.querySelector('[aria-live="polite"]')!;
+      const changes: string[] = [];
+      const seen = new MutationObserver(() => changes.push(region.textContent ?? ''));
+      seen.observe(region, { childList: true, subtree: true, characterData: true });
+      const settle = () => new Promise((r) => setTimeout(r, 0));
+      vi.useRealTimers();
+      three.tap();
+      await settle();
+      // after a reset, the same words as before are said again
+      fireEvent.keyDown(three.button(), { key: 'Delete' });
+      three.tap();
+      await settle();
+      three.tap();
+      await settle();
+      three.tap();
+      await settle();
+      // a tap on a full card changes nothing and says nothing
+      three.tap();
+      await settle();
+      fireEvent.click(await screen.findByRole('button', { name: undoLabel }));
+      await settle();
+      expect(changes).toEqual(['1 dari 3', '1 dari 3', '2 dari 3', '3 dari 3', 'Bacaan 3: 1 dari 3']);
+    });
+
+    it('names each entry as a region and hides the stars between phrases', () => {
+      const starred: CountedEntry = { ...entry, arabic: 'أ * ب * ج', transliteration: 'a * b' };
+      const { container } = render(
+        <PlatformContext.Provider value={{ haptics: {} } as unknown as Platform}>
+          <SnackbarHost>
+            <EntryCard entry={starred} number={12} translationShown />
+          </SnackbarHost>
+        </PlatformContext.Provider>,
+      );
+      expect(screen.getByRole('region', { name: 'Bacaan 12' })).toBe(container.querySelector('.rq-card'));
+      const arabic = container.querySelector('.rq-arabic')!;
+      // drawn as written, read without the stars
+      expect(arabic.textContent).toBe('أ * ب * ج');
+      const stars = [...container.querySelectorAll('.rq-arabic *, .rq-transliteration *')];
+      expect(stars.map((s) => [s.textContent, s.getAttribute('aria-hidden')])).toEqual([
+        ['*', 'true'],
+        ['*', 'true'],
+        ['*', 'true'],
+      ]);
+      expect(container.querySelector('.rq-transliteration')?.textContent).toBe('a * b');
+    });
   });
 });

@@ -3,10 +3,11 @@
  * and a tap counter. The Arabic size is set on each Arabic block by the reader itself, so a
  * size change restyles every entry without re-rendering it.
  */
-import { memo, useMemo, useRef, useState } from 'react';
+import { Fragment, memo, useMemo, useRef, useState } from 'react';
 import { useSnackbarHost } from '../navigation/SnackbarHost';
 import { usePlatform } from '../platform/PlatformContext';
 import type { CountedEntry, LitanyEntry } from '../content/LitanyContent';
+import { useCountAnnouncer } from './countAnnouncer';
 import { useTapGesture } from './tapGesture';
 
 const arabicStyle: React.CSSProperties = {
@@ -27,6 +28,32 @@ const transliterationStyle: React.CSSProperties = {
 };
 const translationStyle: React.CSSProperties = { lineHeight: 1.3, textAlign: 'left', margin: 0 };
 
+/** What a screen reader calls an entry as a whole (a region of its own), and a card's progress. */
+const entryName = (number: number) => `Bacaan ${number}`;
+const progress = (count: number, of: number) => `${count} dari ${of}`;
+
+/** The separator drawn between the phrases of a text. */
+const phraseSeparator = ' * ';
+
+/**
+ * A text's phrases with the stars between them: the stars are drawn but hidden from assistive
+ * technology, which reads the phrases alone (the spaces around a star stay, so words never run
+ * together).
+ */
+function Phrases({ text }: { text: string }) {
+  return text.split(phraseSeparator).map((phrase, i) => (
+    <Fragment key={i}>
+      {i > 0 && (
+        <>
+          {' '}
+          <span aria-hidden="true">*</span>{' '}
+        </>
+      )}
+      {phrase}
+    </Fragment>
+  ));
+}
+
 // Memoised: a count change re-renders its card's strip, never the texts beside it.
 const EntryTexts = memo(function EntryTexts({
   entry,
@@ -38,11 +65,11 @@ const EntryTexts = memo(function EntryTexts({
   return (
     <>
       <p lang="ar" dir="rtl" style={arabicStyle} className="rq-arabic">
-        {entry.arabic}
+        <Phrases text={entry.arabic} />
       </p>
       {translationShown && entry.transliteration !== '' && (
         <p lang="id-Latn" style={transliterationStyle} className="rq-transliteration">
-          {entry.transliteration}
+          <Phrases text={entry.transliteration} />
         </p>
       )}
       {translationShown && entry.translation !== '' && (
@@ -70,6 +97,8 @@ export const PlainEntryBlock = memo(function PlainEntryBlock({
     <div
       className="rq-entry rq-plain"
       data-entry={number}
+      role="region"
+      aria-label={entryName(number)}
       style={{ display: 'flex', flexDirection: 'column', gap: 6, padding: '4px 2px 14px' }}
     >
       <EntryTexts entry={entry} translationShown={translationShown} />
@@ -77,16 +106,19 @@ export const PlainEntryBlock = memo(function PlainEntryBlock({
   );
 });
 
-/** The message after a hold has reset a card, and its undo. */
-export const resetMessage = 'Hitungan diulang';
+/** The message after a card was started over (naming the entry), its undo, and the control that resets. */
+export const resetMessage = (number: number) => `Hitungan bacaan ${number} diulang`;
 export const undoLabel = 'Urungkan';
+export const resetLabel = (number: number) => `Ulangi hitungan bacaan ${number}`;
 const resetMessageMs = 4000;
 
 /**
  * A counted entry. The whole card counts a tap; a still hold of half a second, released, starts
- * the count over (with an undo in a snack bar). For assistive technology the card's button is its
- * count strip, named with the entry's number and progress, and the entry's texts stay readable
- * text beside it.
+ * the count over (with an undo in a snack bar; a newer reset's message takes its place, so the
+ * undo on screen is always that of the latest reset). For assistive technology the card's button
+ * is its count strip, named with the entry's number and progress, the entry's texts stay readable
+ * text beside it, and while there is a count a second button beside the first starts it over
+ * without a hold (hidden from sight until the keyboard reaches it).
  */
 export const EntryCard = memo(function EntryCard({
   entry,
@@ -97,40 +129,46 @@ export const EntryCard = memo(function EntryCard({
   const [tapCount, setTapCount] = useState(0);
   const { haptics } = usePlatform();
   const snackbar = useSnackbarHost();
+  const announce = useCountAnnouncer();
   // the count as the gesture last set it, so its feedback matches what it changes
   const count = useRef(0);
   // when the last pointer tap was counted: an activation may bring both a pointer tap and a click
   const pointerTapAt = useRef(-Infinity);
+  const countButton = useRef<HTMLButtonElement>(null);
   const complete = tapCount === repeatCount;
 
   const actions = useMemo(() => {
+    const set = (n: number) => {
+      count.current = n;
+      setTapCount(n);
+    };
     const countOne = () => {
       const n = count.current;
       if (n >= repeatCount) return;
-      count.current = n + 1;
-      setTapCount(n + 1);
+      set(n + 1);
+      announce(progress(n + 1, repeatCount));
       if (n + 1 === repeatCount) haptics.done();
       else haptics.tick();
     };
     const reset = () => {
       const before = count.current;
       if (before === 0) return;
-      count.current = 0;
-      setTapCount(0);
+      set(0);
       snackbar.show({
-        message: resetMessage,
+        message: resetMessage(number),
         durationMs: resetMessageMs,
+        replacesShown: true,
         action: {
           label: undoLabel,
           run: () => {
-            count.current = before;
-            setTapCount(before);
+            set(before);
+            announce(`${entryName(number)}: ${progress(before, repeatCount)}`);
           },
         },
       });
     };
     return { countOne, reset };
-  }, [haptics, snackbar, repeatCount]);
+  }, [haptics, snackbar, announce, repeatCount, number]);
 
   const gesture = useTapGesture({
     onTap: () => {
@@ -147,6 +185,8 @@ export const EntryCard = memo(function EntryCard({
     <div
       className={`rq-entry rq-card${complete ? ' rq-complete' : ''}`}
       data-entry={number}
+      role="region"
+      aria-label={entryName(number)}
       {...gesture}
       style={{
         position: 'relative',
@@ -193,9 +233,10 @@ export const EntryCard = memo(function EntryCard({
         {/* The strip's button lies over the digits it names; it has no text of its own, so its
             name is the one thing a screen reader or voice control meets there. */}
         <button
+          ref={countButton}
           type="button"
           className="rq-card-button"
-          aria-label={`Bacaan ${number}: ${tapCount} dari ${repeatCount}`}
+          aria-label={`${entryName(number)}: ${progress(tapCount, repeatCount)}`}
           aria-keyshortcuts="Delete"
           // a pointer's tap is counted by the card's gesture; a click without a pointer comes from
           // the keyboard or a screen reader's activation
@@ -218,6 +259,27 @@ export const EntryCard = memo(function EntryCard({
             cursor: 'inherit',
           }}
         />
+        {/* A sibling of the count button, never inside it (a button's content is not exposed on
+            Android). Out of sight and out of the finger's way, which counts on the whole card;
+            the keyboard's focus shows it at the strip's end (see app.css). */}
+        {tapCount > 0 && (
+          <button
+            type="button"
+            className="rq-card-reset"
+            aria-label={resetLabel(number)}
+            // an activation that also sends the pointer's events is not a tap of the card
+            onPointerDown={stopPropagation}
+            onPointerUp={stopPropagation}
+            onClick={(e) => {
+              // the button goes with the count: a focus on it stays on the card, where it was
+              if (document.activeElement === e.currentTarget)
+                countButton.current?.focus({ preventScroll: true });
+              actions.reset();
+            }}
+          >
+            Ulangi hitungan
+          </button>
+        )}
       </div>
       <div style={{ display: 'flex', flexDirection: 'column', gap: 6, padding: '6px 12px 12px' }}>
         <EntryTexts entry={entry} translationShown={translationShown} />
@@ -225,3 +287,5 @@ export const EntryCard = memo(function EntryCard({
     </div>
   );
 });
+
+const stopPropagation = (e: React.SyntheticEvent) => e.stopPropagation();

@@ -23,6 +23,7 @@ import { useBackInterception, useNavigator, useOnScreen } from '../navigation/co
 import { menuOpenerAttribute } from '../navigation/focus';
 import { useBounce } from '../lib/useBounce';
 import { useStoreUpdateCheck } from '../services/storeUpdate';
+import { CountAnnouncements } from './countAnnouncer';
 import { EntryCard, PlainEntryBlock } from './EntryViews';
 import type { Litany } from '../content/Litany';
 import type { NavigatorModel } from '../navigation/NavigatorModel';
@@ -239,9 +240,11 @@ export function ReaderScreen({ litany, drawerContent, askToLeave }: ReaderScreen
               </>
             )}
           </section>
-          <section className="rq-entries" ref={entriesBox}>
-            {entries}
-          </section>
+          <CountAnnouncements>
+            <section className="rq-entries" ref={entriesBox}>
+              {entries}
+            </section>
+          </CountAnnouncements>
         </main>
       </div>
       {recitation.bar}
