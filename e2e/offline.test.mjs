@@ -25,6 +25,43 @@ describe('the installable web app', () => {
     await context.close();
   });
 
+  it('fetches the offline shell only once the reader is shown, not against its code', async () => {
+    const { page, context } = await openApp();
+    await context.addInitScript(() => {
+      /** @type {any} */
+      const win = window;
+      const register = ServiceWorkerContainer.prototype.register;
+      ServiceWorkerContainer.prototype.register = function (...args) {
+        win.__registeredAt ??= performance.now();
+        return register.apply(this, args);
+      };
+      new MutationObserver(() => {
+        if (win.__readerAt === undefined && document.querySelector('[data-route="home"]:not([aria-hidden])'))
+          win.__readerAt = performance.now();
+      }).observe(document, { childList: true, subtree: true, attributes: true });
+    });
+    // a first visit, with no worker yet: the one a reload would find is unregistered first
+    await page.evaluate(async () => {
+      for (const r of await navigator.serviceWorker.getRegistrations()) await r.unregister();
+    });
+    await page.reload();
+    await waitForReader(page);
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    const { readerAt, registeredAt } = await page.evaluate(() => ({
+      readerAt: /** @type {any} */ (window).__readerAt,
+      registeredAt: /** @type {any} */ (window).__registeredAt,
+    }));
+    assert.ok(
+      readerAt !== undefined && registeredAt !== undefined,
+      `reader ${readerAt}, worker ${registeredAt}`,
+    );
+    assert.ok(
+      registeredAt >= readerAt,
+      `worker registered at ${registeredAt} ms, reader shown at ${readerAt}`,
+    );
+    await context.close();
+  });
+
   it('offers a manifest for a full-screen portrait app', async () => {
     const { page, context } = await openApp();
     const href = await page

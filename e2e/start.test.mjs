@@ -1,7 +1,7 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { boxOf, openApp, openReader, phone, waitForReader } from './harness.mjs';
-import { menu, reader, simulated } from './strings.mjs';
+import { menu, reader, simulated, splash } from './strings.mjs';
 
 /**
  * @typedef {import('./harness.mjs').Page} Page
@@ -109,16 +109,22 @@ describe('start screens', () => {
 
   it('draws the splash to the width of the screen: logo at 45 %, maker at 40 %', async () => {
     const { page, context } = await openApp();
-    await page.locator('[data-route="splash"] .rq-splash-logo').waitFor();
+    // the first stage draws the splash on the page's launch frame, the app the same one beneath it
+    await page.locator('#boot .rq-splash-logo').waitFor();
     const width = phone.viewport.width;
-    const logo = await boxOf(page.locator('.rq-splash-logo'));
-    const maker = await boxOf(page.locator('[data-route="splash"] .rq-launch-maker'));
+    const logo = await boxOf(page.locator('#boot .rq-splash-logo'));
+    const maker = await boxOf(page.locator('#boot .rq-launch-maker'));
     assert.ok(Math.abs(logo.width - width * 0.45) < 0.5, `logo ${logo.width}`);
     assert.ok(Math.abs(maker.width - width * 0.4) < 0.5, `maker ${maker.width}`);
     assert.ok(Math.abs(logo.x + logo.width / 2 - width / 2) < 1, 'logo centred');
     assert.ok(logo.y + logo.height / 2 < phone.viewport.height / 2, 'logo a little above the middle');
     assert.ok(maker.y > phone.viewport.height * 0.8, 'maker near the bottom');
-    // the static launch frame of index.html has been taken over
+    assert.equal(await page.getByRole('img', { name: splash.logo }).count(), 1, 'one logo is read out');
+    // the app's copy, which stays when the first stage's goes at the hand-over, lies on it exactly
+    await page.locator('[data-route="splash"] .rq-splash-logo').waitFor();
+    assert.deepEqual(await boxOf(page.locator('[data-route="splash"] .rq-splash-logo')), logo);
+    assert.deepEqual(await boxOf(page.locator('[data-route="splash"] .rq-launch-maker')), maker);
+    // the first stage's frame goes at the hand-over
     await page.locator('#boot').waitFor({ state: 'detached' });
     await context.close();
   });

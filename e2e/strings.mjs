@@ -2,6 +2,11 @@
 // the app, it changes here once. (The app's own modules are TypeScript, which node does not load
 // unbuilt, so this is a list of its strings, grouped by where they are shown.)
 
+/** The splash. */
+export const splash = {
+  logo: 'Ratib Al-Qorvani',
+};
+
 export const reader = {
   title: 'RATIB AL-QORVANI',
   openMenu: 'Buka menu',

@@ -1,10 +1,11 @@
 /**
- * Start-up: prepare the services that must be ready before anything is drawn, read the first-run
- * flag and mount RatibApp. The advertising start is bounded (a service that fails or never answers
- * does not hold the app), and a preferences store that cannot be opened gives the defaults.
+ * Start-up, first stage: prepare the services that must be ready before anything is drawn, read
+ * the first-run flag, run the root set-up and, on a later launch, draw the splash and start its
+ * clock; meanwhile the second stage (the toolkit and the app) loads and is built beneath it. This
+ * stage holds neither the toolkit nor React, so it runs at once. The advertising start is bounded
+ * (a service that fails or never answers does not hold the app), and a preferences store that
+ * cannot be opened gives the defaults.
  */
-import { StrictMode } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import './look/fonts.css';
 import './look/app.css';
 import { services } from './config';
@@ -14,18 +15,20 @@ import { createPlatform } from './platform';
 import { leavePage } from './platform/leaving';
 import type { PreferencesStore } from './platform/preferences/definitions';
 import { createMemoryStore } from './platform/preferences/memory';
-import { RatibApp } from './app/RatibApp';
+import { registerOfflineShell } from './platform/offlineShell';
 import { readFirstRun } from './settings/AppSettings';
 import { installLookStyles } from './look/themes';
-import { homeRoute, rootSetUp } from './app/startScreens';
+import { rootSetUp } from './app/rootSetUp';
+import { drawBootSplash } from './app/bootSplash';
+import { homeShown } from './navigation/handOver';
 import { installLastResortErrorReporter } from './lib/lastResortErrors';
 import { installFreshImports } from './lib/freshImport';
 
-let reactRoot: Root | null = null;
+let unmountApp: (() => void) | null = null;
 
 function showClosed() {
-  reactRoot?.unmount();
-  reactRoot = null;
+  unmountApp?.();
+  unmountApp = null;
   // what lives outside the tree: the player, the wake lock, page listeners
   leavePage();
   document.body.innerHTML = '';
@@ -59,19 +62,13 @@ async function start() {
   }
   // an absent or unreadable flag counts as a first launch
   const isFirstRun = await readFirstRun(store);
-  reactRoot = createRoot(document.getElementById('root')!);
-  const app = (
-    <RatibApp
-      isFirstRun={isFirstRun}
-      platform={platform}
-      store={store}
-      home={homeRoute}
-      rootSetUp={rootSetUp}
-    />
-  );
-  // development runs under StrictMode, which mounts, unmounts and mounts again to show effects
-  // that are not undone
-  reactRoot.render(import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app);
+  rootSetUp(platform);
+  const splash = isFirstRun ? undefined : drawBootSplash(platform.ads);
+  performance.mark('rq-splash-drawn');
+  // The offline shell's files are fetched once the reader is shown, not against its own code.
+  void homeShown.then(registerOfflineShell);
+  const { mountApp } = await import('./app/mountApp');
+  unmountApp = mountApp({ isFirstRun, platform, store, splash });
 }
 
 void start();

@@ -5,27 +5,31 @@
  * same picture), so taking it over shows no change.
  */
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { settleWithin } from '../lib/oneShot';
 import { useNavigator } from '../navigation/context';
 import type { Route } from '../navigation/NavigatorModel';
 import { usePlatform } from '../platform/PlatformContext';
-import { launchAdAcceptBoundMs, showLaunchAd } from '../services/showLaunchAd';
+import { launchAdAcceptBoundMs } from '../services/showLaunchAd';
 import { HomeShell } from './HomeShell';
 import { markHomeShown } from '../navigation/handOver';
 import makerLogoSvg from '../../public/assets/img/tanuvra.svg?raw';
+import {
+  appLogoAlt,
+  appLogoSrc,
+  appLogoStyle,
+  launchAdAtMs,
+  logoFadeMs,
+  splashShownAt,
+  splashTimeline,
+  type BootSplash,
+} from './bootSplash';
 
-const logoFadeStartMs = 500;
-const logoFadeMs = 1500;
-/** The launch ad is requested this long after the splash appears (a 2 s timer after the fade starts). */
-export const launchAdAtMs = 2500;
+export { launchAdAtMs, launchAdAcceptBoundMs };
 /**
  * The home shell is built this long after the splash appears, hidden beneath it, so that at the
  * hand-over it is shown at once instead of being laid out then.
  */
 export const prepareHomeAtMs = 1200;
-export { launchAdAcceptBoundMs };
 
-const appLogoSrc = '/assets/img/logo.svg';
 /**
  * The maker's logo of the page's launch frame (public/assets/img/tanuvra.svg), carried in the code:
  * a launch frame drawn later (the splash after the first-run pages) shows it in its first frame,
@@ -36,29 +40,31 @@ export const makerLogoSrc = `data:image/svg+xml,${encodeURIComponent(makerLogoSv
 /**
  * The launch frame: the vertical gradient from shade 400 to 700 and the maker's logo near the
  * bottom, 40 % of the width. Its styles live in index.html, which paints the same frame first;
- * once this one is on screen, that static copy is removed.
+ * once this one is on screen, that static copy is removed (unless the first stage still draws the
+ * splash on it: then it goes at the hand-over).
  */
-export function LaunchFrame({ children }: { children?: ReactNode }) {
+export function LaunchFrame({ children, takeOver = true }: { children?: ReactNode; takeOver?: boolean }) {
   const maker = useRef<HTMLImageElement>(null);
   useEffect(() => {
+    if (!takeOver) return;
     const img = maker.current;
     let frame = 0;
-    const takeOver = () => {
+    const removeStatic = () => {
       frame = requestAnimationFrame(() => {
         frame = requestAnimationFrame(() => document.getElementById('boot')?.remove());
       });
     };
-    if (!img || img.complete) takeOver();
+    if (!img || img.complete) removeStatic();
     else {
-      img.addEventListener('load', takeOver, { once: true });
-      img.addEventListener('error', takeOver, { once: true });
+      img.addEventListener('load', removeStatic, { once: true });
+      img.addEventListener('error', removeStatic, { once: true });
     }
     return () => {
       cancelAnimationFrame(frame);
-      img?.removeEventListener('load', takeOver);
-      img?.removeEventListener('error', takeOver);
+      img?.removeEventListener('load', removeStatic);
+      img?.removeEventListener('error', removeStatic);
     };
-  }, []);
+  }, [takeOver]);
   return (
     <div className="rq-launch" data-testid="launch-frame">
       {children}
@@ -72,18 +78,6 @@ export interface SplashScreenProps {
   next?: () => ReactNode;
 }
 
-/**
- * When the splash was first shown. On a launch that opens on the splash, that is when the page's
- * static launch frame (the same picture) was first painted, before any script ran; the timeline
- * counts from there, so slow script loading does not lengthen the splash.
- */
-function splashShownAt(): number {
-  const now = performance.now();
-  if (!document.getElementById('boot')) return now;
-  const paint = performance.getEntriesByType?.('paint')[0];
-  return paint ? Math.min(paint.startTime, now) : now;
-}
-
 /** The splash: the logo fades in, the launch ad is asked for, and the home shell replaces it. */
 export function SplashScreen({ next = () => <HomeShell /> }: SplashScreenProps) {
   const { ads } = usePlatform();
@@ -93,39 +87,27 @@ export function SplashScreen({ next = () => <HomeShell /> }: SplashScreenProps) 
   const [shownAt] = useState(splashShownAt);
 
   useEffect(() => {
-    const timers: ReturnType<typeof setTimeout>[] = [];
     const already = Math.max(0, performance.now() - shownAt);
     let home: Route | null = null;
-    timers.push(
-      setTimeout(
-        () => {
-          home = navigator.prepare({ kind: 'page', name: 'home', render: latest.current.next });
-        },
-        Math.max(0, prepareHomeAtMs - already),
-      ),
+    const prepare = setTimeout(
+      () => {
+        home = navigator.prepare({ kind: 'page', name: 'home', render: latest.current.next });
+      },
+      Math.max(0, prepareHomeAtMs - already),
     );
-    timers.push(
-      setTimeout(
-        () => {
-          setLogoOpacity(1);
-          timers.push(
-            setTimeout(
-              async () => {
-                const { next: page, ads: service } = latest.current;
-                const accepted = showLaunchAd(service);
-                // A request that fails or is never accepted does not keep the user on the splash.
-                await settleWithin(accepted, launchAdAcceptBoundMs, undefined);
-                navigator.replace(home ?? { kind: 'page', name: 'home', render: page });
-                markHomeShown();
-              },
-              Math.max(0, launchAdAtMs - Math.max(logoFadeStartMs, already)),
-            ),
-          );
-        },
-        Math.max(0, logoFadeStartMs - already),
-      ),
+    const timeline = splashTimeline(
+      shownAt,
+      () => latest.current.ads,
+      () => setLogoOpacity(1),
     );
-    return () => timers.forEach(clearTimeout);
+    void timeline.handOver.then(() => {
+      navigator.replace(home ?? { kind: 'page', name: 'home', render: latest.current.next });
+      markHomeShown();
+    });
+    return () => {
+      clearTimeout(prepare);
+      timeline.cancel();
+    };
   }, [navigator, shownAt]);
 
   return (
@@ -133,16 +115,56 @@ export function SplashScreen({ next = () => <HomeShell /> }: SplashScreenProps) 
       <img
         className="rq-splash-logo"
         src={appLogoSrc}
-        alt="Ratib Al-Qorvani"
-        style={{
-          position: 'absolute',
-          left: '27.5%',
-          width: '45%',
-          top: '44%',
-          transform: 'translateY(-50%)',
-          opacity: logoOpacity,
-          transition: `opacity ${logoFadeMs}ms linear`,
-        }}
+        alt={appLogoAlt}
+        style={{ ...appLogoStyle, opacity: logoOpacity, transition: `opacity ${logoFadeMs}ms linear` }}
+      />
+    </LaunchFrame>
+  );
+}
+
+/** Resolves once the image can be drawn at once (or will never be). */
+const decoded = (img: HTMLImageElement | null) => img?.decode().catch(() => undefined);
+
+/**
+ * The splash route of a launch whose splash the first stage draws: the same picture, fully faded
+ * in, beneath the first stage's; it builds the home shell hidden at once and, at the hand-over,
+ * takes the first stage's splash off the screen and lets the home shell replace it.
+ */
+export function BootSplashPage({
+  splash,
+  next = () => <HomeShell />,
+}: SplashScreenProps & { splash: BootSplash }) {
+  const navigator = useNavigator();
+  const logo = useRef<HTMLImageElement>(null);
+  const latest = useRef(next);
+  const home = useRef<Route | null>(null);
+  useEffect(() => {
+    // once, even where an effect runs twice (development)
+    home.current ??= navigator.prepare({ kind: 'page', name: 'home', render: latest.current });
+    const prepared = home.current;
+    let live = true;
+    void splash.handOver
+      .then(() => decoded(logo.current))
+      .then(() => {
+        if (!live) return;
+        navigator.replace(prepared);
+        // the app now draws the same picture beneath it: the first stage's copy goes in the same frame
+        splash.remove();
+        markHomeShown();
+      });
+    return () => {
+      live = false;
+    };
+  }, [navigator, splash]);
+
+  return (
+    <LaunchFrame takeOver={false}>
+      <img
+        ref={logo}
+        className="rq-splash-logo"
+        src={appLogoSrc}
+        alt=""
+        style={{ ...appLogoStyle, opacity: 1 }}
       />
     </LaunchFrame>
   );

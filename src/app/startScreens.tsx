@@ -1,16 +1,12 @@
 /**
- * The first route of the root navigator and the root set-up that runs once with the root state.
+ * The first route of the root navigator.
  * First launch: FirstRunScreen → FirstRunCompletion → SplashScreen → HomeShell; later launches:
- * SplashScreen → HomeShell. Each start screen replaces itself with the next.
+ * the splash → HomeShell. Each start screen replaces itself with the next.
  */
 import type { RouteSpec } from '../navigation/NavigatorModel';
-import type { Platform } from '../platform/definitions';
-import { AppOpenAdManager, systemClock } from '../services/AppOpenAdManager';
-import { launchAdPathEnded } from '../services/showLaunchAd';
-import { appOpenAdUnitId } from '../config';
-import { ForegroundAdTrigger } from '../services/ForegroundAdTrigger';
 import { lazyPart } from '../lib/lazyPart';
-import { LaunchFrame, SplashScreen } from './SplashScreen';
+import { BootSplashPage, LaunchFrame, SplashScreen } from './SplashScreen';
+import type { BootSplash } from './bootSplash';
 
 // Only the first launch needs the first-run screens and the consent flow: their code is loaded
 // apart, while the launch frame stays on screen (drawn by the page, then by the app).
@@ -23,8 +19,11 @@ const firstRun = lazyPart(
   <LaunchFrame />,
 );
 
-/** The root navigator's first route: the first-run path on a first launch, else the splash. */
-export function homeRoute(isFirstRun: boolean): RouteSpec {
+/**
+ * The root navigator's first route: the first-run path on a first launch, else the splash (the
+ * first stage's, when it draws one).
+ */
+export function homeRoute(isFirstRun: boolean, splash?: BootSplash): RouteSpec {
   if (isFirstRun) {
     return {
       kind: 'page',
@@ -32,20 +31,6 @@ export function homeRoute(isFirstRun: boolean): RouteSpec {
       render: () => <firstRun.Part />,
     };
   }
+  if (splash) return { kind: 'page', name: 'splash', render: () => <BootSplashPage splash={splash} /> };
   return { kind: 'page', name: 'splash', render: () => <SplashScreen /> };
-}
-
-/**
- * Switches the wake lock on for good, starts the app-open ad manager's first request and lets the
- * foreground events show its ads. The returned trigger is kept by the root for the whole process.
- * The manager's requests wait until the splash's launch ad has gone its way, so the two never
- * hold the phone plugin's one prepared ad at once.
- */
-export function rootSetUp(platform: Platform): ForegroundAdTrigger {
-  void platform.wakeLock.enable().catch(() => undefined);
-  const manager = new AppOpenAdManager(platform.ads, appOpenAdUnitId, systemClock, launchAdPathEnded);
-  manager.preload();
-  const trigger = new ForegroundAdTrigger(manager, platform.appState);
-  trigger.listen();
-  return trigger;
 }

@@ -23,7 +23,6 @@ import { parseScenario } from './simulated/scenario';
 import { webDefaultPreferences } from './defaultPreferences/web';
 import { webLauncher } from './launcher/web';
 import { webShare } from './share/web';
-import { registerOfflineShell } from './offlineShell';
 
 export type { Platform } from './definitions';
 
@@ -58,7 +57,6 @@ export async function createPlatform(options: PlatformOptions): Promise<Platform
     ads = (await import('./ads/native')).nativeAds;
     storeUpdate = (await import('./storeUpdate/native')).nativeStoreUpdate;
   }
-  registerOfflineShell();
   return {
     kind: 'web',
     preferences: capacitorPreferences,

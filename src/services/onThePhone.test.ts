@@ -157,7 +157,7 @@ describe("the launch ad and the reserve, which share the plugin's one ad per uni
   async function launchOnThePhone() {
     const { nativeAds } = await import('../platform/ads/native');
     const { nativeAppState } = await import('../platform/appState/native');
-    const { rootSetUp } = await import('../app/startScreens');
+    const { rootSetUp } = await import('../app/rootSetUp');
     const { showLaunchAd } = await import('./showLaunchAd');
     const platform = { wakeLock: { enable: async () => {} }, ads: nativeAds, appState: nativeAppState };
     const trigger = rootSetUp(platform as unknown as Platform);

@@ -9,7 +9,7 @@ describe('rootSetUp', () => {
     '%s, preloads once the launch ad has gone, and shows the held ad on the next foreground',
     async (_name, enable) => {
       vi.resetModules();
-      const { rootSetUp } = await import('./startScreens');
+      const { rootSetUp } = await import('./rootSetUp');
       const { showLaunchAd } = await import('../services/showLaunchAd');
       const ads = scriptedAds();
       const wakeLock = { enable: vi.fn(enable) };

@@ -1,0 +1,129 @@
+/**
+ * The splash of a later launch, drawn by the first stage before the toolkit and the reader have
+ * arrived: it adopts the page's static launch frame (#boot, painted before any script ran), adds
+ * the app's logo, fades it in from 0.5 s to 2 s and asks for the launch ad at 2.5 s, all counted
+ * from the frame's first paint. The app, built beneath it meanwhile, takes over at the hand-over.
+ * Plain DOM: nothing here may pull in the toolkit.
+ */
+import { settleWithin } from '../lib/oneShot';
+import type { AdsService } from '../platform/ads/definitions';
+import { launchAdAcceptBoundMs, showLaunchAd } from '../services/showLaunchAd';
+
+export const logoFadeStartMs = 500;
+export const logoFadeMs = 1500;
+/** The launch ad is requested this long after the splash appears (a 2 s timer after the fade starts). */
+export const launchAdAtMs = 2500;
+export const appLogoSrc = '/assets/img/logo.svg';
+export const appLogoAlt = 'Ratib Al-Qorvani';
+
+/** The app's logo's place on the launch frame: centred, 45 % of the width, a little above the middle. */
+export const appLogoStyle = {
+  position: 'absolute',
+  left: '27.5%',
+  width: '45%',
+  top: '44%',
+  transform: 'translateY(-50%)',
+} as const;
+
+/**
+ * When the splash was first shown: the first paint of the page's launch frame while it still stands,
+ * else now.
+ */
+export function splashShownAt(): number {
+  const now = performance.now();
+  if (!document.getElementById('boot')) return now;
+  const paint = performance.getEntriesByType?.('paint')[0];
+  return paint ? Math.min(paint.startTime, now) : now;
+}
+
+/**
+ * The splash's timeline from `shownAt`: `fade` at 0.5 s, then at 2.5 s the launch ad is asked for;
+ * resolves once the service has accepted the request (or has not within its bound), which is the
+ * hand-over. `cancel` stops what has not run yet.
+ */
+export function splashTimeline(
+  shownAt: number,
+  ads: () => AdsService,
+  fade: () => void,
+): { handOver: Promise<void>; cancel: () => void } {
+  const timers: ReturnType<typeof setTimeout>[] = [];
+  let cancelled = false;
+  const handOver = new Promise<void>((resolve) => {
+    const already = Math.max(0, performance.now() - shownAt);
+    timers.push(
+      setTimeout(
+        () => {
+          fade();
+          timers.push(
+            setTimeout(
+              async () => {
+                const accepted = showLaunchAd(ads());
+                // a request that fails or is never accepted does not keep the user on the splash
+                await settleWithin(accepted, launchAdAcceptBoundMs, undefined);
+                if (!cancelled) resolve();
+              },
+              Math.max(0, launchAdAtMs - Math.max(logoFadeStartMs, already)),
+            ),
+          );
+        },
+        Math.max(0, logoFadeStartMs - already),
+      ),
+    );
+  });
+  return {
+    handOver,
+    cancel: () => {
+      cancelled = true;
+      timers.forEach(clearTimeout);
+    },
+  };
+}
+
+/** The splash drawn by the first stage; `handOver` resolves when the app is to take its place. */
+export interface BootSplash {
+  handOver: Promise<void>;
+  /** Takes the splash off the screen (once the app draws the same picture beneath it). */
+  remove(): void;
+}
+
+/** Draws the splash over the page's launch frame and starts its timeline. */
+export function drawBootSplash(ads: AdsService): BootSplash {
+  const frame = document.getElementById('boot');
+  const shownAt = splashShownAt();
+  if (!frame) {
+    return {
+      handOver: splashTimeline(
+        shownAt,
+        () => ads,
+        () => undefined,
+      ).handOver,
+      remove: () => {},
+    };
+  }
+  const logo = document.createElement('img');
+  logo.className = 'rq-splash-logo';
+  logo.src = appLogoSrc;
+  logo.alt = appLogoAlt;
+  Object.assign(logo.style, appLogoStyle, { opacity: '0', transition: `opacity ${logoFadeMs}ms linear` });
+  frame.prepend(logo);
+  // from now on the frame is the splash: above the app being built beneath it, which is out of
+  // reach until the hand-over, and read out
+  frame.removeAttribute('aria-hidden');
+  frame.style.zIndex = '1';
+  const app = document.getElementById('root');
+  app?.setAttribute('inert', '');
+  app?.setAttribute('aria-hidden', 'true');
+  const { handOver } = splashTimeline(
+    shownAt,
+    () => ads,
+    () => (logo.style.opacity = '1'),
+  );
+  return {
+    handOver,
+    remove: () => {
+      frame.remove();
+      app?.removeAttribute('inert');
+      app?.removeAttribute('aria-hidden');
+    },
+  };
+}

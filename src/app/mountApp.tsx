@@ -1,0 +1,36 @@
+/**
+ * The second stage of the start-up: the toolkit, the app and its first screen, loaded while the
+ * first stage's splash is on screen (or, on a first launch, over the page's launch frame).
+ */
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import type { Platform } from '../platform/definitions';
+import type { PreferencesStore } from '../platform/preferences/definitions';
+import { RatibApp } from './RatibApp';
+import { homeRoute } from './startScreens';
+import type { BootSplash } from './bootSplash';
+
+export interface MountOptions {
+  isFirstRun: boolean;
+  platform: Platform;
+  store: PreferencesStore;
+  /** The splash the first stage draws, on a later launch. */
+  splash?: BootSplash;
+}
+
+/** Mounts RatibApp into #root; the returned function unmounts it. */
+export function mountApp({ isFirstRun, platform, store, splash }: MountOptions): () => void {
+  const root = createRoot(document.getElementById('root')!);
+  const app = (
+    <RatibApp
+      isFirstRun={isFirstRun}
+      platform={platform}
+      store={store}
+      home={(first) => homeRoute(first, splash)}
+    />
+  );
+  // development runs under StrictMode, which mounts, unmounts and mounts again to show effects
+  // that are not undone
+  root.render(import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app);
+  return () => root.unmount();
+}
