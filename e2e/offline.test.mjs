@@ -31,10 +31,16 @@ describe('the installable web app', () => {
       /** @type {any} */
       const win = window;
       const register = ServiceWorkerContainer.prototype.register;
-      ServiceWorkerContainer.prototype.register = function (...args) {
+      /**
+       * @this {ServiceWorkerContainer}
+       * @param {string | URL} url
+       * @param {RegistrationOptions} [options]
+       */
+      const noted = function (url, options) {
         win.__registeredAt ??= performance.now();
-        return register.apply(this, args);
+        return register.call(this, url, options);
       };
+      ServiceWorkerContainer.prototype.register = noted;
       new MutationObserver(() => {
         if (win.__readerAt === undefined && document.querySelector('[data-route="home"]:not([aria-hidden])'))
           win.__readerAt = performance.now();

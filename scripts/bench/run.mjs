@@ -56,6 +56,20 @@ const budgets = {
     budget: '≤ 2500 + 100 + 50',
     met: (v) => v <= 2650,
   },
+  jsBeforeSplash: {
+    figure: 'JS + CSS fetched before the splash is drawn (gzip)',
+    unit: 'KB',
+    reference: '',
+    budget: '≤ 40',
+    met: (v) => v <= 40,
+  },
+  precacheBeforeReader: {
+    figure: 'offline shell registered before the reader shows, by',
+    unit: 'ms',
+    reference: '',
+    budget: '0',
+    met: (v) => v === 0,
+  },
   jsBeforeHandover: {
     figure: 'JS + CSS before the hand-over (gzip)',
     unit: 'KB',
@@ -75,6 +89,13 @@ const budgets = {
     reference: 'the same page without scripts, same line',
     budget: '≤ 1.2× reference',
     met: (v, ref) => v <= 1.2 * ref,
+  },
+  lineReaderShown: {
+    figure: 'slow line: reader shown, from the splash paint',
+    unit: 'ms',
+    reference: 'the hand-over at 2500 ms',
+    budget: '≤ 2500 + 250',
+    met: (v) => v <= 2750,
   },
   lineArabicBlank: {
     figure: 'slow line: Arabic font missing after the reader shows',
@@ -100,11 +121,18 @@ const budgets = {
   tapP50: {
     figure: 'tap on a card to the frame that shows the count, p50',
     unit: 'ms',
-    reference: '',
+    reference: 'the plain page',
     budget: '(for the record)',
   },
   tapP95: {
     figure: 'tap on a card to the frame that shows the count, p95',
+    unit: 'ms',
+    reference: 'a plain page that counts the same taps',
+    budget: '≤ 1.05× reference',
+    met: (v, ref) => v <= 1.05 * ref,
+  },
+  tapP95Touch: {
+    figure: 'the same, from the touch',
     unit: 'ms',
     reference: '',
     budget: '≤ 50',
@@ -230,6 +258,16 @@ writeFileSync(
     .replace(/<script[\s\S]*?<\/script>/g, '')
     .replace(/<link\s[^>]*rel="(modulepreload|preload)"[^>]*>/g, ''),
 );
+// The tap reference: a plain page whose one button counts a finger's tap as the card does (on the
+// pointer's release), with the card's class names so the same measure finds it.
+writeFileSync(
+  join(distDir, '__ref', 'tap.html'),
+  `<!doctype html><html><head><meta name="viewport" content="width=device-width, initial-scale=1"></head>
+<body style="margin:0;font:16px sans-serif"><div class="rq-card" data-entry="17" style="margin:200px 12px;height:160px;background:#cde;border-radius:10px">
+<span class="rq-card-count" style="display:inline-block;padding:8px 10px;font-weight:700">0</span></div>
+<script>const card = document.querySelector('.rq-card'), n = card.firstElementChild;
+card.addEventListener('pointerup', () => { n.textContent = String(Number(n.textContent) + 1); });</script></body></html>`,
+);
 const app = await startStaticServer(distDir);
 const browser = await launchBrowser();
 
@@ -248,12 +286,16 @@ async function phonePage({
     document.fonts.addEventListener('loadingdone', (e) => {
       if (!window.__rq.arabicAt && e.fontfaces.some(isArabic)) window.__rq.arabicAt = performance.now();
     });
+    // when the offline shell's worker is registered (its files are fetched from then on)
+    const register = ServiceWorkerContainer.prototype.register;
+    ServiceWorkerContainer.prototype.register = function (...a) {
+      window.__rq.registeredAt ??= performance.now();
+      return register.apply(this, a);
+    };
     const mo = new MutationObserver(() => {
       // the home shell is built hidden under the splash: the reader counts once it shows
-      if (
-        !window.__rq.readerAt &&
-        document.querySelector('[data-route="home"]:not([aria-hidden]) .rq-reader h1')
-      ) {
+      const title = document.querySelector('[data-route="home"] .rq-reader h1');
+      if (!window.__rq.readerAt && title && !title.closest('[aria-hidden]')) {
         window.__rq.readerAt = performance.now();
         window.__rq.arabicAtReader = [...document.fonts].some((f) => isArabic(f) && f.status === 'loaded');
         mo.disconnect();
@@ -496,10 +538,25 @@ if (part('start')) {
           .map((r) => new URL(r.name).pathname),
       readerAt,
     );
-    add(
-      'jsBeforeHandover',
-      loaded.reduce((sum, p) => sum + gzipSync(readFileSync(join(distDir, p))).length, 0) / 1024,
-    );
+    const gzipKB = (paths) =>
+      paths.reduce((sum, p) => sum + gzipSync(readFileSync(join(distDir, p))).length, 0) / 1024;
+    add('jsBeforeHandover', gzipKB(loaded));
+    // what the first stage needed: every script and style asked for before the splash was drawn
+    const { drawnAt, beforeSplash, registeredAt } = await page.evaluate(() => {
+      const drawn = performance.getEntriesByName('rq-splash-drawn')[0]?.startTime;
+      return {
+        drawnAt: drawn,
+        registeredAt: window.__rq.registeredAt,
+        beforeSplash: performance
+          .getEntriesByType('resource')
+          .filter((r) => r.startTime < drawn && /\.(js|css)$/.test(new URL(r.name).pathname))
+          .map((r) => new URL(r.name).pathname),
+      };
+    });
+    proof(Number.isFinite(drawnAt), 'the first stage marked no splash drawn');
+    add('jsBeforeSplash', gzipKB(beforeSplash));
+    // the worker is registered once the reader shows (a missing registration counts as after)
+    add('precacheBeforeReader', Math.max(0, readerAt - (registeredAt ?? Infinity)));
     // a tap made the moment the reader shows is answered this much later
     const tapped = await tapLatency(page, cdp, '.rq-card[data-entry="3"]');
     proof(Number.isFinite(tapped), 'the tap at the hand-over did not change the count');
@@ -523,6 +580,7 @@ if (part('line')) {
         await s.page.waitForFunction(() => window.__rq.arabicAt, null, { timeout: 60000, polling: 100 });
         const { readerAt, arabicAt, arabicAtReader } = await s.page.evaluate(() => window.__rq);
         add('lineArabicBlank', arabicAtReader ? 0 : Math.max(0, arabicAt - readerAt));
+        add('lineReaderShown', readerAt - pair[1]);
       }
       await s.context.close();
     }
@@ -565,8 +623,20 @@ if (part('reading')) {
     }
     const missed = taps.filter((t) => !Number.isFinite(t)).length;
     proof(missed === 0, `${missed} of ${taps.length} taps did not change the count`);
-    add('tapP50', pct(taps, 50));
-    add('tapP95', pct(taps, 95));
+    // the same taps on the plain page, in its own tab, between this round's other measures
+    const plain = await phonePage();
+    await plain.page.goto(`${app.url}/__ref/tap.html`);
+    await plain.page.waitForTimeout(300);
+    const plainTaps = [];
+    for (let i = 0; i < 20; i++) {
+      plainTaps.push(await tapLatency(plain.page, plain.cdp, '.rq-card[data-entry="17"]'));
+      await plain.page.waitForTimeout(80);
+    }
+    await plain.context.close();
+    proof(plainTaps.every(Number.isFinite), 'a tap on the plain page did not change its count');
+    add('tapP50', pct(taps, 50), pct(plainTaps, 50));
+    add('tapP95', pct(taps, 95), pct(plainTaps, 95));
+    add('tapP95Touch', pct(taps, 95));
 
     // from the top to the end by flings
     await page.evaluate(() => document.querySelector('.rq-reader-scroll').scrollTo(0, 0));
@@ -697,6 +767,7 @@ const rows = Object.entries(budgets)
       value,
       spread: [Math.min(...values), Math.max(...values)],
       reference,
+      ratio: reference ? value / reference : null,
       referenceSpread: references.length ? [Math.min(...references), Math.max(...references)] : null,
       runs: values.length,
       unit: b.unit,
@@ -707,12 +778,14 @@ const rows = Object.entries(budgets)
         `${round2(value)} ${b.unit}`,
         `${round2(Math.min(...values))}–${round2(Math.max(...values))}`,
         reference === null ? b.reference : `${round2(reference)} ${b.unit} (${b.reference})`,
+        // the figure against its same-run reference, where it has one
+        reference === null || !reference ? '' : `${(value / reference).toFixed(2)}×`,
         b.budget,
         met === null ? '' : met ? 'ok' : 'MISS',
       ],
     };
   });
-const head = ['figure', 'median', 'spread', 'reference', 'budget', 'verdict'];
+const head = ['figure', 'median', 'spread', 'reference', 'ratio', 'budget', 'verdict'];
 const widths = head.map((c, i) => Math.max(c.length, ...rows.map((r) => r.cells[i].length)));
 const line = (cells) => cells.map((c, i) => c.padEnd(widths[i])).join(' | ');
 console.log(`\nChromium at 411x891, touch, CPU slowed ${CPU}x; medians of ${runs} or more runs\n`);

@@ -9,7 +9,7 @@ import { settleWithin } from '../lib/oneShot';
 import type { AdsService } from '../platform/ads/definitions';
 import { launchAdAcceptBoundMs, showLaunchAd } from '../services/showLaunchAd';
 
-export const logoFadeStartMs = 500;
+const logoFadeStartMs = 500;
 export const logoFadeMs = 1500;
 /** The launch ad is requested this long after the splash appears (a 2 s timer after the fade starts). */
 export const launchAdAtMs = 2500;

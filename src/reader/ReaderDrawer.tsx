@@ -1,13 +1,13 @@
 /**
  * The reader's side drawer. Its content is built ahead of the first opening, hidden, once the
- * browser is idle after the reader is shown, so that every opening (the first too) slides in with
+ * browser is idle after the reader is shown (in slices that give way to input), so that every opening (the first too) slides in with
  * its rows already drawn. The content stays while the drawer slides out; once it has closed, a
  * fresh content takes its place for the next opening. `shown` tells the content when the drawer is
  * open: nothing it does may reach a service before then.
  */
 import Modal, { type ModalProps } from '@mui/material/Modal';
 import SwipeableDrawer, { type SwipeableDrawerProps } from '@mui/material/SwipeableDrawer';
-import { forwardRef, useEffect, useState, type ReactNode } from 'react';
+import { forwardRef, startTransition, useEffect, useState, type ReactNode } from 'react';
 
 /** The drawer's width; at most 85 % of the screen. */
 const drawerWidth = 304;
@@ -67,7 +67,9 @@ export function ReaderDrawer({
     let idle: number | undefined;
     void prepareAfter.then(() => {
       if (!live) return;
-      const run = () => live && setPrepared(true);
+      // built as a transition: the toolkit renders it in slices of a few milliseconds and gives
+      // way to a tap, a drag or a download's progress arriving meanwhile
+      const run = () => live && startTransition(() => setPrepared(true));
       if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(run, { timeout: 3000 });
       else idle = window.setTimeout(run, 500);
     });
