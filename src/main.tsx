@@ -26,6 +26,24 @@ import { installFreshImports } from './lib/freshImport';
 
 let unmountApp: (() => void) | null = null;
 
+/**
+ * The Arabic font is fetched while the splash shows, so the reader never draws blank Arabic on a
+ * slow line; it gives the app's code a head start (on such a line the two share the bandwidth,
+ * and the code is needed first), asked for once that code has arrived or after `fontHeadStartMs`.
+ */
+const fontHeadStartMs = 700;
+function preloadArabicFont(codeArrived: Promise<unknown>): void {
+  let asked = false;
+  const ask = () => {
+    if (asked) return;
+    asked = true;
+    // the page's own face (fonts.css) is loaded, so the reader's text uses this very download
+    void document.fonts?.load('1em Aqivi', '\u0628').catch(() => undefined);
+  };
+  setTimeout(ask, fontHeadStartMs);
+  void codeArrived.then(ask, ask);
+}
+
 function showClosed() {
   unmountApp?.();
   unmountApp = null;
@@ -67,7 +85,9 @@ async function start() {
   performance.mark('rq-splash-drawn');
   // The offline shell's files are fetched once the reader is shown, not against its own code.
   void homeShown.then(registerOfflineShell);
-  const { mountApp } = await import('./app/mountApp');
+  const secondStage = import('./app/mountApp');
+  preloadArabicFont(secondStage);
+  const { mountApp } = await secondStage;
   unmountApp = mountApp({ isFirstRun, platform, store, splash });
 }
 

@@ -49,25 +49,21 @@ export function splashTimeline(
   const timers: ReturnType<typeof setTimeout>[] = [];
   let cancelled = false;
   const handOver = new Promise<void>((resolve) => {
-    const already = Math.max(0, performance.now() - shownAt);
+    // each step is timed from `shownAt`, so a step that ran late (a busy main thread) does not
+    // put off the next one
+    const dueIn = (ms: number) => Math.max(0, ms - (performance.now() - shownAt));
     timers.push(
-      setTimeout(
-        () => {
-          fade();
-          timers.push(
-            setTimeout(
-              async () => {
-                const accepted = showLaunchAd(ads());
-                // a request that fails or is never accepted does not keep the user on the splash
-                await settleWithin(accepted, launchAdAcceptBoundMs, undefined);
-                if (!cancelled) resolve();
-              },
-              Math.max(0, launchAdAtMs - Math.max(logoFadeStartMs, already)),
-            ),
-          );
-        },
-        Math.max(0, logoFadeStartMs - already),
-      ),
+      setTimeout(() => {
+        fade();
+        timers.push(
+          setTimeout(async () => {
+            const accepted = showLaunchAd(ads());
+            // a request that fails or is never accepted does not keep the user on the splash
+            await settleWithin(accepted, launchAdAcceptBoundMs, undefined);
+            if (!cancelled) resolve();
+          }, dueIn(launchAdAtMs)),
+        );
+      }, dueIn(logoFadeStartMs)),
     );
   });
   return {

@@ -4,6 +4,9 @@
  * JavaScript's shortest round-trip form, so 27.3468 reads back as 27.3468.
  */
 import { Preferences } from '@capacitor/preferences';
+// The plugin's browser half, which it would fetch apart when first asked: here it comes with the
+// start-up's own code, so reading the first-run flag costs no round trip on a slow line.
+import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web';
 import type { PreferencesService, PreferencesStore } from './definitions';
 
 async function readJson(key: string): Promise<unknown> {
@@ -35,6 +38,7 @@ const capacitorStore: PreferencesStore = {
 
 export const capacitorPreferences: PreferencesService = {
   async open() {
+    void PreferencesWeb;
     // Touch the store once so that a store that cannot be opened fails here, at start-up.
     await Preferences.keys();
     return capacitorStore;
