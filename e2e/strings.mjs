@@ -16,6 +16,12 @@ export const reader = {
   card: (number, count, of) => `Bacaan ${number}: ${count} dari ${of}`,
 };
 
+/** The notice after a restart that gave the recitation in progress back. */
+export const restored = {
+  message: 'Hitungan dipulihkan',
+  startOver: 'Mulai dari awal',
+};
+
 export const exitSheet = {
   title: 'Keluar Aplikasi?',
   cancel: 'Batal',

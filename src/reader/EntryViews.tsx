@@ -3,11 +3,13 @@
  * and a tap counter. The Arabic size is set on each Arabic block by the reader itself, so a
  * size change restyles every entry without re-rendering it.
  */
-import { memo, useMemo, useRef, useState } from 'react';
+import { memo, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { useSnackbarHost } from '../navigation/SnackbarHost';
 import { usePlatform } from '../platform/PlatformContext';
 import type { CountedEntry, LitanyEntry } from '../content/LitanyContent';
 import { useTapGesture } from './tapGesture';
+import { RecitationProgress } from './RecitationProgress';
+import { useRecitationProgress } from './progressContext';
 
 const arabicStyle: React.CSSProperties = {
   fontFamily: 'Aqivi, serif',
@@ -94,11 +96,33 @@ export const EntryCard = memo(function EntryCard({
   translationShown,
 }: EntryViewProps & { entry: CountedEntry }) {
   const { repeatCount } = entry;
-  const [tapCount, setTapCount] = useState(0);
+  // the count lives in the app's recitation in progress (kept across restarts); a card on its own
+  // keeps it for itself
+  const shared = useRecitationProgress();
+  const [own] = useState(
+    () =>
+      shared ??
+      new RecitationProgress({ store: null, targets: new Map([[number, repeatCount]]), restored: null }),
+  );
+  const progress = shared ?? own;
+  const tapCount = useSyncExternalStore(
+    useMemo(() => (listener: () => void) => progress.subscribe(number, listener), [progress, number]),
+    () => progress.count(number),
+  );
   const { haptics } = usePlatform();
   const snackbar = useSnackbarHost();
   // the count as the gesture last set it, so its feedback matches what it changes
-  const count = useRef(0);
+  const count = useMemo(
+    () => ({
+      get current() {
+        return progress.count(number);
+      },
+      set current(n: number) {
+        progress.setCount(number, n);
+      },
+    }),
+    [progress, number],
+  );
   // when the last pointer tap was counted: an activation may bring both a pointer tap and a click
   const pointerTapAt = useRef(-Infinity);
   const complete = tapCount === repeatCount;
@@ -108,7 +132,6 @@ export const EntryCard = memo(function EntryCard({
       const n = count.current;
       if (n >= repeatCount) return;
       count.current = n + 1;
-      setTapCount(n + 1);
       if (n + 1 === repeatCount) haptics.done();
       else haptics.tick();
     };
@@ -116,7 +139,6 @@ export const EntryCard = memo(function EntryCard({
       const before = count.current;
       if (before === 0) return;
       count.current = 0;
-      setTapCount(0);
       snackbar.show({
         message: resetMessage,
         durationMs: resetMessageMs,
@@ -124,13 +146,12 @@ export const EntryCard = memo(function EntryCard({
           label: undoLabel,
           run: () => {
             count.current = before;
-            setTapCount(before);
           },
         },
       });
     };
     return { countOne, reset };
-  }, [haptics, snackbar, repeatCount]);
+  }, [haptics, snackbar, repeatCount, count]);
 
   const gesture = useTapGesture({
     onTap: () => {

@@ -41,7 +41,7 @@ describe('keeping the recitation as it goes', () => {
     const store = createMemoryStore();
     const p = progress(store);
     let place = { entry: 12, offset: 0.25 };
-    p.measurePlace = () => place;
+    p.measureWith(() => place);
     p.setCount(three, 1);
     p.setCount(three, 2);
     p.setCount(five, 1);
@@ -70,7 +70,7 @@ describe('keeping the recitation as it goes', () => {
     const store = createMemoryStore();
     const p = progress(store);
     const measure = vi.fn(() => ({ entry: 4, offset: 0 }));
-    p.measurePlace = measure;
+    p.measureWith(measure);
     for (let i = 0; i < 30; i++) p.placeMayHaveMoved();
     await vi.advanceTimersByTimeAsync(writeEveryMs);
     expect(measure).toHaveBeenCalledTimes(1);

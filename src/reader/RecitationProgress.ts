@@ -135,8 +135,7 @@ export class RecitationProgress {
   readonly restoredPlace: ReadingPlace | null;
   /** Whether this run took over a recitation from the last one. */
   readonly restored: boolean;
-  /** Measures the reader's place now; set by the reader while it is shown. */
-  measurePlace: (() => ReadingPlace | null) | null = null;
+  private measurePlace: (() => ReadingPlace | null) | null = null;
 
   constructor({ store, targets, restored, clock = Date.now }: RecitationProgressOptions) {
     this.store = store;
@@ -179,6 +178,14 @@ export class RecitationProgress {
   onStartOver(listener: Listener): () => void {
     this.startOverListeners.add(listener);
     return () => void this.startOverListeners.delete(listener);
+  }
+
+  /** How the reader's place is measured, while the reader is there; returns the removal. */
+  measureWith(measure: () => ReadingPlace | null): () => void {
+    this.measurePlace = measure;
+    return () => {
+      if (this.measurePlace === measure) this.measurePlace = null;
+    };
   }
 
   /** The reader's place may have moved (a scroll); it is measured when the next write is due. */
