@@ -161,7 +161,12 @@ describe('the recitation in progress across restarts', () => {
     const { page, context } = await openReader();
     try {
       await countThree(page);
-      await pageUntil(page, (key) => localStorage.getItem(key) !== null, keptKey);
+      // the last count written: no write is due any more
+      await pageUntil(
+        page,
+        (key) => JSON.parse(localStorage.getItem(key) ?? '{}').counts?.[17] === 3,
+        keptKey,
+      );
       await page.evaluate((key) => {
         const record = JSON.parse(localStorage.getItem(key) ?? '{}');
         record.at = Date.now() - 2 * 3600_000 - 60_000;
@@ -175,6 +180,24 @@ describe('the recitation in progress across restarts', () => {
       assert.ok((await allCounts(page)).every((n) => n === 0));
       assert.equal(await page.getByText(restored.message).count(), 0);
       assert.equal(await kept(page), null);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('installs a downloaded update when the app goes to the background, not while reading', async () => {
+    const { page, context } = await openReader({ sim: 'update=available,updateResult=success' });
+    try {
+      const notices = () => page.locator('.rq-sim-update').allTextContents();
+      await page.getByText('Pembaruan diunduh (simulasi)').waitFor();
+      await countThree(page);
+      await scrollToMiddle(page);
+      assert.ok(!(await notices()).some((t) => t.includes('dipasang')), 'installed in the middle of reading');
+      await page.evaluate(() => {
+        Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+        document.dispatchEvent(new Event('visibilitychange'));
+      });
+      await page.getByText('Pembaruan dipasang (simulasi)').waitFor({ state: 'attached' });
     } finally {
       await context.close();
     }
