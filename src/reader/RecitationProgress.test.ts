@@ -255,6 +255,15 @@ describe('giving the recitation back at the next start', () => {
     expect(await readKept(broken, targets, entryCount, start)).toBeNull();
   });
 
+  it('keeps what it took over as changed now, so its two hours count from this start', async () => {
+    const store = createMemoryStore();
+    const back = parseKept(kept(), targets, entryCount, start + keptForMs - 1000);
+    vi.setSystemTime(start + keptForMs - 1000);
+    progress(store, back);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(store.values.get(keptRecitationKey)).toEqual({ ...kept(), at: start + keptForMs - 1000 });
+  });
+
   it('starts with the counts given back, and over from zero on request', async () => {
     const store = createMemoryStore();
     const back = parseKept(kept(), targets, entryCount, start);

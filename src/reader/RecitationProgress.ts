@@ -147,6 +147,8 @@ export class RecitationProgress {
       this.place = restored.place;
     }
     this.restoredPlace = restored && restored.place.entry + restored.place.offset > 0 ? restored.place : null;
+    // what this run took over is its recitation now: its two hours count from here
+    if (restored) this.changed();
   }
 
   /** The count of entry `entry` (0 for an entry never counted). */
