@@ -6,6 +6,7 @@
  */
 import { settleWithin } from '../lib/oneShot';
 import type { Platform } from '../platform/definitions';
+import { onPageLeft } from '../platform/leaving';
 import type { PreferencesStore } from '../platform/preferences/definitions';
 import type { Litany } from '../content/Litany';
 import { RecitationProgress, countTargets, keptRecitationKey, readKept } from '../reader/RecitationProgress';
@@ -29,7 +30,9 @@ export async function startRecitationProgress(
     if (!foreground) progress.flush();
   });
   // a reload or a closed tab: write what the last quarter second changed
-  window.addEventListener('pagehide', () => progress.flush());
+  const onPageHide = () => progress.flush();
+  window.addEventListener('pagehide', onPageHide);
+  onPageLeft(() => window.removeEventListener('pagehide', onPageHide));
   const system = platform.system;
   const exitApp = () => {
     void settleWithin(progress.endForGood(), clearBeforeExitMs, undefined).then(() => system.exitApp());
