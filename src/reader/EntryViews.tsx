@@ -111,7 +111,8 @@ export const EntryCard = memo(function EntryCard({
   );
   const { haptics } = usePlatform();
   const snackbar = useSnackbarHost();
-  // the count as the gesture last set it, so its feedback matches what it changes
+  // the count where the progress holds it: the gesture reads and sets it there, so its feedback
+  // matches what it changes
   const count = useMemo(
     () => ({
       get current() {
