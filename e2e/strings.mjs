@@ -32,6 +32,12 @@ export const reader = {
   undo: 'Urungkan',
 };
 
+/** The notice after a restart that gave the recitation in progress back. */
+export const restored = {
+  message: 'Hitungan dipulihkan',
+  startOver: 'Mulai dari awal',
+};
+
 export const exitSheet = {
   title: 'Keluar Aplikasi?',
   cancel: 'Batal',

@@ -219,6 +219,8 @@ export interface FakeStore {
   flow: 'accepted' | 'cancelled' | 'failed';
   /** After an accepted flow, how the background download ends (install status 11, 5 or 6). */
   download?: 'downloaded' | 'failed' | 'canceled';
+  /** A downloaded update not yet installed (the store keeps it across runs): install status 11. */
+  waiting?: boolean;
 }
 
 /**
@@ -226,7 +228,9 @@ export interface FakeStore {
  * update needs it and an available update, and the flow's activity result becomes the code, after
  * which the information is gone (node_modules/@capawesome/capacitor-app-update/android/src/main/
  * java/io/capawesome/capacitorjs/plugins/appupdate/AppUpdatePlugin.java, readyForUpdate and
- * handleFlexibleUpdateResult).
+ * handleFlexibleUpdateResult). The check also reports the store's install status, which stays
+ * DOWNLOADED (11) across runs until completeFlexibleUpdate asks the store to install
+ * (getAppUpdateInfo, completeFlexibleUpdate).
  */
 export class FakeAppUpdate extends PluginListeners {
   store: FakeStore = { availability: 1, flow: 'accepted' };
@@ -246,7 +250,7 @@ export class FakeAppUpdate extends PluginListeners {
         updateAvailability: this.store.availability,
         immediateUpdateAllowed: true,
         flexibleUpdateAllowed: true,
-        installStatus: 0,
+        installStatus: this.store.waiting ? 11 : 0,
       };
     });
 
@@ -265,11 +269,18 @@ export class FakeAppUpdate extends PluginListeners {
             bytesDownloaded: 10,
             totalBytesToDownload: 20,
           });
-          setTimeout(() => this.emit('onFlexibleUpdateStateChange', { installStatus: end }), 0);
+          setTimeout(() => {
+            if (end === 11) this.store.waiting = true;
+            this.emit('onFlexibleUpdateStateChange', { installStatus: end });
+          }, 0);
         }, 0);
       }
       return { code: { accepted: 0, cancelled: 1, failed: 2 }[this.store.flow] };
     });
 
-  readonly completeFlexibleUpdate = () => later(() => void (this.completions += 1));
+  readonly completeFlexibleUpdate = () =>
+    later(() => {
+      this.completions += 1;
+      this.store.waiting = false;
+    });
 }

@@ -14,6 +14,8 @@ const choices = {
   update: ['notAvailable', 'available', 'inProgress', 'error'],
   updateResult: ['success', 'denied', 'failed'],
   launcher: ['yes', 'no'],
+  /** `ended`: the system ends the app while it is in the background; the return is a new start. */
+  background: ['kept', 'ended'],
 } as const;
 
 const numbers = { adDelayMs: 0, bannerHeight: 50 } as const;

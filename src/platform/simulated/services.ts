@@ -7,8 +7,22 @@ import { simulatedAppState } from '../appState/simulated';
 import { createSimulatedShare } from '../share/simulated';
 import type { Scenario } from './scenario';
 
+/**
+ * Android ends the process of an app in the background whenever it needs the memory (a phone
+ * call, the camera); coming back then starts the app anew, without its exit having run. With
+ * `background=ended` the page does the same: hidden, then shown again, it loads afresh.
+ */
+function endInBackground(): void {
+  let away = false;
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState !== 'visible') away = true;
+    else if (away) window.location.reload();
+  });
+}
+
 /** Every simulated service for one scenario. */
 export function createSimulatedServices(scenario: Scenario) {
+  if (scenario.background === 'ended') endInBackground();
   return {
     ads: createSimulatedAds(scenario),
     storeUpdate: createSimulatedStoreUpdate(scenario),
