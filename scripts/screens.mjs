@@ -85,11 +85,10 @@ async function take(outDir) {
   /**
    * @param {import('playwright-core').Page} page
    * @param {string} name
-   * @param {import('playwright-core').Locator[]} [mask]
    */
-  const shot = async (page, name, mask = []) => {
+  const shot = async (page, name) => {
     await still(page);
-    await page.screenshot({ path: join(outDir, `${name}.png`), animations: 'disabled', caret: 'hide', mask });
+    await page.screenshot({ path: join(outDir, `${name}.png`), animations: 'disabled', caret: 'hide' });
     console.log(name);
   };
   try {
@@ -137,13 +136,15 @@ async function take(outDir) {
         await page.getByRole('button', { name: 'Putar bacaan', exact: true }).click({ timeout: 15000 });
         const bar = page.getByRole('region', { name: 'Pemutar bacaan' });
         await bar.waitFor({ timeout: 15000 });
-        // the position moves while it plays: stop the clock where the bar shows it
+        // the position moves while it plays: stop it, and draw the seek bar at its start (the
+        // moment of the pause varies from run to run)
         await page.evaluate(() => document.querySelectorAll('audio').forEach((a) => a.pause()));
-        await shot(page, `player-${look}`, [
-          page.locator('.rq-player-position'),
-          bar.locator('.MuiSlider-root'),
-          bar.locator('.MuiSlider-thumb'),
-        ]);
+        await page.addStyleTag({
+          content:
+            '.rq-player-bar .MuiSlider-thumb { left: 0% !important } .rq-player-bar .MuiSlider-track { width: 0% !important }',
+        });
+        await page.locator('.rq-player-position', { hasText: '0:00' }).waitFor();
+        await shot(page, `player-${look}`);
         await context.close();
       }
     }
@@ -173,6 +174,7 @@ async function compare(a, b) {
     let off = 0;
     let changed = 0;
     let maxDelta = 0;
+    const box = { left: Infinity, top: Infinity, right: -1, bottom: -1 };
     for (let i = 0; i < x.data.length; i += 4) {
       let d = 0;
       for (let c = 0; c < 4; c++) d = Math.max(d, Math.abs(x.data[i + c] - y.data[i + c]));
@@ -180,11 +182,18 @@ async function compare(a, b) {
       maxDelta = Math.max(maxDelta, d);
       if (d > tolerance) {
         off++;
+        const px = (i / 4) % x.info.width;
+        const py = Math.floor(i / 4 / x.info.width);
+        box.left = Math.min(box.left, px);
+        box.right = Math.max(box.right, px);
+        box.top = Math.min(box.top, py);
+        box.bottom = Math.max(box.bottom, py);
         diff.writeUInt32BE(0xff0000ff, i);
       } else diff.writeUInt32BE(d > 0 ? 0xffcc00ff : 0x00000020, i);
     }
+    const where = off > 0 ? `, within x ${box.left}–${box.right}, y ${box.top}–${box.bottom}` : '';
     console.log(
-      `${name}: ${changed} pixels differ at all, ${off} beyond anti-aliasing (largest step ${maxDelta})`,
+      `${name}: ${changed} pixels differ at all, ${off} beyond anti-aliasing (largest step ${maxDelta})${where}`,
     );
     if (off > 0) {
       await sharp(diff, { raw: { width: x.info.width, height: x.info.height, channels: 4 } })
