@@ -6,20 +6,6 @@ import { PlatformContext } from '../platform/PlatformContext';
 import { EntryCard, resetMessage, undoLabel } from './EntryViews';
 import { holdMs } from './tapGesture';
 
-// jsdom has no pointer events: a mouse event with the pointer's id stands in
-beforeAll(() => {
-  if (typeof window.PointerEvent === 'function') return;
-  class PointerEventStandIn extends MouseEvent {
-    readonly pointerId: number;
-    constructor(type: string, init: PointerEventInit = {}) {
-      super(type, init);
-      this.pointerId = init.pointerId ?? 1;
-    }
-  }
-  vi.stubGlobal('PointerEvent', PointerEventStandIn);
-});
-afterAll(() => vi.unstubAllGlobals());
-
 const entry: CountedEntry = {
   kind: 'counted',
   repeatCount: 3,
