@@ -275,8 +275,10 @@ export function ReaderScreen({ litany, drawerContent, askToLeave }: ReaderScreen
         prepareAfter={homeShown}
         swipeAreaWidth={drawerEdgeWidth}
         // taps on the strip reach the cards below it; useEdgeSwipeThrough hands swipes to the drawer
-        SwipeAreaProps={{ className: 'rq-drawer-edge', style: { pointerEvents: 'none' } }}
-        PaperProps={{ role: 'dialog', 'aria-modal': true, 'aria-label': 'Menu' }}
+        slotProps={{
+          swipeArea: { className: 'rq-drawer-edge', style: { pointerEvents: 'none' } },
+          paper: { role: 'dialog', 'aria-modal': true, 'aria-label': 'Menu' },
+        }}
       >
         {(shown) => drawerContent(() => setDrawerOpen(false), shown)}
       </ReaderDrawer>
