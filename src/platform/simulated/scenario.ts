@@ -16,7 +16,11 @@ const choices = {
   launcher: ['yes', 'no'],
 } as const;
 
-const numbers = { adDelayMs: 0, bannerHeight: 50 } as const;
+/**
+ * The numbers, with their defaults and the most a phone can show: an adaptive banner is at most
+ * 90 px tall, and no ad answers later than a minute.
+ */
+const numbers = { adDelayMs: { fallback: 0, max: 60_000 }, bannerHeight: { fallback: 50, max: 90 } } as const;
 
 type Choices = typeof choices;
 export type Scenario = { [K in keyof Choices]: Choices[K][number] } & { [K in keyof typeof numbers]: number };
@@ -34,9 +38,9 @@ export function parseScenario(search: string): Scenario {
     const v = given.get(key);
     out[key] = v !== undefined && (values as readonly string[]).includes(v) ? v : values[0];
   }
-  for (const [key, fallback] of Object.entries(numbers)) {
+  for (const [key, { fallback, max }] of Object.entries(numbers)) {
     const n = Number(given.get(key));
-    out[key] = given.has(key) && Number.isFinite(n) && n >= 0 ? n : fallback;
+    out[key] = given.has(key) && Number.isFinite(n) && n >= 0 ? Math.min(n, max) : fallback;
   }
   return out as Scenario;
 }
