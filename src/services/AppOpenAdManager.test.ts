@@ -13,14 +13,14 @@ function fakeClock(start = 1_700_000_000_000): Clock & { advance(ms: number): vo
 
 /** An app-state stream the test drives; counts its subscribers. */
 function fakeAppState() {
-  const listeners: ((foreground: boolean) => void)[] = [];
+  const listeners: ((foreground: boolean, ownTrip: boolean) => void)[] = [];
   const appState: AppStateEvents = {
     subscribe(listener) {
       listeners.push(listener);
       return () => listeners.splice(listeners.indexOf(listener), 1);
     },
   };
-  return { appState, listeners, emit: (fg: boolean) => listeners.forEach((l) => l(fg)) };
+  return { appState, listeners, emit: (fg: boolean) => listeners.forEach((l) => l(fg, false)) };
 }
 
 interface Rig {
