@@ -246,7 +246,7 @@ describe("the launch ad and the reserve, which share the plugin's one ad per uni
     // the cold start's own resume
     fakeApp.resume();
     await settle();
-    return { manager: trigger.manager, launch: () => showLaunchAd(nativeAds) };
+    return { manager: trigger.manager, launch: () => showLaunchAd(nativeAds, { appState: nativeAppState }) };
   }
 
   it('shows the launch ad, then loads the reserve, which the next real return shows', async () => {
@@ -264,6 +264,24 @@ describe("the launch ad and the reserve, which share the plugin's one ad per uni
     fakeApp.backgroundAndReturn();
     await settle();
     expect(fakeAdMob.appOpenShown.map((s) => s.serial)).toEqual([1, 2]);
+  });
+
+  it('drops a launch ad that arrives after the user left, and ends its path so the reserve loads', async () => {
+    // the plugin would show it on the stopped activity (AppOpenAdPlugin.kt, showAppOpen), where
+    // nobody closes it and the reserve would wait for ever
+    fakeAdMob.network.loadMs = 50;
+    const { manager, launch } = await launchOnThePhone();
+    await launch();
+    await settle(5);
+    fakeApp.emit('appStateChange', { isActive: false });
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    await settle();
+    expect(fakeAdMob.appOpenShown).toEqual([]);
+    // the reserve holds the ad that was left unshown (the plugin answers its load with it)
+    expect(manager.heldAd).not.toBeNull();
+    fakeApp.resume();
+    await settle();
+    expect(fakeAdMob.appOpenShown.map((s) => s.serial)).toEqual([1]);
   });
 
   it('starts the reserve once a launch ad failed to load, not while it loads', async () => {
