@@ -121,7 +121,10 @@ export class FakeKeepAwake {
 /**
  * @capacitor/network: getStatus answers connected and the connection type
  * (node_modules/@capacitor/network/android/src/main/java/com/capacitorjs/plugins/network/
- * NetworkPlugin.java, getStatus and parseNetworkStatus).
+ * NetworkPlugin.java, getStatus and parseNetworkStatus). connected is true only for a validated
+ * network; an active network the system has not validated (a captive portal, a blocked check, one
+ * just joined) answers connected false with its type; no active network answers "none"
+ * (Network.java, getNetworkStatus).
  */
 export class FakeNetwork extends PluginListeners {
   status: { connected: boolean; connectionType: 'wifi' | 'cellular' | 'none' | 'unknown' } = {
