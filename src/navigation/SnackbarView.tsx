@@ -26,8 +26,13 @@ export function SnackbarView({
       }}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
       slotProps={{ transition: { onExited: exited } }}
-      // above the banner while one is shown (the banner slot sets the height)
-      sx={{ left: 0, right: 0, bottom: 'var(--rq-banner-height, 0px)' }}
+      // above the banner while one is shown (the banner slot sets the height), else above the
+      // gesture bar; beside a cut-out in landscape
+      sx={{
+        left: 'var(--rq-inset-left)',
+        right: 'var(--rq-inset-right)',
+        bottom: 'calc(var(--rq-banner-height, 0px) + var(--rq-free-bottom))',
+      }}
     >
       <SwipeDown onDismiss={close}>
         <SnackbarContent

@@ -13,3 +13,8 @@ describe('the numbers of a simulated scenario', () => {
     expect({ adDelayMs, bannerHeight }).toEqual(expected);
   });
 });
+
+it("takes the safe-area insets of a simulated phone, and keeps the page's own unless given", () => {
+  const { insetTop, insetRight, insetBottom, insetLeft } = parseScenario('?sim=insetTop=32,insetLeft=500');
+  expect([insetTop, insetRight, insetBottom, insetLeft]).toEqual([32, -1, -1, 100]);
+});

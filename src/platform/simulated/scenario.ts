@@ -18,9 +18,18 @@ const choices = {
 
 /**
  * The numbers, with their defaults and the most a phone can show: an adaptive banner is at most
- * 90 px tall, and no ad answers later than a minute.
+ * 90 px tall, and no ad answers later than a minute. The insets stand in for a phone's safe area
+ * (a camera at the top, a cut-out at a side in landscape, the gesture bar): -1, their default,
+ * keeps the page's own.
  */
-const numbers = { adDelayMs: { fallback: 0, max: 60_000 }, bannerHeight: { fallback: 50, max: 90 } } as const;
+const numbers = {
+  adDelayMs: { fallback: 0, max: 60_000 },
+  bannerHeight: { fallback: 50, max: 90 },
+  insetTop: { fallback: -1, max: 100 },
+  insetRight: { fallback: -1, max: 100 },
+  insetBottom: { fallback: -1, max: 100 },
+  insetLeft: { fallback: -1, max: 100 },
+} as const;
 
 type Choices = typeof choices;
 export type Scenario = { [K in keyof Choices]: Choices[K][number] } & { [K in keyof typeof numbers]: number };

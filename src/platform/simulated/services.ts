@@ -9,6 +9,7 @@ import type { Scenario } from './scenario';
 
 /** Every simulated service for one scenario. */
 export function createSimulatedServices(scenario: Scenario) {
+  simulateSafeArea(scenario);
   return {
     ads: createSimulatedAds(scenario),
     storeUpdate: createSimulatedStoreUpdate(scenario),
@@ -17,4 +18,17 @@ export function createSimulatedServices(scenario: Scenario) {
     appState: simulatedAppState,
     share: createSimulatedShare(),
   };
+}
+
+/** The scenario's insets in place of the page's safe-area values (app.css reads them). */
+function simulateSafeArea(scenario: Scenario): void {
+  const sides = {
+    top: scenario.insetTop,
+    right: scenario.insetRight,
+    bottom: scenario.insetBottom,
+    left: scenario.insetLeft,
+  };
+  for (const [side, px] of Object.entries(sides)) {
+    if (px >= 0) document.documentElement.style.setProperty(`--rq-inset-${side}`, `${px}px`);
+  }
 }
