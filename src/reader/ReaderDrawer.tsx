@@ -108,7 +108,12 @@ export function ReaderDrawer({
         paper: {
           ...slotProps?.paper,
           sx: {
-            width: drawerWidth,
+            // the menu's rows stay below the camera, beside a cut-out and above the gesture bar
+            width: `calc(${drawerWidth}px + var(--rq-inset-left))`,
+            boxSizing: 'border-box',
+            paddingTop: 'var(--rq-inset-top)',
+            paddingLeft: 'var(--rq-inset-left)',
+            paddingBottom: 'var(--rq-free-bottom)',
             maxWidth: '85%',
             backgroundColor: 'var(--rq-page-bg)',
             backgroundImage: 'none',

@@ -154,8 +154,11 @@ export function ReaderScreen({ litany, drawerContent, askToLeave }: ReaderScreen
           overflowY: 'auto',
           overscrollBehavior: 'none',
           // a card reached by the keyboard is never left under the pinned toolbar
-          scrollPaddingTop: toolbarHeight + 8,
+          scrollPaddingTop: `calc(${toolbarHeight + 8}px + var(--rq-inset-top))`,
           scrollPaddingBottom: 8,
+          // in landscape, the list keeps clear of a cut-out at either side
+          paddingLeft: 'var(--rq-inset-left)',
+          paddingRight: 'var(--rq-inset-right)',
         }}
       >
         <header
@@ -165,10 +168,12 @@ export function ReaderScreen({ litany, drawerContent, askToLeave }: ReaderScreen
             position: 'sticky',
             top: 0,
             zIndex: 2,
-            height: toolbarHeight,
+            // the toolbar's colour reaches the top edge; its actions stay below the camera
+            height: `calc(${toolbarHeight}px + var(--rq-inset-top))`,
+            boxSizing: 'border-box',
             display: 'flex',
             alignItems: 'center',
-            padding: '0 4px',
+            padding: 'var(--rq-inset-top) 4px 0',
             color: 'var(--rq-appbar-fg)',
           }}
         >
@@ -224,8 +229,8 @@ export function ReaderScreen({ litany, drawerContent, askToLeave }: ReaderScreen
             borderTopLeftRadius: 24,
             borderTopRightRadius: 24,
             background: 'linear-gradient(to bottom, var(--rq-panel-1), var(--rq-panel-2))',
-            padding: '18px 14px 32px',
-            minHeight: `calc(100% - ${toolbarHeight}px)`,
+            padding: '18px 14px calc(32px + var(--rq-free-bottom))',
+            minHeight: `calc(100% - ${toolbarHeight}px - var(--rq-inset-top))`,
             boxSizing: 'border-box',
             color: 'var(--rq-text)',
           }}

@@ -46,14 +46,14 @@ const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
 
 /** The app's foreground and background moves, sent by the test; `listeners()` says who listens. */
 function scriptedAppState() {
-  const listeners = new Set<(foreground: boolean) => void>();
+  const listeners = new Set<(foreground: boolean, ownTrip: boolean) => void>();
   const appState: AppStateEvents = {
     subscribe(listener) {
       listeners.add(listener);
       return () => void listeners.delete(listener);
     },
   };
-  const move = (foreground: boolean) => [...listeners].forEach((l) => l(foreground));
+  const move = (foreground: boolean) => [...listeners].forEach((l) => l(foreground, false));
   return { appState, move, listeners: () => listeners.size };
 }
 

@@ -121,7 +121,10 @@ export class FakeKeepAwake {
 /**
  * @capacitor/network: getStatus answers connected and the connection type
  * (node_modules/@capacitor/network/android/src/main/java/com/capacitorjs/plugins/network/
- * NetworkPlugin.java, getStatus and parseNetworkStatus).
+ * NetworkPlugin.java, getStatus and parseNetworkStatus). connected is true only for a validated
+ * network; an active network the system has not validated (a captive portal, a blocked check, one
+ * just joined) answers connected false with its type; no active network answers "none"
+ * (Network.java, getNetworkStatus).
  */
 export class FakeNetwork extends PluginListeners {
   status: { connected: boolean; connectionType: 'wifi' | 'cellular' | 'none' | 'unknown' } = {
@@ -135,35 +138,53 @@ export class FakeNetwork extends PluginListeners {
  * @capacitor/share: the chooser (node_modules/@capacitor/share/android/src/main/java/com/
  * capacitorjs/plugins/share/SharePlugin.java). A dismissed chooser rejects with "Share canceled"
  * (activityResult); a second share while one is open rejects; the chooser's title is the call's
- * dialogTitle, "Share" when none is given.
+ * dialogTitle, "Share" when none is given. Given the app (`app`), it also moves it as the phone
+ * does: a chosen target's activity stops ours (handleOnStop), and the result arrives on the return,
+ * just before the resume; a dismissed chooser only covered the app, which resumes without a stop.
  */
 export class FakeShare {
   outcome: 'shared' | 'dismissed' | 'fails' | 'missing' = 'shared';
   shared: Record<string, unknown>[] = [];
+  app: FakeApp | null = null;
   readonly share = (options: Record<string, unknown>) =>
     later(() => {
       if (this.outcome === 'missing') throw unimplemented('Share');
       this.shared.push({ ...options });
-      if (this.outcome === 'dismissed') throw pluginError('Share canceled');
       if (this.outcome === 'fails') throw pluginError("Can't share while sharing is in progress");
-      return { activityType: 'org.example.chat' };
-    });
+      if (this.outcome === 'shared') this.app?.emit('appStateChange', { isActive: false });
+    }).then(() =>
+      // the user comes back from the target; the result is delivered first, then the resume
+      later(() => {
+        if (this.outcome === 'dismissed') {
+          setTimeout(() => this.app?.resume(), 0);
+          throw pluginError('Share canceled');
+        }
+        setTimeout(() => this.app?.resume(), 0);
+        return { activityType: 'org.example.chat' };
+      }),
+    );
   readonly canShare = () => later(() => ({ value: this.outcome !== 'missing' }));
 }
 
 /**
  * @capacitor/app-launcher: completed tells whether an application can take the address
  * (node_modules/@capacitor/app-launcher/android/src/main/java/com/capacitorjs/plugins/
- * applauncher/AppLauncherPlugin.java, openUrl).
+ * applauncher/AppLauncherPlugin.java, openUrl: it answers right after startActivity). Given the
+ * app (`app`), a taken address then stops ours, and `comeBack()` is the user's return.
  */
 export class FakeAppLauncher {
   taken = true;
   opened: string[] = [];
+  app: FakeApp | null = null;
   readonly openUrl = ({ url }: { url: string }) =>
     later(() => {
       this.opened.push(url);
+      if (this.taken) setTimeout(() => this.app?.emit('appStateChange', { isActive: false }), 0);
       return { completed: this.taken };
     });
+  comeBack() {
+    this.app?.resume();
+  }
 }
 
 /**

@@ -23,6 +23,7 @@ function endInBackground(): void {
 /** Every simulated service for one scenario. */
 export function createSimulatedServices(scenario: Scenario) {
   if (scenario.background === 'ended') endInBackground();
+  simulateSafeArea(scenario);
   return {
     ads: createSimulatedAds(scenario),
     storeUpdate: createSimulatedStoreUpdate(scenario),
@@ -31,4 +32,17 @@ export function createSimulatedServices(scenario: Scenario) {
     appState: simulatedAppState,
     share: createSimulatedShare(),
   };
+}
+
+/** The scenario's insets in place of the page's safe-area values (app.css reads them). */
+function simulateSafeArea(scenario: Scenario): void {
+  const sides = {
+    top: scenario.insetTop,
+    right: scenario.insetRight,
+    bottom: scenario.insetBottom,
+    left: scenario.insetLeft,
+  };
+  for (const [side, px] of Object.entries(sides)) {
+    if (px >= 0) document.documentElement.style.setProperty(`--rq-inset-${side}`, `${px}px`);
+  }
 }
