@@ -23,6 +23,8 @@ import { drawBootSplash } from './app/bootSplash';
 import { homeShown } from './navigation/handOver';
 import { installLastResortErrorReporter } from './lib/lastResortErrors';
 import { installFreshImports } from './lib/freshImport';
+import { startRecitationProgress } from './app/keptRecitation';
+import { ratibAlQorvani } from './app/litany';
 
 let unmountApp: (() => void) | null = null;
 
@@ -70,25 +72,27 @@ async function start() {
   installFreshImports();
   installLastResortErrorReporter();
   installLookStyles();
-  const platform = await createPlatform({ services, onExitRefused: showClosed });
-  await settleWithin(platform.ads.start(), adsStartBoundMs, undefined);
+  const basePlatform = await createPlatform({ services, onExitRefused: showClosed });
+  await settleWithin(basePlatform.ads.start(), adsStartBoundMs, undefined);
   let store: PreferencesStore;
   try {
-    store = await platform.preferences.open();
+    store = await basePlatform.preferences.open();
   } catch {
     store = createMemoryStore();
   }
   // an absent or unreadable flag counts as a first launch
   const isFirstRun = await readFirstRun(store);
+  // the counts and the place of a run that did not end by the app's own exit
+  const { progress, platform } = await startRecitationProgress(store, basePlatform, ratibAlQorvani);
   rootSetUp(platform);
-  const splash = isFirstRun ? undefined : drawBootSplash(platform.ads);
+  const splash = isFirstRun ? undefined : drawBootSplash(platform);
   performance.mark('rq-splash-drawn');
   // The offline shell's files are fetched once the reader is shown, not against its own code.
   void homeShown.then(registerOfflineShell);
   const secondStage = import('./app/mountApp');
   preloadArabicFont(secondStage);
   const { mountApp } = await secondStage;
-  unmountApp = mountApp({ isFirstRun, platform, store, splash });
+  unmountApp = mountApp({ isFirstRun, platform, store, splash, progress });
 }
 
 void start();

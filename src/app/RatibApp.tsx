@@ -15,6 +15,8 @@ import { muiTheme } from '../look/muiTheme';
 import { SettingsContext, useSetting } from '../settings/SettingsContext';
 import { applyLook } from '../look/themes';
 import { SnackbarHost } from '../navigation/SnackbarHost';
+import type { RecitationProgress } from '../reader/RecitationProgress';
+import { RecitationProgressContext } from '../reader/progressContext';
 
 const appTitle = 'Ratib Qorvani';
 
@@ -26,10 +28,12 @@ export interface RatibAppProps {
   home: (isFirstRun: boolean) => RouteSpec;
   /** Runs once, when the root state is created (wake lock, app-open advertising). */
   rootSetUp?: (platform: Platform) => void;
+  /** The recitation in progress, kept across restarts; without it the reader keeps its own. */
+  progress?: RecitationProgress | null;
 }
 
 /** The root of the visual tree, for the whole process. */
-export function RatibApp({ isFirstRun, platform, store, home, rootSetUp }: RatibAppProps) {
+export function RatibApp({ isFirstRun, platform, store, home, rootSetUp, progress = null }: RatibAppProps) {
   const [settings] = useState(() => new AppSettings(() => Promise.resolve(store)));
   const [root] = useState(() => new NavigatorModel(home(isFirstRun)));
   // The root lives for the whole process: its set-up runs once, after the first commit, and is
@@ -64,7 +68,9 @@ export function RatibApp({ isFirstRun, platform, store, home, rootSetUp }: Ratib
         <ThemeProvider theme={muiTheme} defaultMode="light" storageManager={null} noSsr>
           <LookFollower>
             <SnackbarHost>
-              <NavigatorView navigator={root} />
+              <RecitationProgressContext.Provider value={progress}>
+                <NavigatorView navigator={root} />
+              </RecitationProgressContext.Provider>
             </SnackbarHost>
           </LookFollower>
         </ThemeProvider>

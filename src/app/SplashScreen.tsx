@@ -80,10 +80,10 @@ export interface SplashScreenProps {
 
 /** The splash: the logo fades in, the launch ad is asked for, and the home shell replaces it. */
 export function SplashScreen({ next = () => <HomeShell /> }: SplashScreenProps) {
-  const { ads } = usePlatform();
+  const { ads, appState } = usePlatform();
   const navigator = useNavigator();
   const [logoOpacity, setLogoOpacity] = useState(0);
-  const latest = useRef({ next, ads });
+  const latest = useRef({ next, ads, appState });
   const [shownAt] = useState(splashShownAt);
 
   useEffect(() => {
@@ -97,7 +97,7 @@ export function SplashScreen({ next = () => <HomeShell /> }: SplashScreenProps) 
     );
     const timeline = splashTimeline(
       shownAt,
-      () => latest.current.ads,
+      () => latest.current,
       () => setLogoOpacity(1),
     );
     void timeline.handOver.then(() => {

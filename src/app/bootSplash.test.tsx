@@ -35,7 +35,7 @@ describe("the first stage's splash", () => {
   it('draws the logo on the launch frame, fades it at 0.5 s and hands over once the ad at 2.5 s is accepted', async () => {
     const frame = pageFrame();
     const ads = scriptedAds();
-    const splash = drawBootSplash(ads);
+    const splash = drawBootSplash({ ads });
     let handedOver = false;
     void splash.handOver.then(() => (handedOver = true));
     const logo = frame.querySelector<HTMLImageElement>('.rq-splash-logo')!;
@@ -75,7 +75,7 @@ describe("the first stage's splash", () => {
     const ads = scriptedAds();
     ads.acceptance = acceptance;
     let handedOver = false;
-    void drawBootSplash(ads).handOver.then(() => (handedOver = true));
+    void drawBootSplash({ ads }).handOver.then(() => (handedOver = true));
     await advance(handOverAfter - 1);
     expect(handedOver).toBe(false);
     await advance(1);
@@ -85,7 +85,7 @@ describe("the first stage's splash", () => {
   it('has the home shell built hidden beneath it, and lets it replace the splash at the hand-over', async () => {
     pageFrame();
     const ads = scriptedAds();
-    const splash = drawBootSplash(ads);
+    const splash = drawBootSplash({ ads });
     const root = new NavigatorModel({
       kind: 'page',
       name: 'splash',

@@ -7,6 +7,7 @@
  */
 import { settleWithin } from '../lib/oneShot';
 import type { AdsService } from '../platform/ads/definitions';
+import type { AppStateEvents } from '../platform/appState/definitions';
 import { launchAdAcceptBoundMs, showLaunchAd } from '../services/showLaunchAd';
 
 const logoFadeStartMs = 500;
@@ -43,7 +44,7 @@ export function splashShownAt(): number {
  */
 export function splashTimeline(
   shownAt: number,
-  ads: () => AdsService,
+  services: () => LaunchAdServices,
   fade: () => void,
 ): { handOver: Promise<void>; cancel: () => void } {
   const timers: ReturnType<typeof setTimeout>[] = [];
@@ -57,7 +58,8 @@ export function splashTimeline(
         fade();
         timers.push(
           setTimeout(async () => {
-            const accepted = showLaunchAd(ads());
+            const { ads, appState } = services();
+            const accepted = showLaunchAd(ads, { appState });
             // a request that fails or is never accepted does not keep the user on the splash
             await settleWithin(accepted, launchAdAcceptBoundMs, undefined);
             if (!cancelled) resolve();
@@ -75,6 +77,12 @@ export function splashTimeline(
   };
 }
 
+/** What the launch ad is asked through: the advertising service, and the app's moves to and from the foreground. */
+export interface LaunchAdServices {
+  ads: AdsService;
+  appState?: AppStateEvents;
+}
+
 /** The splash drawn by the first stage; `handOver` resolves when the app is to take its place. */
 export interface BootSplash {
   handOver: Promise<void>;
@@ -83,14 +91,14 @@ export interface BootSplash {
 }
 
 /** Draws the splash over the page's launch frame and starts its timeline. */
-export function drawBootSplash(ads: AdsService): BootSplash {
+export function drawBootSplash(services: LaunchAdServices): BootSplash {
   const frame = document.getElementById('boot');
   const shownAt = splashShownAt();
   if (!frame) {
     return {
       handOver: splashTimeline(
         shownAt,
-        () => ads,
+        () => services,
         () => undefined,
       ).handOver,
       remove: () => {},
@@ -111,7 +119,7 @@ export function drawBootSplash(ads: AdsService): BootSplash {
   app?.setAttribute('aria-hidden', 'true');
   const { handOver } = splashTimeline(
     shownAt,
-    () => ads,
+    () => services,
     () => (logo.style.opacity = '1'),
   );
   return {

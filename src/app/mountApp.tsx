@@ -9,6 +9,7 @@ import type { PreferencesStore } from '../platform/preferences/definitions';
 import { RatibApp } from './RatibApp';
 import { homeRoute } from './startScreens';
 import type { BootSplash } from './bootSplash';
+import type { RecitationProgress } from '../reader/RecitationProgress';
 
 export interface MountOptions {
   isFirstRun: boolean;
@@ -16,10 +17,12 @@ export interface MountOptions {
   store: PreferencesStore;
   /** The splash the first stage draws, on a later launch. */
   splash?: BootSplash;
+  /** The recitation in progress, kept across restarts. */
+  progress?: RecitationProgress | null;
 }
 
 /** Mounts RatibApp into #root; the returned function unmounts it. */
-export function mountApp({ isFirstRun, platform, store, splash }: MountOptions): () => void {
+export function mountApp({ isFirstRun, platform, store, splash, progress }: MountOptions): () => void {
   const root = createRoot(document.getElementById('root')!);
   const app = (
     <RatibApp
@@ -27,6 +30,7 @@ export function mountApp({ isFirstRun, platform, store, splash }: MountOptions):
       platform={platform}
       store={store}
       home={(first) => homeRoute(first, splash)}
+      progress={progress}
     />
   );
   // development runs under StrictMode, which mounts, unmounts and mounts again to show effects
