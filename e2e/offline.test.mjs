@@ -68,6 +68,30 @@ describe('the installable web app', () => {
     await context.close();
   });
 
+  it('describes itself to search engines, lets them in, and arrives compressed', async () => {
+    const { page, context } = await openApp({ context: { serviceWorkers: 'block' } });
+    /** @type {Record<string, string>} */
+    const encodings = {};
+    page.on('response', (r) => {
+      const path = new URL(r.url()).pathname;
+      if (/\.(js|css)$/.test(path)) encodings[path] = r.headers()['content-encoding'] ?? 'none';
+    });
+    await page.reload();
+    await waitForReader(page);
+    const description = await page.locator('meta[name="description"]').getAttribute('content');
+    assert.ok((description ?? '').length > 50, `description: ${description}`);
+    const robots = await page.evaluate(async () => {
+      const res = await fetch('/robots.txt');
+      return { type: res.headers.get('content-type'), text: await res.text() };
+    });
+    assert.match(robots.type ?? '', /^text\/plain/);
+    assert.match(robots.text, /^User-agent: \*$/m);
+    assert.ok(Object.keys(encodings).length > 0, 'scripts were fetched');
+    for (const [path, encoding] of Object.entries(encodings))
+      assert.ok(['br', 'gzip'].includes(encoding), `${path}: ${encoding}`);
+    await context.close();
+  });
+
   it('offers a manifest for a full-screen portrait app', async () => {
     const { page, context } = await openApp();
     const href = await page
