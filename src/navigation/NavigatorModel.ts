@@ -33,6 +33,8 @@ export class Route<R = unknown> {
   readonly result: OneShot<R | undefined> = oneShot<R | undefined>();
   /** The route left the stack by a replacement: it stays still beneath the route that took its place. */
   replaced = false;
+  /** The route was built ahead of time, hidden, before it was shown (see `prepare`). */
+  builtAhead = false;
 
   /** Installs (or, with null, removes) the route's back interception. */
   setWillPop(willPop: (() => Promise<boolean>) | null): void {
@@ -92,6 +94,7 @@ export class NavigatorModel {
    */
   prepare(spec: RouteSpec): Route {
     const route = new Route(spec);
+    route.builtAhead = true;
     this.preparing.push(route);
     this.changed();
     return route;

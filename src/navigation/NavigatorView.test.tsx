@@ -1,6 +1,7 @@
 import { act, render } from '@testing-library/react';
 import { NavigatorModel, type RouteSpec } from './NavigatorModel';
 import { NavigatorView, pageTransitionMs } from './NavigatorView';
+import { useOnScreen } from './context';
 
 const page = (name: string): RouteSpec => ({ kind: 'page', name, render: () => <p>{name}</p> });
 const layer = (name: string) => document.querySelector<HTMLElement>(`[data-route="${name}"]`);
@@ -44,5 +45,28 @@ describe('NavigatorView', () => {
     act(() => vi.advanceTimersByTime(pageTransitionMs));
     expect(layer('history')).toBeNull();
     expect(layer('reader')?.style.visibility).toBe('');
+  });
+
+  it('tells a page built ahead that it is on screen only after its first frame there is drawn', () => {
+    const seen: Record<string, boolean[]> = { home: [], pushed: [] };
+    function Probe({ name }: { name: string }) {
+      seen[name].push(useOnScreen());
+      return <p>{name}</p>;
+    }
+    const probe = (name: string): RouteSpec => ({ kind: 'page', name, render: () => <Probe name={name} /> });
+    const nav = new NavigatorModel(page('splash'));
+    render(<NavigatorView navigator={nav} />);
+    let home!: ReturnType<NavigatorModel['prepare']>;
+    act(() => void (home = nav.prepare(probe('home'))));
+    expect(seen.home.at(-1)).toBe(false);
+    act(() => nav.replace(home));
+    // shown, but its services wait for the frame that shows it
+    expect(layer('home')?.getAttribute('aria-hidden')).toBeNull();
+    expect(seen.home.at(-1)).toBe(false);
+    act(() => void vi.advanceTimersByTime(20));
+    expect(seen.home.at(-1)).toBe(true);
+    // a page pushed the usual way is on screen from its first build
+    act(() => void nav.push(probe('pushed')));
+    expect(seen.pushed[0]).toBe(true);
   });
 });

@@ -41,6 +41,24 @@ export function NavigatorView({ navigator }: { navigator: NavigatorModel }) {
 
   const markEntered = (route: Route) => setEntered((s) => (s.has(route.id) ? s : new Set(s).add(route.id)));
 
+  // A page built ahead of time is on screen for its services (banner, update check, recitation)
+  // only once its first frame has been drawn: the frame that shows it waits for nothing of theirs.
+  const [drawn, setDrawn] = useState<ReadonlySet<number>>(() => new Set());
+  const awaitingFrame = stack.filter((r) => r.builtAhead && !drawn.has(r.id));
+  const awaitingKey = awaitingFrame.map((r) => r.id).join();
+  useEffect(() => {
+    if (!awaitingKey) return;
+    const ids = awaitingKey.split(',').map(Number);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setDrawn((s) => new Set([...s, ...ids])), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [awaitingKey]);
+
   return (
     <div className="rq-navigator" ref={element}>
       {all.map((route) => {
@@ -55,7 +73,7 @@ export function NavigatorView({ navigator }: { navigator: NavigatorModel }) {
               navigator,
               leaving: isLeaving,
               entered: hasEntered(route),
-              onScreen: outerOnScreen && !isPrepared,
+              onScreen: outerOnScreen && !isPrepared && !awaitingFrame.includes(route),
               container,
             }}
           >
