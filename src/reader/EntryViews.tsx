@@ -7,6 +7,7 @@ import { memo, useMemo, useRef, useState } from 'react';
 import { useSnackbarHost } from '../navigation/SnackbarHost';
 import { usePlatform } from '../platform/PlatformContext';
 import type { CountedEntry, LitanyEntry } from '../content/LitanyContent';
+import { keepHyphenatedWordsWhole } from '../look/wholeWords';
 import { useTapGesture } from './tapGesture';
 
 const arabicStyle: React.CSSProperties = {
@@ -42,12 +43,12 @@ const EntryTexts = memo(function EntryTexts({
       </p>
       {translationShown && entry.transliteration !== '' && (
         <p lang="id-Latn" style={transliterationStyle} className="rq-transliteration">
-          {entry.transliteration}
+          {keepHyphenatedWordsWhole(entry.transliteration)}
         </p>
       )}
       {translationShown && entry.translation !== '' && (
         <p lang="id" style={translationStyle} className="rq-translation">
-          {entry.translation}
+          {keepHyphenatedWordsWhole(entry.translation)}
         </p>
       )}
     </>
