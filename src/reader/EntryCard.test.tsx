@@ -15,11 +15,20 @@ const entry: CountedEntry = {
   translation: 'teks',
 };
 
-/** A finger on `el`: a quick tap, or held still for `ms`, moved by `move` px at the end, then lifted. */
+/** Lets the frame after a change be drawn (with the fake clock): what follows it then runs. */
+const nextFrameDrawn = () => {
+  if (vi.isFakeTimers()) act(() => void vi.advanceTimersByTime(20));
+};
+
+/**
+ * A finger on `el`: a quick tap, or held still for `ms`, moved by `move` px at the end, then lifted;
+ * a tap lets the frame that shows it be drawn, unless `drawn` is false.
+ */
 function fingerOn(el: HTMLElement) {
-  const tap = () => {
+  const tap = (drawn = true) => {
     fireEvent.pointerDown(el, { button: 0, pointerId: 1, clientX: 50, clientY: 50 });
     fireEvent.pointerUp(el, { button: 0, pointerId: 1, clientX: 50, clientY: 50 });
+    if (drawn) nextFrameDrawn();
   };
   const hold = (ms: number, move = 0) => {
     fireEvent.pointerDown(el, { button: 0, pointerId: 1, clientX: 50, clientY: 50 });
@@ -67,7 +76,13 @@ describe('EntryCard', () => {
 
   it('ticks once per count, plays the target pattern on the last one, and nothing beyond it', () => {
     const { button, tap, felt } = renderCard();
-    for (let i = 0; i < 4; i++) tap();
+    // the count is on screen at once; the tick follows the frame that shows it
+    tap(false);
+    expect(button()).toHaveAccessibleName('Bacaan 3: 1 dari 3');
+    expect(felt).toEqual([]);
+    nextFrameDrawn();
+    expect(felt).toEqual(['tick']);
+    for (let i = 0; i < 3; i++) tap();
     expect(button()).toHaveAccessibleName('Bacaan 3: 3 dari 3');
     expect(felt).toEqual(['tick', 'tick', 'done']);
   });
@@ -94,6 +109,7 @@ describe('EntryCard', () => {
     tap();
     felt.length = 0;
     hold(ms, move);
+    nextFrameDrawn();
     expect(button()).toHaveAccessibleName(name);
     // a hold ticks when it arms, since there is a count to lose; the reset itself is silent
     expect(felt).toEqual(feltAfter);

@@ -10,6 +10,7 @@ import type { CountedEntry, LitanyEntry } from '../content/LitanyContent';
 import { useCountAnnouncer } from './countAnnouncer';
 import { keepHyphenatedWordsWhole } from '../look/wholeWords';
 import { useTapGesture } from './tapGesture';
+import { afterPaint } from '../lib/afterPaint';
 import { RecitationProgress } from './RecitationProgress';
 import { useRecitationProgress } from './progressContext';
 
@@ -158,8 +159,11 @@ export const EntryCard = memo(function EntryCard({
       if (n >= repeatCount) return;
       kept.setCount(number, n + 1);
       announce(progress(n + 1, repeatCount));
-      if (n + 1 === repeatCount) haptics.done();
-      else haptics.tick();
+      // the frame with the new count first; what the finger feels follows it
+      afterPaint(() => {
+        if (n + 1 === repeatCount) haptics.done();
+        else haptics.tick();
+      });
     };
     const reset = () => {
       const before = kept.count(number);
