@@ -32,7 +32,8 @@ export function useBounce(view: RefObject<HTMLElement | null>, content: RefObjec
     const onStart = (e: TouchEvent) => {
       if (e.touches.length !== 1) return;
       anchor = e.touches[0].clientY;
-      body.style.transition = 'none';
+      // written only when it changes: a write restyles the whole list, in the frame of a tap too
+      if (body.style.transition !== 'none') body.style.transition = 'none';
     };
     const onMove = (e: TouchEvent) => {
       if (anchor === null || e.touches.length !== 1) return;
