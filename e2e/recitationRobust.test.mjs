@@ -189,3 +189,21 @@ describe('what is stored', () => {
     await one.close();
   });
 });
+
+describe('the private storage refused (site data blocked)', () => {
+  it('a tap says the download failed and offers it again, every tap', async () => {
+    const { page, context, server, close } = await freshReader();
+    await context.addInitScript(() => {
+      const refuse = () => Promise.reject(new DOMException('The operation is insecure.', 'SecurityError'));
+      Object.defineProperty(StorageManager.prototype, 'getDirectory', { configurable: true, value: refuse });
+    });
+    await page.reload();
+    await waitForReader(page);
+    for (let tap = 0; tap < 2; tap++) {
+      await tapUntilFailure(page);
+      await page.getByText(failureText).waitFor({ state: 'detached', timeout: 8000 });
+    }
+    assert.equal(server.requests.length, 0);
+    await close();
+  });
+});
