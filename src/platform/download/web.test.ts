@@ -280,6 +280,28 @@ describe('what plainly is not the recording fails, and leaves nothing', () => {
     expect(fs.files().size).toBe(0);
   });
 
+  it.each<[string, Record<string, string>]>([
+    ['with its length, typed audio', { 'content-length': String(body.length), 'content-type': 'audio/mpeg' }],
+    ['with its length, untyped', { 'content-length': String(body.length) }],
+    ['without a length', { 'content-type': 'application/octet-stream' }],
+  ])('a complete body that does not load as audio (a page sent as a recording), %s', async (_n, headers) => {
+    const fs = createMemoryOpfs();
+    const checked: number[] = [];
+    const downloader = createWebDownload({
+      root: async () => fs,
+      fetch: async () => respond({ headers }).response,
+      locks: null,
+      loadsAsAudio: async (file) => {
+        checked.push(file.size);
+        return false;
+      },
+    });
+    const outcome = await attempt(downloader);
+    expect((outcome as PromiseRejectedResult).reason).toBeInstanceOf(DownloadError);
+    expect(checked).toEqual([body.length]);
+    expect(fs.files().size).toBe(0);
+  });
+
   it.each(['audio/mpeg', 'audio/mp3', 'application/octet-stream', 'binary/octet-stream', null])(
     'takes a body of type %s',
     async (type) => {
@@ -420,6 +442,30 @@ describe('a broken-off body is resumed where it ended', () => {
         }),
     ],
     ['a 206 without Content-Range', (from) => new Response(body.slice(from), { status: 206 })],
+    [
+      'a 206 of another file (a server that ignores If-Range)',
+      (from) =>
+        new Response(other.slice(from), {
+          status: 206,
+          headers: { 'content-range': `bytes ${from}-999/1000`, etag: '"v2"' },
+        }),
+    ],
+    [
+      'a 206 without a validator, where one was kept',
+      (from) =>
+        new Response(other.slice(from), {
+          status: 206,
+          headers: { 'content-range': `bytes ${from}-999/1000` },
+        }),
+    ],
+    [
+      'a 206 with only a weak ETag, where a strong one was kept',
+      (from) =>
+        new Response(other.slice(from), {
+          status: 206,
+          headers: { 'content-range': `bytes ${from}-999/1000`, etag: 'W/"v1"' },
+        }),
+    ],
     ['a 416', () => new Response('', { status: 416 })],
   ])('%s: the part is dropped and the whole file fetched again', async (_name, answer) => {
     const fs = createMemoryOpfs();
@@ -432,6 +478,29 @@ describe('a broken-off body is resumed where it ended', () => {
     expect(server.requests.at(-1)).toEqual({});
     expect(bytes(fs)).toEqual(body);
     expect([...fs.files().keys()]).toEqual([target]);
+  });
+
+  const lastModified = 'Tue, 01 Dec 2026 10:00:00 GMT';
+  it.each<[string, Record<string, string>]>([
+    ['another Last-Modified', { 'last-modified': 'Wed, 02 Dec 2026 10:00:00 GMT' }],
+    ['no Last-Modified', {}],
+    ['an ETag in place of the kept Last-Modified', { etag: '"v2"' }],
+  ])('a 206 with %s, where Last-Modified was kept, starts over', async (_name, validator) => {
+    const fs = createMemoryOpfs();
+    const server = rangeServer({ etag: null, lastModified });
+    const downloader = downloaderOver(fs, server.fetch);
+    server.cutAt(400);
+    await attempt(downloader);
+    server.answerRanges(
+      (from) =>
+        new Response(other.slice(from), {
+          status: 206,
+          headers: { 'content-range': `bytes ${from}-999/1000`, ...validator },
+        }),
+    );
+    expect((await attempt(downloader)).status).toBe('fulfilled');
+    expect(server.requests.at(-1)).toEqual({});
+    expect(bytes(fs)).toEqual(body);
   });
 
   it('a changed recording (If-Range no longer matches, so a 200) replaces the part', async () => {

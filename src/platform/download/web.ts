@@ -6,10 +6,11 @@
  * A line that breaks off (or sends nothing for 30 s) keeps what arrived in the part file, together
  * with the first answer's validator (a strong ETag, or Last-Modified) in "<name>.part-info"; the
  * next download asks only for the rest (Range + If-Range) and appends it when the server's 206
- * continues exactly where the part ends with the same total. Anything else starts from zero.
+ * continues exactly where the part ends, with the same total and the same validator. Anything
+ * else starts from zero.
  * An answer that plainly is not the recording (another status, an empty body, a text, JSON or XML
- * type) fails and leaves nothing behind. Without a known length the finished file must load as
- * audio before it takes the target's name. One download per target runs at a time in the whole
+ * type) fails and leaves nothing behind. Every finished file must load as audio (its metadata and
+ * a duration) before it takes the target's name. One download per target runs at a time in the whole
  * origin (a Web Lock): a second tab waits, then finds the file there.
  */
 import { DownloadError, stallMs, type Downloader, type DownloadProgressListener } from './definitions';
@@ -39,7 +40,7 @@ export interface WebDownloadDeps {
   fetch?: (url: string, init?: RequestInit) => Promise<Response>;
   /** The origin's lock manager; null where the browser has none. */
   locks?: LockManagerLike | null;
-  /** Whether a finished body of unknown length loads as audio. */
+  /** Whether a finished body loads as audio. */
   loadsAsAudio?: (file: File) => Promise<boolean>;
 }
 
@@ -77,6 +78,17 @@ function rangeValidator(headers: Headers): string | null {
   const etag = headers.get('etag');
   if (etag && !etag.trim().startsWith('W/')) return etag.trim();
   return headers.get('last-modified');
+}
+
+/**
+ * Whether a 206 comes from the same file as the kept part: its own validator of the kind that was
+ * kept (the strong ETag, else Last-Modified) is there and equal. A server that ignores If-Range
+ * would otherwise splice the rest of another file onto the part.
+ */
+function sameValidator(headers: Headers, kept: string): boolean {
+  const etag = headers.get('etag')?.trim() ?? null;
+  if (kept.startsWith('"')) return etag === kept;
+  return headers.get('last-modified') === kept;
 }
 
 /** What the part file was fetched from, kept beside it so that the rest can be asked for. */
@@ -275,11 +287,17 @@ export function createWebDownload(deps: WebDownloadDeps = {}): Downloader {
           });
         const range =
           response.status === 206 ? parseContentRange(response.headers.get('content-range')) : null;
-        if (range && range.first === keptSize && (info.total < 0 || range.total === info.total)) {
+        if (
+          range &&
+          range.first === keptSize &&
+          (info.total < 0 || range.total === info.total) &&
+          sameValidator(response.headers, info.validator)
+        ) {
           start = keptSize;
           total = range.total;
         } else if (response.status !== 200) {
-          // a range that does not continue the part, or a refused one: start from zero
+          // a range that does not continue the part (or is of another file), or a refused one:
+          // start from zero
           void response.body?.cancel().catch(() => undefined);
           response = null;
         }
@@ -340,8 +358,9 @@ export function createWebDownload(deps: WebDownloadDeps = {}): Downloader {
       if (total >= 0 && received > total) throw new DownloadError(`More than the ${total} bytes stated`);
       await writer.close();
       writer = null;
-      if (total < 0 && !(await isAudio(await part.getFile()))) {
-        throw new DownloadError('The body of unknown length does not load as audio');
+      // a page or error text sent as audio/mpeg (or octet-stream) with its own right length
+      if (!(await isAudio(await part.getFile()))) {
+        throw new DownloadError('The body does not load as audio');
       }
       await moveInto(dir, part, partName, name);
       await removeIfThere(dir, infoName);
