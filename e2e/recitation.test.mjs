@@ -5,7 +5,7 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
-import { fixturePath } from '../tools/recitationServer.mjs';
+import { changedRecording, fixturePath } from '../tools/recitationServer.mjs';
 import { findings } from './axeFindings.mjs';
 import { boxOf, openReader, storedFiles, waitForReader } from './harness.mjs';
 import { recitation } from './strings.mjs';
@@ -19,7 +19,9 @@ const origin = process.env.RQ_RECITATION_ORIGIN;
 if (!origin) throw new Error('RQ_RECITATION_ORIGIN is not set: run these tests through e2e/run.mjs');
 
 const source = readFileSync(fixturePath);
-const sourceFile = { size: source.length, sha256: createHash('sha256').update(source).digest('hex') };
+/** @param {Buffer} bytes */
+const fileOf = (bytes) => ({ size: bytes.length, sha256: createHash('sha256').update(bytes).digest('hex') });
+const sourceFile = fileOf(source);
 const red = 'rgb(244, 67, 54)';
 
 /**
@@ -362,5 +364,21 @@ describe('recitation', () => {
         await context.close();
       });
     }
+
+    it('a 206 of a replaced file (If-Range ignored) is refused: the new file is fetched whole', async () => {
+      const { page, context } = await freshReader();
+      await serve({ validator: 'etag', cut: 9000 });
+      await tapUntilFailure(page);
+      // the maker replaced the file, and the server answers any Range with the new one's rest
+      await serve({ validator: 'etag', changed: true, ignoreIfRange: true });
+      await tapUntilPresent(page);
+      const asked = await served();
+      assert.deepEqual(
+        asked.map((r) => r.range),
+        ['bytes=9000-', null],
+      );
+      assert.deepEqual(await storedFiles(page), { '/ratib_qorvani.mp3': fileOf(changedRecording(source)) });
+      await context.close();
+    });
   });
 });

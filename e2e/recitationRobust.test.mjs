@@ -99,6 +99,7 @@ describe('an answer that is not the recording is refused, and the next tap gets 
   /** @type {[string, Mode][]} */
   const cases = [
     ['an HTML page with 200', { html: true }],
+    ['an HTML page typed audio/mpeg, with its length', { htmlAsAudio: true }],
     ['an empty body', { empty: true }],
     ['a 204', { status: 204 }],
   ];
