@@ -73,17 +73,18 @@ async function tapUntilPresent(page) {
   await button(page, recitation.play).waitFor({ timeout: 15000 });
 }
 
-describe('a line that goes silent fails within 35 s', { concurrency: true }, () => {
-  /** @type {[string, number][]} */
+describe('a line that goes silent, or trickles, fails within 35 s', { concurrency: true }, () => {
+  /** @type {[string, Mode][]} */
   const cases = [
-    ['headers, then nothing', 0],
-    ['part of the body, then nothing', 6000],
+    ['headers, then nothing', { stall: 0 }],
+    ['part of the body, then nothing', { stall: 6000 }],
+    ['a trickle of 1 byte a second', { rate: 1, chunk: 1 }],
   ];
-  for (const [name, stall] of cases) {
+  for (const [name, mode] of cases) {
     it(name, async () => {
       const { page, server, close } = await freshReader();
       try {
-        server.setMode({ stall });
+        server.setMode(mode);
         const took = await tapUntilFailure(page, 40000);
         assert.ok(took >= 29000 && took <= 35000, `failed after ${took} ms`);
         assert.equal(server.requests.length, 1);

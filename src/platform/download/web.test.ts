@@ -3,6 +3,7 @@ import { DownloadError } from './definitions';
 import {
   createWebDownload,
   plainlyNotAudio,
+  stallBytes,
   stallMs,
   statedLength,
   type LockManagerLike,
@@ -356,25 +357,63 @@ describe('a silent line fails after 30 s, like a cut one', () => {
     expect(fs.files().has(target)).toBe(false);
   });
 
-  it('every byte starts the 30 s afresh: a slow line is not a silent one', async () => {
-    const fs = createMemoryOpfs();
-    const slow = async () => {
+  /** A body of `count` chunks of `size` bytes, one every `everyMs`. */
+  const paced = (count: number, size: number, everyMs: number) => {
+    const whole = Uint8Array.from({ length: count * size }, (_, i) => i % 251);
+    const fetch = async () => {
       let i = 0;
       const stream = new ReadableStream<Uint8Array>({
         async pull(controller) {
-          await new Promise((r) => setTimeout(r, stallMs - 1000));
-          const piece = chunks[i++];
-          if (piece) controller.enqueue(piece.slice());
+          await new Promise((r) => setTimeout(r, everyMs));
+          if (i < count) controller.enqueue(whole.slice(i * size, ++i * size));
           else controller.close();
         },
       });
-      return new Response(stream, { headers: { 'content-length': String(body.length) } });
+      return new Response(stream, { headers: { 'content-length': String(whole.length), etag: '"v1"' } });
     };
-    const done = attempt(downloaderOver(fs, slow));
-    await vi.advanceTimersByTimeAsync(4 * stallMs);
+    return { whole, fetch };
+  };
+
+  it('a slow line that brings 16 KB within every 30 s is no stall', async () => {
+    const fs = createMemoryOpfs();
+    const { whole, fetch } = paced(4, stallBytes, stallMs - 1000);
+    const downloader = createWebDownload({
+      root: async () => fs,
+      fetch,
+      locks: null,
+      loadsAsAudio: async () => true,
+    });
+    const done = attempt(downloader);
+    await vi.advanceTimersByTimeAsync(6 * stallMs);
     expect(await done).toMatchObject({ status: 'fulfilled' });
-    expect(bytes(fs)).toEqual(body);
+    expect(bytes(fs)).toEqual(whole);
   });
+
+  it.each<[string, number, number]>([
+    ['1 byte a second', 1, 1000],
+    ['1 KB every 2 s (15 KB in 30 s)', 1024, 2000],
+    ['just under 16 KB every 29 s', stallBytes - 1, stallMs - 1000],
+  ])(
+    'a trickle of %s fails within 60 s and keeps the part for the next try',
+    async (_name, size, everyMs) => {
+      const fs = createMemoryOpfs();
+      const { fetch } = paced(100, size, everyMs);
+      const downloader = createWebDownload({
+        root: async () => fs,
+        fetch,
+        locks: null,
+        loadsAsAudio: async () => true,
+      });
+      let settled: PromiseSettledResult<void> | null = null;
+      void attempt(downloader).then((o) => (settled = o));
+      await vi.advanceTimersByTimeAsync(stallMs - 100);
+      expect(settled).toBeNull();
+      await vi.advanceTimersByTimeAsync(2 * stallMs);
+      expect(settled).toMatchObject({ status: 'rejected', reason: expect.any(DownloadError) });
+      expect(fs.files().has(target)).toBe(false);
+      expect(fs.files().get(`${target}.part`)?.length).toBeGreaterThan(0);
+    },
+  );
 });
 
 describe('a broken-off body is resumed where it ended', () => {

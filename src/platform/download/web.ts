@@ -3,7 +3,7 @@
  * "<name>.part" beside the target and is moved to the target only once complete, so nothing but a
  * whole body ever stands at the target's path, and memory stays flat whatever the file's size.
  *
- * A line that breaks off (or sends nothing for 30 s) keeps what arrived in the part file, together
+ * A line that breaks off (or brings fewer than 16 KB in 30 s: silence or a trickle) keeps what arrived in the part file, together
  * with the first answer's validator (a strong ETag, or Last-Modified) in "<name>.part-info"; the
  * next download asks only for the rest (Range + If-Range) and appends it when the server's 206
  * continues exactly where the part ends, with the same total and the same validator. Anything
@@ -13,9 +13,15 @@
  * a duration) before it takes the target's name. One download per target runs at a time in the whole
  * origin (a Web Lock): a second tab waits, then finds the file there.
  */
-import { DownloadError, stallMs, type Downloader, type DownloadProgressListener } from './definitions';
+import {
+  DownloadError,
+  stallBytes,
+  stallMs,
+  type Downloader,
+  type DownloadProgressListener,
+} from './definitions';
 
-export { stallMs };
+export { stallBytes, stallMs };
 import {
   browserOpfsRoot,
   isNotFound,
@@ -200,22 +206,35 @@ const browserLocks = (): LockManagerLike | null =>
     : null;
 
 /**
- * Fails a wait when the line has been silent for `stallMs`: `arm()` starts the clock afresh
- * before each wait on the network, `within()` races a wait against it.
+ * Fails a wait when the line is as good as dead: `stallMs` without an answer, or a window of
+ * `stallMs` that brought fewer than `stallBytes` of the body. `arm()` opens a fresh window (before a
+ * request, and when its answer arrives), `arrived(n)` counts a chunk and opens a fresh window once
+ * the window has brought enough, `within()` races a wait against the guard.
  */
 function silenceGuard(controller: AbortController) {
   let timer: ReturnType<typeof setTimeout> | undefined;
+  let bytes = 0;
   let fail: (error: Error) => void = () => undefined;
   const silent = new Promise<never>((_, reject) => (fail = reject));
   silent.catch(() => undefined);
+  const arm = () => {
+    clearTimeout(timer);
+    bytes = 0;
+    timer = setTimeout(() => {
+      const error = new DownloadError(
+        bytes === 0
+          ? `Nothing arrived for ${stallMs / 1000} s`
+          : `Only ${bytes} bytes arrived in ${stallMs / 1000} s`,
+      );
+      fail(error);
+      controller.abort(error);
+    }, stallMs);
+  };
   return {
-    arm() {
-      clearTimeout(timer);
-      timer = setTimeout(() => {
-        const error = new DownloadError(`Nothing arrived for ${stallMs / 1000} s`);
-        fail(error);
-        controller.abort(error);
-      }, stallMs);
+    arm,
+    arrived(n: number) {
+      bytes += n;
+      if (bytes >= stallBytes) arm();
     },
     within: <T>(wait: Promise<T>) => Promise.race([wait, silent]),
     stop: () => clearTimeout(timer),
@@ -336,12 +355,14 @@ export function createWebDownload(deps: WebDownloadDeps = {}): Downloader {
       if (start > 0) onProgress(received, total);
       if (response.body) {
         reader = response.body.getReader();
+        // the body's first window opens with the answer
+        guard.arm();
         for (;;) {
-          guard.arm();
           const { done, value } = await guard.within(reader.read()).catch((error: unknown) => {
             throw new LineBroken(error);
           });
           if (done) break;
+          guard.arrived(value.byteLength);
           await writer.write(value);
           received += value.byteLength;
           // more bytes than stated: the body was decoded on the way (a hidden Content-Encoding)
