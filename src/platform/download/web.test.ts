@@ -9,6 +9,7 @@ import {
   type LockManagerLike,
   type WebDownloadDeps,
 } from './web';
+import { segmentBytes } from './partFile';
 
 const target = '/ratib_qorvani.mp3';
 const body = Uint8Array.from({ length: 1000 }, (_, i) => (i * 7) % 251);
@@ -624,5 +625,141 @@ describe('one download per file in the whole origin', () => {
     await downloaderOver(fs, rangeServer().fetch, locks).tidy!(target);
     expect([...fs.files().keys()]).toEqual(left);
     release();
+  });
+});
+
+describe('what has arrived outlives the tab', () => {
+  // (compared whole with Buffer.equals: a deep equality of megabytes takes minutes)
+  const sameBytes = (a: Uint8Array | undefined, b: Uint8Array) =>
+    a !== undefined && Buffer.from(a).equals(Buffer.from(b));
+  const big = Uint8Array.from({ length: 5 * segmentBytes + 1234 }, (_, i) => (i * 31) % 257);
+
+  /**
+   * A server of `content` that sends `chunk` bytes every `everyMs` and honours Range + If-Range;
+   * `holdAfter` makes the first body stop there and hang (the tab is closed while it waits).
+   */
+  function pacedServer(content: Uint8Array, chunk: number, everyMs: number, holdAfter: number | null = null) {
+    const requests: Record<string, string>[] = [];
+    let hold = holdAfter;
+    const fetch = async (_url: string, init?: RequestInit) => {
+      const headers = Object.fromEntries(new Headers(init?.headers).entries());
+      requests.push(headers);
+      const range = headers.range?.match(/^bytes=(\d+)-$/);
+      const from = range && headers['if-range'] === '"v1"' ? Number(range[1]) : 0;
+      const end = hold ?? content.length;
+      hold = null;
+      let at = from;
+      const stream = new ReadableStream<Uint8Array>({
+        async pull(controller) {
+          await new Promise((r) => setTimeout(r, everyMs));
+          if (at >= end) {
+            if (end < content.length) return new Promise<void>(() => undefined);
+            controller.close();
+            return;
+          }
+          const n = Math.min(chunk, end - at);
+          controller.enqueue(content.slice(at, at + n));
+          at += n;
+        },
+      });
+      const common: Record<string, string> = {
+        etag: '"v1"',
+        'content-length': String(content.length - from),
+      };
+      if (from > 0) common['content-range'] = `bytes ${from}-${content.length - 1}/${content.length}`;
+      return new Response(stream, { status: from > 0 ? 206 : 200, headers: common });
+    };
+    return { fetch, requests };
+  }
+
+  /** The files a closed tab leaves: what was committed (an uncommitted writer's bytes are gone). */
+  async function leftBy(fs: MemoryDirectory) {
+    const after = createMemoryOpfs({ atomicWrites: true });
+    for (const [path, data] of fs.files()) await after.put(path, data);
+    return after;
+  }
+
+  const over = (fs: MemoryDirectory, fetch: WebDownloadDeps['fetch']) =>
+    createWebDownload({ root: async () => fs, fetch, locks: null, loadsAsAudio: async () => true });
+
+  it('a slow line commits every 3 s: a closed tab keeps all but the last seconds, and the next try resumes there', async () => {
+    // 4 KB a second; the tab is closed after 10.5 s
+    vi.useFakeTimers();
+    onTestFinished(() => void vi.useRealTimers());
+    const fs = createMemoryOpfs({ atomicWrites: true });
+    const server = pacedServer(big.subarray(0, 100_000), 4096, 1000);
+    void attempt(over(fs, server.fetch));
+    await vi.advanceTimersByTimeAsync(10_500);
+    const left = await leftBy(fs);
+    const kept = left.files().get(`${target}.part`)?.length ?? 0;
+    // commits at 3, 6 and 9 s (give or take a chunk)
+    expect(kept).toBeGreaterThanOrEqual(8 * 4096);
+    expect(kept).toBeLessThanOrEqual(10 * 4096);
+
+    const again = pacedServer(big.subarray(0, 100_000), 50_000, 10);
+    const done = attempt(over(left, again.fetch));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(await done).toMatchObject({ status: 'fulfilled' });
+    expect(again.requests[0]).toEqual({ range: `bytes=${kept}-`, 'if-range': '"v1"' });
+    expect(bytes(left)).toEqual(big.subarray(0, 100_000));
+    expect([...left.files().keys()]).toEqual([target]);
+  });
+
+  it('a fast line commits each 2 MB segment; a closed tab resumes after the last one, byte-exact', async () => {
+    const fs = createMemoryOpfs({ atomicWrites: true });
+    // 256 KB every 10 ms, held after 3.5 segments
+    const server = pacedServer(big, 256 * 1024, 10, Math.round(3.5 * segmentBytes));
+    void attempt(over(fs, server.fetch));
+    // the fourth segment has been opened
+    await vi.waitFor(() => expect(fs.files().has(`${target}.part.3`)).toBe(true), { timeout: 5000 });
+    await new Promise((r) => setTimeout(r, 100));
+    const left = await leftBy(fs);
+    const sizes = [...left.files()]
+      .filter(([p]) => p.startsWith(`${target}.part`) && !p.endsWith('-info'))
+      .map(([p, d]) => [p, d.length]);
+    expect(sizes).toEqual([
+      [`${target}.part`, segmentBytes],
+      [`${target}.part.1`, segmentBytes],
+      [`${target}.part.2`, segmentBytes],
+      // the fourth segment was open and had not been committed yet
+      [`${target}.part.3`, 0],
+    ]);
+
+    const again = pacedServer(big, 512 * 1024, 1);
+    expect(await attempt(over(left, again.fetch))).toMatchObject({ status: 'fulfilled' });
+    expect(again.requests[0]).toMatchObject({ range: `bytes=${3 * segmentBytes}-` });
+    expect(sameBytes(bytes(left), big)).toBe(true);
+    // the segments were joined into the file, and nothing else is left
+    expect([...left.files().keys()]).toEqual([target]);
+  });
+
+  it('a whole body of many segments arrives byte-exact in one try, on either kind of writer', async () => {
+    for (const atomicWrites of [false, true]) {
+      for (const withMove of [true, false]) {
+        const fs = createMemoryOpfs({ atomicWrites, withMove });
+        const done = attempt(over(fs, pacedServer(big, 300_000, 1).fetch));
+        expect(await done).toMatchObject({ status: 'fulfilled' });
+        expect(sameBytes(bytes(fs), big)).toBe(true);
+        expect([...fs.files().keys()]).toEqual([target]);
+      }
+    }
+  });
+
+  it('a part of many segments that cannot be resumed is removed whole', async () => {
+    const fs = createMemoryOpfs();
+    for (const [i, name] of ['.part', '.part.1', '.part.2'].entries())
+      await fs.put(`${target}${name}`, big.subarray(i * segmentBytes, (i + 1) * segmentBytes));
+    await fs.put(
+      `${target}.part-info`,
+      new TextEncoder().encode(
+        JSON.stringify({ url: 'http://127.0.0.1:9/x.mp3', validator: '"v0"', total: big.length }),
+      ),
+    );
+    const server = pacedServer(big, 1 << 20, 1);
+    expect(await attempt(over(fs, server.fetch))).toMatchObject({ status: 'fulfilled' });
+    // If-Range "v0" no longer matches: the whole file came, and no old segment is left
+    expect(server.requests.map((r) => r.range)).toEqual([`bytes=${3 * segmentBytes}-`]);
+    expect(sameBytes(bytes(fs), big)).toBe(true);
+    expect([...fs.files().keys()]).toEqual([target]);
   });
 });

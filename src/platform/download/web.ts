@@ -24,13 +24,12 @@ import {
 export { stallBytes, stallMs };
 import {
   browserOpfsRoot,
-  isNotFound,
   parentOf,
   type OpfsDirectoryHandle,
   type OpfsFileHandle,
   type OpfsRoot,
-  type OpfsWritable,
 } from '../documents/opfs';
+import { fileIfThere, PartFile, removeIfThere } from './partFile';
 
 /** The part of the Web Locks API used here. */
 export interface LockManagerLike {
@@ -102,23 +101,6 @@ interface PartInfo {
   url: string;
   validator: string;
   total: number;
-}
-
-async function removeIfThere(dir: OpfsDirectoryHandle, name: string): Promise<void> {
-  try {
-    await dir.removeEntry(name);
-  } catch (error) {
-    if (!isNotFound(error)) throw error;
-  }
-}
-
-async function fileIfThere(dir: OpfsDirectoryHandle, name: string): Promise<OpfsFileHandle | null> {
-  try {
-    return await dir.getFileHandle(name);
-  } catch (error) {
-    if (isNotFound(error)) return null;
-    throw error;
-  }
 }
 
 /** A small file's text (through FileReader, which every browser and test DOM has). */
@@ -273,21 +255,22 @@ export function createWebDownload(deps: WebDownloadDeps = {}): Downloader {
   ): Promise<void> {
     const partName = `${name}.part`;
     const infoName = `${name}.part-info`;
-    const discardPart = async () => {
-      await removeIfThere(dir, partName);
-      await removeIfThere(dir, infoName);
-    };
     const controller = new AbortController();
     const guard = silenceGuard(controller);
-    let writer: OpfsWritable | null = null;
+    let part: PartFile | null = null;
+    let writing = false;
+    const discardPart = async () => {
+      await (part ?? (await PartFile.open(dir, partName))).discard();
+      await removeIfThere(dir, infoName);
+    };
     let reader: ReadableStreamDefaultReader<Uint8Array<ArrayBuffer>> | null = null;
     /** A broken line keeps the part (and what this try added to it) for the next try. */
     let resumable = false;
     try {
       // what an earlier try left, if the rest can be asked for
       const info = await readInfo(dir, infoName);
-      const kept = await fileIfThere(dir, partName);
-      const keptSize = kept ? (await kept.getFile()).size : 0;
+      part = await PartFile.open(dir, partName);
+      const keptSize = part.size;
       let start = 0;
       let total = -1;
       let response: Response | null = null;
@@ -344,12 +327,12 @@ export function createWebDownload(deps: WebDownloadDeps = {}): Downloader {
         throw new DownloadError(`The server sent ${response.headers.get('content-type')}, not a recording`);
       }
       const validator = rangeValidator(response.headers);
-      const part = await dir.getFileHandle(partName, { create: true });
       if (start === 0 && validator) {
         await writeInfo(dir, infoName, { url, validator, total });
       }
-      writer = await part.createWritable({ keepExistingData: start > 0 });
-      if (start > 0) await writer.seek(start);
+      // what arrives is committed every few seconds, so a closed tab keeps all but the last of it
+      await part.begin();
+      writing = true;
       resumable = validator !== null || start > 0;
       let received = start;
       if (start > 0) onProgress(received, total);
@@ -363,7 +346,7 @@ export function createWebDownload(deps: WebDownloadDeps = {}): Downloader {
           });
           if (done) break;
           guard.arrived(value.byteLength);
-          await writer.write(value);
+          await part.write(value);
           received += value.byteLength;
           // more bytes than stated: the body was decoded on the way (a hidden Content-Encoding)
           if (start === 0 && total >= 0 && received > total) total = -1;
@@ -377,23 +360,22 @@ export function createWebDownload(deps: WebDownloadDeps = {}): Downloader {
         throw new LineBroken(new DownloadError(`The body ended after ${received} of ${total} bytes`));
       }
       if (total >= 0 && received > total) throw new DownloadError(`More than the ${total} bytes stated`);
-      await writer.close();
-      writer = null;
+      writing = false;
+      const whole = await part.join();
       // a page or error text sent as audio/mpeg (or octet-stream) with its own right length
-      if (!(await isAudio(await part.getFile()))) {
+      if (!(await isAudio(await whole.getFile()))) {
         throw new DownloadError('The body does not load as audio');
       }
-      await moveInto(dir, part, partName, name);
+      await moveInto(dir, whole, partName, name);
       await removeIfThere(dir, infoName);
     } catch (error) {
       guard.stop();
       await reader?.cancel().catch(() => undefined);
-      if (error instanceof LineBroken && resumable && writer) {
+      if (error instanceof LineBroken && resumable && writing) {
         // keep what arrived: the next try asks for the rest
-        await writer.close().catch(() => undefined);
-        writer = null;
+        await part?.commit().catch(() => undefined);
       } else if (!(error instanceof LineBroken && resumable)) {
-        await writer?.abort().catch(() => undefined);
+        await part?.abort();
         await discardPart().catch(() => undefined);
       }
       throw error instanceof LineBroken ? error.cause : error;
@@ -413,10 +395,10 @@ export function createWebDownload(deps: WebDownloadDeps = {}): Downloader {
     async tidy(path) {
       const { dir, name } = await parentOf(await root(), path, false);
       const clean = async () => {
-        const part = await fileIfThere(dir, `${name}.part`);
+        const first = await fileIfThere(dir, `${name}.part`);
         // a part with bytes is kept for resuming
-        if (part && (await part.getFile()).size > 0) return;
-        await removeIfThere(dir, `${name}.part`);
+        if (first && (await first.getFile()).size > 0) return;
+        await (await PartFile.open(dir, `${name}.part`)).discard();
         await removeIfThere(dir, `${name}.part-info`);
       };
       // a download running in another tab owns its part: leave it alone
