@@ -14,7 +14,7 @@ import {
 } from '../documents/opfs';
 
 /** How often what has arrived is committed at the latest. */
-export const commitMs = 3000;
+const commitMs = 3000;
 
 /** The largest segment; a full one is committed and the next begins. */
 export const segmentBytes = 2 * 1024 * 1024;
