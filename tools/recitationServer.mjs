@@ -9,6 +9,8 @@
 //   delay=N         wait N ms before answering
 //   cut=N           break the connection off after N body bytes
 //   short=N         state the full length but send N bytes fewer, then close cleanly
+//   truncate=N      a file N bytes shorter than the recording, with its own (consistent) length: what
+//                   the client sees of a Content-Length smaller than the body
 //   status=N        answer with this status (404, 500, ...) and no recording
 //   size=N          a body of N bytes: the recording repeated (for large downloads)
 //   stopped=1       drop the connection without an answer, as if no server were there
@@ -44,6 +46,7 @@ import { createHash } from 'node:crypto';
  * @property {number} [delay]
  * @property {number} [cut]
  * @property {number} [short]
+ * @property {number} [truncate]
  * @property {number} [status]
  * @property {number} [size]
  * @property {boolean} [length]
@@ -73,7 +76,7 @@ import { createHash } from 'node:crypto';
 export const fixturePath = join(dirname(fileURLToPath(import.meta.url)), 'fixtures', 'ratib_qorvani.mp3');
 export const recordingPath = '/ratib_qorvani.mp3';
 
-const numberKeys = ['rate', 'chunk', 'delay', 'cut', 'short', 'status', 'size', 'stall'];
+const numberKeys = ['rate', 'chunk', 'delay', 'cut', 'short', 'status', 'size', 'stall', 'truncate'];
 const flagKeys = ['length', 'gzip', 'stopped', 'html', 'empty', 'changed', 'ignoreIfRange', 'htmlAsAudio'];
 const validators = ['etag', 'lastmodified'];
 
@@ -251,7 +254,8 @@ export function startRecitationServer({ port = 0, host = '127.0.0.1', file = fix
       res.end();
       return;
     }
-    const file = mode.changed ? changed : recording;
+    const chosen = mode.changed ? changed : recording;
+    const file = mode.truncate ? chosen.subarray(0, Math.max(0, chosen.length - mode.truncate)) : chosen;
     const whole = mode.gzip ? gzipped : file;
     const size = mode.gzip ? gzipped.length : (mode.size ?? file.length);
     const etag = etagOf(file);

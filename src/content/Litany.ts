@@ -3,6 +3,7 @@
  * author's lines, the opening formula, the entries in reading order, where its recitation comes
  * from and under which file name it is kept, and the history sections of its menu page.
  */
+import type { ExpectedFile } from '../platform/download/definitions';
 import type { LitanyEntry, OpeningFormula } from './LitanyContent';
 
 interface HistorySection {
@@ -15,6 +16,8 @@ export interface RecitationSource {
   fileName: string;
   /** Where it is downloaded from. */
   sourceUrl: string;
+  /** What the maker says the file is, where it says so: checked before the file is kept. */
+  expected?: ExpectedFile;
 }
 
 export interface Litany {

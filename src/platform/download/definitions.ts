@@ -1,5 +1,11 @@
 /** An HTTP client that downloads one address into one file. */
 
+/** A file's length in bytes and SHA-256 (hex, lower case), each where its maker gives it. */
+export interface ExpectedFile {
+  readonly byteLength?: number;
+  readonly sha256?: string;
+}
+
 /**
  * Called repeatedly while the body arrives. `total` is the body's length in bytes, or −1 when the
  * server gave no length or sent the body compressed (its length on the wire then says nothing
@@ -14,9 +20,15 @@ export interface Downloader {
    * 30 s that bring fewer than 16 KB (silence or a trickle), an answer that plainly is not the recording (a status other than 200, an
    * empty body, a text, JSON or XML type) or a body shorter than its stated length. Nothing is ever
    * left at `path` but a complete body; where the platform can resume, what arrived of a broken-off
-   * body stays in a part file beside it for the next try.
+   * body stays in a part file beside it for the next try. Where `expected` gives the file's length
+   * or SHA-256, a file that differs fails like a broken-off one, and its part is discarded.
    */
-  download(url: string, path: string, onProgress: DownloadProgressListener): Promise<void>;
+  download(
+    url: string,
+    path: string,
+    onProgress: DownloadProgressListener,
+    expected?: ExpectedFile,
+  ): Promise<void>;
 
   /**
    * Run at start-up: removes an empty part file (and its notes) that a download cut short by a

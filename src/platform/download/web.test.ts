@@ -1,5 +1,6 @@
 import { createMemoryOpfs, type MemoryDirectory, type MemoryOpfsOptions } from '../../test/memoryOpfs';
-import { DownloadError } from './definitions';
+import { createHash } from 'node:crypto';
+import { DownloadError, type ExpectedFile } from './definitions';
 import {
   createWebDownload,
   plainlyNotAudio,
@@ -323,6 +324,48 @@ describe('what plainly is not the recording fails, and leaves nothing', () => {
     [null, false],
   ])('counts %s as plainly not audio: %s', (type, answer) => {
     expect(plainlyNotAudio(type)).toBe(answer);
+  });
+});
+
+describe('a file that is not the one the maker gave fails, and leaves nothing', () => {
+  const sha256 = createHash('sha256').update(body).digest('hex');
+  const other = createHash('sha256').update('another file').digest('hex');
+  it.each<[string, ExpectedFile, Served, boolean]>([
+    ['the length and digest given, the file as given', { byteLength: 1000, sha256 }, {}, true],
+    // what the client sees of a Content-Length smaller than the body
+    [
+      'a shorter file with a length of its own',
+      { byteLength: 1000 },
+      { headers: { 'content-length': '700' }, parts: [chunks[0], chunks[1]] },
+      false,
+    ],
+    [
+      'a shorter file without a length',
+      { byteLength: 1000 },
+      { headers: {}, parts: [chunks[0], chunks[1]] },
+      false,
+    ],
+    ['another file of the same length', { byteLength: 1000, sha256: other }, {}, false],
+    ['another file, only its digest given', { sha256: other }, {}, false],
+    ['nothing given: the rules without them', {}, {}, true],
+  ])('%s', async (_name, expected, served, kept) => {
+    const fs = createMemoryOpfs();
+    const downloader = createWebDownload({
+      root: async () => fs,
+      fetch: async () =>
+        respond({ ...served, headers: { etag: '"v1"', ...(served.headers ?? { 'content-length': '1000' }) } })
+          .response,
+      locks: null,
+      loadsAsAudio: async () => true,
+    });
+    const outcome = (
+      await Promise.allSettled([
+        downloader.download('http://127.0.0.1:9/x.mp3', target, () => undefined, expected),
+      ])
+    )[0];
+    expect(outcome.status).toBe(kept ? 'fulfilled' : 'rejected');
+    // a refused file is not kept as a part either: the next try starts from zero
+    expect([...fs.files().keys()]).toEqual(kept ? [target] : []);
   });
 });
 

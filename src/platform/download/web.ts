@@ -15,6 +15,7 @@
  */
 import {
   DownloadError,
+  type ExpectedFile,
   stallBytes,
   stallMs,
   type Downloader,
@@ -158,6 +159,29 @@ async function moveInto(dir: OpfsDirectoryHandle, part: OpfsFileHandle, partName
   await removeIfThere(dir, partName);
 }
 
+/** Why `file` is not the one expected, or null when it is (or nothing is expected). */
+export async function differsFrom(file: Blob, expected: ExpectedFile): Promise<string | null> {
+  if (expected.byteLength !== undefined && file.size !== expected.byteLength) {
+    return `${file.size} bytes arrived, the recording has ${expected.byteLength}`;
+  }
+  if (expected.sha256 !== undefined) {
+    const digest = await crypto.subtle.digest('SHA-256', new Uint8Array(await readBytes(file)));
+    const hex = [...new Uint8Array(digest)].map((b) => b.toString(16).padStart(2, '0')).join('');
+    if (hex !== expected.sha256) return `The file's SHA-256 is ${hex}, the recording's ${expected.sha256}`;
+  }
+  return null;
+}
+
+/** A file's bytes (through FileReader, which every browser and test DOM has). */
+function readBytes(file: Blob): Promise<ArrayBuffer> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(reader.result as ArrayBuffer);
+    reader.onerror = () => reject(reader.error);
+    reader.readAsArrayBuffer(file);
+  });
+}
+
 /** The browser's own check: the file's metadata and a finite duration load in an audio element. */
 function browserLoadsAsAudio(file: File): Promise<boolean> {
   const url = URL.createObjectURL(file);
@@ -252,6 +276,7 @@ export function createWebDownload(deps: WebDownloadDeps = {}): Downloader {
     name: string,
     url: string,
     onProgress: DownloadProgressListener,
+    expected: ExpectedFile,
   ): Promise<void> {
     const partName = `${name}.part`;
     const infoName = `${name}.part-info`;
@@ -362,6 +387,10 @@ export function createWebDownload(deps: WebDownloadDeps = {}): Downloader {
       if (total >= 0 && received > total) throw new DownloadError(`More than the ${total} bytes stated`);
       writing = false;
       const whole = await part.join();
+      // what the maker says the file is (a Content-Length smaller than the body, or a body cut
+      // without a stated length, passes every other check)
+      const problem = await differsFrom(await whole.getFile(), expected);
+      if (problem) throw new DownloadError(problem);
       // a page or error text sent as audio/mpeg (or octet-stream) with its own right length
       if (!(await isAudio(await whole.getFile()))) {
         throw new DownloadError('The body does not load as audio');
@@ -383,12 +412,12 @@ export function createWebDownload(deps: WebDownloadDeps = {}): Downloader {
   }
 
   return {
-    async download(url, path, onProgress) {
+    async download(url, path, onProgress, expected = {}) {
       const { dir, name } = await parentOf(await root(), path, true);
       await locked(`rq-download:${path}`, async (waited) => {
         // another tab has just fetched it
         if (waited && (await fileIfThere(dir, name))) return;
-        await fetchInto(dir, name, url, onProgress);
+        await fetchInto(dir, name, url, onProgress, expected);
       });
     },
 

@@ -206,15 +206,20 @@ export class Recitation {
         return;
       }
       this.setState({ phase: { kind: 'downloading', progress: 0, receivedBytes: 0 } });
-      running = this.services.download.download(this.source.sourceUrl, path, (received, total) => {
-        this.setState({
-          phase: {
-            kind: 'downloading',
-            progress: progressQuotient(received, total),
-            receivedBytes: received,
-          },
-        });
-      });
+      running = this.services.download.download(
+        this.source.sourceUrl,
+        path,
+        (received, total) => {
+          this.setState({
+            phase: {
+              kind: 'downloading',
+              progress: progressQuotient(received, total),
+              receivedBytes: received,
+            },
+          });
+        },
+        this.source.expected,
+      );
     } catch (error) {
       this.downloadFailed(error);
       return;
