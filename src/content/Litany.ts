@@ -3,7 +3,6 @@
  * author's lines, the opening formula, the entries in reading order, where its recitation comes
  * from and under which file name it is kept, and the history sections of its menu page.
  */
-import type { ExpectedFile } from '../platform/download/definitions';
 import type { LitanyEntry, OpeningFormula } from './LitanyContent';
 
 interface HistorySection {
@@ -16,8 +15,11 @@ export interface RecitationSource {
   fileName: string;
   /** Where it is downloaded from. */
   sourceUrl: string;
-  /** What the maker says the file is, where it says so: checked before the file is kept. */
-  expected?: ExpectedFile;
+  /**
+   * What the maker says the file is (its length in bytes, its SHA-256 in lower-case hex), where it
+   * says so: checked before the file is kept.
+   */
+  expected?: { readonly byteLength?: number; readonly sha256?: string };
 }
 
 export interface Litany {

@@ -160,7 +160,7 @@ async function moveInto(dir: OpfsDirectoryHandle, part: OpfsFileHandle, partName
 }
 
 /** Why `file` is not the one expected, or null when it is (or nothing is expected). */
-export async function differsFrom(file: Blob, expected: ExpectedFile): Promise<string | null> {
+async function differsFrom(file: Blob, expected: ExpectedFile): Promise<string | null> {
   if (expected.byteLength !== undefined && file.size !== expected.byteLength) {
     return `${file.size} bytes arrived, the recording has ${expected.byteLength}`;
   }
