@@ -1,9 +1,8 @@
 /** Chooses the size of the litany's Arabic text with a continuous slider from 20 to 40. */
 import { useContext, useEffect, useRef, useState } from 'react';
 import { SettingsContext, useSetting } from '../settings/SettingsContext';
+import { arabicSizeRange } from '../settings/schema';
 import { BottomSheet } from '../navigation/BottomSheet';
-
-const arabicSizeRange = { min: 20, max: 40 } as const;
 
 /** The size as the label shows it: the nearest whole number, halves away from zero, then " px". */
 function sizeLabel(size: number): string {
