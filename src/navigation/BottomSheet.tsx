@@ -79,19 +79,25 @@ class SheetMotion {
 
 /**
  * The heights of the open sheets, so that the snack bars, pinned to the bottom of the screen
- * outside the navigator, stand above the tallest (the custom property --rq-sheet-height on the
- * root element, beside the banner's).
+ * outside the navigator, stand above the tallest (the custom property --rq-sheet-height, which the
+ * snack bars read beside the banner's). It is set by a style rule on the snack bars alone: set on
+ * the root element, a custom property restyles the whole page (the reader too) in the sheet's
+ * first frame.
  */
 const openSheets = new Map<object, number>();
 const sheetHeightProperty = '--rq-sheet-height';
+let liftRule: HTMLStyleElement | null = null;
 
 function liftSnackbars(sheet: object, height: number | null): void {
   if (height === null) openSheets.delete(sheet);
   else openSheets.set(sheet, height);
-  const root = document.documentElement.style;
   const tallest = Math.max(0, ...openSheets.values());
-  if (tallest > 0) root.setProperty(sheetHeightProperty, `${tallest}px`);
-  else root.removeProperty(sheetHeightProperty);
+  if (!liftRule) {
+    if (tallest === 0) return;
+    liftRule = document.head.appendChild(document.createElement('style'));
+    liftRule.dataset.rq = 'sheet-lift';
+  }
+  liftRule.textContent = tallest > 0 ? `.rq-snackbar { ${sheetHeightProperty}: ${tallest}px; }` : '';
 }
 
 interface Drag {
