@@ -3,8 +3,8 @@
  * src/lib/freshImport.ts, which loads a part again under new addresses after a failed try. Each
  * `import("./X.js")` in the written chunks becomes a call of that function (through a small helper
  * put at the top of the chunk) with the address, the importing file's URL and the static imports
- * among the files X needs beyond the start-up ones (the entry's own imports, which have run by the
- * time anything imports dynamically). Until the function is installed (or where it never is), the
+ * among the files X needs beyond those that have run by then (the entry's own imports, and the
+ * importing file's own: a stage loaded apart has run with all it imports). Until the function is installed (or where it never is), the
  * helper does the plain import.
  *
  * It runs after Vite has written its preload lists, on the finished code, so the file names are
@@ -43,7 +43,9 @@ export function importGraph(
   importer: string,
   chunks: ReadonlyMap<string, ChunkFacts>,
 ): Record<string, string[]> {
-  const startUp = new Set<string>();
+  // what has run by the time the importer imports: the entries' files, and the importer's own (a
+  // stage loaded apart, such as the app after the start-up's first stage, with all it imports)
+  const startUp = reached(importer, chunks);
   for (const [file, facts] of chunks)
     if (facts.isEntry) for (const f of reached(file, chunks)) startUp.add(f);
   const own = [...reached(target, chunks)].filter((file) => !startUp.has(file));

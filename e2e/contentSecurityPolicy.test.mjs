@@ -40,8 +40,11 @@ describe('the Content-Security-Policy', () => {
     // scripts by origin and hash only; inline styles only
     const scripts = directives.get('script-src') ?? [];
     assert.ok(!scripts.includes("'unsafe-inline'") && !scripts.includes("'unsafe-eval'"), scripts.join(' '));
+    // one hash for each inline script of the page, and nothing else but the page's own origin
+    const inline = await page.evaluate(() => [...document.scripts].filter((s) => !s.src).length);
+    assert.equal(scripts.filter((s) => s.startsWith("'sha256-")).length, inline, scripts.join(' '));
     assert.ok(
-      scripts.some((s) => s.startsWith("'sha256-")),
+      scripts.every((s) => s === "'self'" || s.startsWith("'sha256-")),
       scripts.join(' '),
     );
     const origin = process.env.RQ_RECITATION_ORIGIN;
