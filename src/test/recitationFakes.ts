@@ -124,6 +124,10 @@ export class FakePlayer implements AudioPlayer {
     this.emitDuration(null);
     this.emitState({ playing: false, processingState: 'idle' });
   }
+  dispose() {
+    this.log.push('player.dispose');
+    this.emitState({ playing: false, processingState: 'idle' });
+  }
   async seek(positionUs: number) {
     this.log.push(`player.seek ${positionUs}`);
     this.emitPosition(positionUs);

@@ -180,4 +180,16 @@ describe.each([
     expect(harness.held()).toBe(0);
     expect(await player.setFilePath(harness.folder + target)).toBe(5_040_000);
   });
+
+  it('stops and gives the address back when disposed of', async () => {
+    await harness.put(target, recording);
+    const player = (await harness.audio()).createPlayer();
+    await player.setFilePath(harness.folder + target);
+    await player.play();
+    player.dispose();
+    expect(harness.held()).toBe(0);
+    const states: PlayerState[] = [];
+    player.onState((s) => states.push(s));
+    expect(states).toEqual([{ playing: false, processingState: 'idle' }]);
+  });
 });

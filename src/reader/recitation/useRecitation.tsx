@@ -49,18 +49,9 @@ export function recitationMessages(snackbar: SnackbarHostApi): RecitationMessage
   };
 }
 
-/** A Recitation over the platform's services. */
+/** A Recitation over the platform's services; it holds nothing until its player is attached. */
 function createRecitation(platform: Platform, snackbar: SnackbarHostApi, source: RecitationSource) {
-  return new Recitation(
-    {
-      documents: platform.documents,
-      download: platform.download,
-      network: platform.network,
-      player: platform.audio.createPlayer(),
-    },
-    source,
-    recitationMessages(snackbar),
-  );
+  return new Recitation(platform, source, recitationMessages(snackbar));
 }
 
 export interface RecitationView {
@@ -78,6 +69,16 @@ export function useRecitation(source: RecitationSource, onScreen = true): Recita
   const platform = usePlatform();
   const snackbar = useSnackbarHost();
   const [recitation] = useState(() => createRecitation(platform, snackbar, source));
+  // the player lives while the screen is mounted, shown or not: a page opened over the reader
+  // does not silence it
+  useEffect(() => {
+    const player = platform.audio.createPlayer();
+    const detach = recitation.attachPlayer(player);
+    return () => {
+      detach();
+      player.dispose();
+    };
+  }, [platform, recitation]);
   useEffect(() => {
     // a screen built ahead of time, under the splash, checks nothing until it is shown
     if (!onScreen) return;
@@ -120,7 +121,8 @@ function RecitationButton({ recitation }: { recitation: Recitation }) {
 
 function RecitationBar({ recitation }: { recitation: Recitation }) {
   const shown = useSyncExternalStore(recitation.subscribe, () => recitation.getState().playerBarShown);
-  return shown ? (
-    <playerBar.Part player={recitation.player} onStop={() => void recitation.stopFromBar()} />
+  const player = recitation.player;
+  return shown && player ? (
+    <playerBar.Part player={player} onStop={() => void recitation.stopFromBar()} />
   ) : null;
 }
