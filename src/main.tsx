@@ -15,7 +15,7 @@ import { leavePage } from './platform/leaving';
 import type { PreferencesStore } from './platform/preferences/definitions';
 import { createMemoryStore } from './platform/preferences/memory';
 import { RatibApp } from './app/RatibApp';
-import { readFirstRun } from './settings/AppSettings';
+import { AppSettings, readFirstRun } from './settings/AppSettings';
 import { installLookStyles } from './look/themes';
 import { homeRoute, rootSetUp } from './app/startScreens';
 import { installLastResortErrorReporter } from './lib/lastResortErrors';
@@ -59,12 +59,15 @@ async function start() {
   }
   // an absent or unreadable flag counts as a first launch
   const isFirstRun = await readFirstRun(store);
+  // the look is known before the first frame
+  const settings = new AppSettings(() => Promise.resolve(store));
+  await settings.load();
   reactRoot = createRoot(document.getElementById('root')!);
   const app = (
     <RatibApp
       isFirstRun={isFirstRun}
       platform={platform}
-      store={store}
+      settings={settings}
       home={homeRoute}
       rootSetUp={rootSetUp}
     />

@@ -3,11 +3,9 @@ import Button from '@mui/material/Button';
 import { BottomSheet } from '../navigation/BottomSheet';
 import { useRouteContext } from '../navigation/context';
 import { usePlatform } from '../platform/PlatformContext';
-import { useAppSettings } from '../settings/SettingsContext';
 
 /** The exit question: "Batal" closes the sheet, "Keluar" ends the app. */
 export function ExitSheet() {
-  useAppSettings();
   const { route, navigator } = useRouteContext();
   const platform = usePlatform();
   const button = { fontSize: 15, borderRadius: '6px', minWidth: 96, boxShadow: 2 } as const;

@@ -9,8 +9,7 @@ import { NavigatorModel, type RouteSpec } from '../navigation/NavigatorModel';
 import { NavigatorView } from '../navigation/NavigatorView';
 import { PlatformContext } from '../platform/PlatformContext';
 import type { Platform } from '../platform/definitions';
-import type { PreferencesStore } from '../platform/preferences/definitions';
-import { AppSettings } from '../settings/AppSettings';
+import type { AppSettings } from '../settings/AppSettings';
 import { muiTheme } from '../look/muiTheme';
 import { SettingsContext, useSetting } from '../settings/SettingsContext';
 import { applyLook } from '../look/themes';
@@ -21,7 +20,8 @@ const appTitle = 'Ratib Qorvani';
 export interface RatibAppProps {
   isFirstRun: boolean;
   platform: Platform;
-  store: PreferencesStore;
+  /** Loaded already, so the first frame has the user's look. */
+  settings: AppSettings;
   /** The first route of the root navigator, chosen from isFirstRun. */
   home: (isFirstRun: boolean) => RouteSpec;
   /** Runs once, when the root state is created (wake lock, app-open advertising). */
@@ -29,8 +29,7 @@ export interface RatibAppProps {
 }
 
 /** The root of the visual tree, for the whole process. */
-export function RatibApp({ isFirstRun, platform, store, home, rootSetUp }: RatibAppProps) {
-  const [settings] = useState(() => new AppSettings(() => Promise.resolve(store)));
+export function RatibApp({ isFirstRun, platform, settings, home, rootSetUp }: RatibAppProps) {
   const [root] = useState(() => new NavigatorModel(home(isFirstRun)));
   // The root lives for the whole process: its set-up runs once, after the first commit, and is
   // never undone (a development re-run of the effect finds it done).

@@ -10,7 +10,7 @@ import {
   darkModeOffIcon as DarkModeOffIcon,
   darkModeOnIcon as DarkModeOnIcon,
 } from '../look/icons';
-import { useAppSettings } from '../settings/SettingsContext';
+import { useSetting, useSettingsHandle } from '../settings/SettingsContext';
 import { useEffect, useRef } from 'react';
 import { useRouteContext } from '../navigation/context';
 import { returnFocusToMenuOpener } from '../navigation/focus';
@@ -24,9 +24,9 @@ const appBarGradient = 'linear-gradient(to bottom left, var(--rq-header-1), var(
 
 /** The history page: the author's biography, the litany's history and its benefits. */
 export function HistoryScreen() {
-  const settings = useAppSettings();
+  const settings = useSettingsHandle();
+  const dark = useSetting('darkMode');
   const { route, navigator, leaving } = useRouteContext();
-  const dark = settings.darkMode;
   const page = useRef<HTMLDivElement>(null);
   const title = useRef<HTMLHeadingElement>(null);
   // a screen reader starts on the page's title; on closing, focus goes back to the menu's opener
@@ -81,7 +81,7 @@ export function HistoryScreen() {
             aria-pressed={dark}
             color="inherit"
             sx={{ width: 48, height: 48 }}
-            onClick={() => settings.toggleDarkMode()}
+            onClick={() => settings.set('darkMode', !dark)}
           >
             {dark ? (
               <DarkModeOnIcon data-icon="dark-mode-on" />

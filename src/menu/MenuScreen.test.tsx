@@ -52,7 +52,7 @@ async function renderMenu({
     },
   } as unknown as Platform;
   const settings = new AppSettings(() => Promise.resolve(createMemoryStore()));
-  await settings.loaded;
+  await settings.load();
   const drawer = { setOpen: (_: boolean) => {}, setShown: (_: boolean) => {} };
   function Drawer() {
     const [open, setOpen] = useState(true);
@@ -137,7 +137,7 @@ describe('MenuScreen', () => {
   it('reads the value again at each opening, and only then', async () => {
     const m = await renderMenu({ gdpr: async () => 1 });
     await screen.findByText('Preferensi Privasi');
-    act(() => m.settings.toggleDarkMode());
+    act(() => m.settings.set('darkMode', !m.settings.get('darkMode')));
     expect(m.reads).toHaveBeenCalledTimes(1);
     m.reopen();
     await screen.findByText('Preferensi Privasi');
@@ -158,12 +158,12 @@ describe('MenuScreen', () => {
   });
 
   it.each([
-    ['Mode Malam', 'mode malam tidak aktif', 'mode malam aktif', (s: AppSettings) => s.darkMode],
+    ['Mode Malam', 'mode malam tidak aktif', 'mode malam aktif', (s: AppSettings) => s.get('darkMode')],
     [
       'Terjemahan',
       'terjemahan tidak tampil',
       'terjemahan ditampilkan',
-      (s: AppSettings) => s.translationShown,
+      (s: AppSettings) => s.get('translationShown'),
     ],
   ])('inverts "%s" once per row tap and once per switch flip', async (title, off, on, value) => {
     const m = await renderMenu();

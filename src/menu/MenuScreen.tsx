@@ -186,13 +186,13 @@ export function MenuScreen({ close, shown = true }: { close: () => void; shown?:
         title="Mode Malam"
         subtitle={dark ? 'mode malam aktif' : 'mode malam tidak aktif'}
         value={dark}
-        onToggle={() => settings.toggleDarkMode()}
+        onToggle={() => settings.set('darkMode', !dark)}
       />
       <SettingSwitchRow
         title="Terjemahan"
         subtitle={translationShown ? 'terjemahan ditampilkan' : 'terjemahan tidak tampil'}
         value={translationShown}
-        onToggle={() => settings.toggleTranslation()}
+        onToggle={() => settings.set('translationShown', !translationShown)}
       />
     </div>
   );

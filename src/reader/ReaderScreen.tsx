@@ -18,7 +18,7 @@ import {
 } from 'react';
 import { ArabicSizer } from './arabicSizing';
 import { exitIcon as ExitIcon, textSizeIcon as TextSizeIcon } from '../look/icons';
-import { useSettingsEffect, useSetting } from '../settings/SettingsContext';
+import { useSettingEffect, useSetting } from '../settings/SettingsContext';
 import { useBackInterception, useNavigator, useOnScreen } from '../navigation/context';
 import { menuOpenerAttribute } from '../navigation/focus';
 import { useBounce } from '../lib/useBounce';
@@ -74,7 +74,7 @@ export function ReaderScreen({ litany, drawerContent, askToLeave }: ReaderScreen
       sizer.current = null;
     };
   }, []);
-  useSettingsEffect((s) => sizer.current?.apply(s.arabicSize));
+  useSettingEffect('arabicSize', (size) => sizer.current?.apply(size));
   const nav = useNavigator();
   const recitation = useRecitation(litany.recitation, onScreen);
   const [drawerOpen, setDrawerOpen] = useState(false);

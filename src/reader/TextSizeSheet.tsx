@@ -46,7 +46,7 @@ function SizeSlider() {
   const latest = useRef<number | null>(null);
   const flush = () => {
     frame.current = null;
-    if (latest.current !== null) settings.setArabicSize(latest.current);
+    if (latest.current !== null) settings.set('arabicSize', latest.current);
     latest.current = null;
   };
   useEffect(
