@@ -6,7 +6,7 @@ import { usePlatform } from '../platform/PlatformContext';
 
 /** The exit question: "Batal" closes the sheet, "Keluar" ends the app. */
 export function ExitSheet() {
-  const { route, navigator } = useRouteContext();
+  const { route, nav } = useRouteContext();
   const platform = usePlatform();
   const button = { fontSize: 15, borderRadius: '6px', minWidth: 96, boxShadow: 2 } as const;
   return (
@@ -32,7 +32,7 @@ export function ExitSheet() {
               color: 'var(--rq-exit-cancel-fg)',
               '&:hover': { bgcolor: 'var(--rq-exit-cancel-bg)' },
             }}
-            onClick={() => navigator.pop(false, route)}
+            onClick={() => nav.pop(false, route)}
           >
             Batal
           </Button>

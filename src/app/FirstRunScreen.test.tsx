@@ -46,7 +46,7 @@ function mount(consent: ConsentService, store: Partial<PreferencesStore> | 'unop
   render(
     <PlatformContext.Provider value={platform}>
       <SettingsContext.Provider value={settings}>
-        <NavigatorView navigator={root} />
+        <NavigatorView nav={root} />
       </SettingsContext.Provider>
     </PlatformContext.Provider>,
   );

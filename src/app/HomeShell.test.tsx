@@ -47,7 +47,7 @@ function launch() {
     <PlatformContext.Provider value={platform}>
       <SettingsContext.Provider value={new AppSettings(() => Promise.resolve(recorded))}>
         <SnackbarHost>
-          <NavigatorView navigator={root} />
+          <NavigatorView nav={root} />
         </SnackbarHost>
       </SettingsContext.Provider>
     </PlatformContext.Provider>,

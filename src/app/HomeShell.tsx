@@ -7,12 +7,10 @@ import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { NavigatorModel } from '../navigation/NavigatorModel';
 import { NavigatorView } from '../navigation/NavigatorView';
 import { useBackInterception, useOnScreen } from '../navigation/context';
-import { MenuDrawer, preloadMenu } from '../menu/MenuDrawer';
+import { MenuDrawer } from '../menu/MenuDrawer';
 import { homeShown } from '../navigation/handOver';
-import { preloadDeclaredRoutes } from '../navigation/routes';
-import { preloadSnackbar } from '../navigation/SnackbarHost';
 import { ReaderScreen } from '../reader/ReaderScreen';
-import { preloadPlayerBar } from '../reader/recitation/useRecitation';
+import { preloadListedParts } from '../lib/lazyPart';
 import { usePlatform } from '../platform/PlatformContext';
 import { BannerSlot, useShellBanner } from '../services/banner';
 import { ratibAlQorvani } from './litany';
@@ -25,12 +23,7 @@ const readerPage = () => (
 
 /** Fetches, once the shell is on screen, the code of everything that opens from it. */
 function preloadAfterHandOver(): void {
-  void homeShown.then(() => {
-    preloadMenu();
-    preloadDeclaredRoutes();
-    preloadSnackbar();
-    preloadPlayerBar();
-  });
+  void homeShown.then(preloadListedParts);
 }
 
 interface ShellTab {
@@ -72,7 +65,7 @@ export function HomeShell() {
             key={tab.index}
             style={{ position: 'absolute', inset: 0, display: tab.index === 0 ? 'block' : 'none' }}
           >
-            <NavigatorView navigator={tab.navigatorKey} />
+            <NavigatorView nav={tab.navigatorKey} />
           </div>
         ))}
       </div>

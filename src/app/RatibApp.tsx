@@ -63,7 +63,7 @@ export function RatibApp({ isFirstRun, platform, settings, home, rootSetUp }: Ra
         <ThemeProvider theme={muiTheme} defaultMode="light" storageManager={null} noSsr>
           <LookFollower>
             <SnackbarHost>
-              <NavigatorView navigator={root} />
+              <NavigatorView nav={root} />
             </SnackbarHost>
           </LookFollower>
         </ThemeProvider>

@@ -87,7 +87,7 @@ function splashShownAt(): number {
 /** The splash: the logo fades in, the launch ad is asked for, and the home shell replaces it. */
 export function SplashScreen({ next = () => <HomeShell /> }: SplashScreenProps) {
   const { ads } = usePlatform();
-  const navigator = useNavigator();
+  const nav = useNavigator();
   const [logoOpacity, setLogoOpacity] = useState(0);
   const latest = useRef({ next, ads });
   const [shownAt] = useState(splashShownAt);
@@ -99,7 +99,7 @@ export function SplashScreen({ next = () => <HomeShell /> }: SplashScreenProps) 
     timers.push(
       setTimeout(
         () => {
-          home = navigator.prepare({ kind: 'page', name: 'home', render: latest.current.next });
+          home = nav.prepare({ kind: 'page', name: 'home', render: latest.current.next });
         },
         Math.max(0, prepareHomeAtMs - already),
       ),
@@ -115,7 +115,7 @@ export function SplashScreen({ next = () => <HomeShell /> }: SplashScreenProps) 
                 const accepted = showLaunchAd(service);
                 // A request that fails or is never accepted does not keep the user on the splash.
                 await settleWithin(accepted, launchAdAcceptBoundMs, undefined);
-                navigator.replace(home ?? { kind: 'page', name: 'home', render: page });
+                nav.replace(home ?? { kind: 'page', name: 'home', render: page });
                 markHomeShown();
               },
               Math.max(0, launchAdAtMs - Math.max(logoFadeStartMs, already)),
@@ -126,7 +126,7 @@ export function SplashScreen({ next = () => <HomeShell /> }: SplashScreenProps) 
       ),
     );
     return () => timers.forEach(clearTimeout);
-  }, [navigator, shownAt]);
+  }, [nav, shownAt]);
 
   return (
     <LaunchFrame>

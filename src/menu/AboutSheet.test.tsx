@@ -26,7 +26,7 @@ describe('AboutSheet', () => {
     render(
       <PlatformContext.Provider value={platform}>
         <SettingsContext.Provider value={new AppSettings(() => Promise.resolve(createMemoryStore()))}>
-          <NavigatorView navigator={nav} />
+          <NavigatorView nav={nav} />
         </SettingsContext.Provider>
       </PlatformContext.Provider>,
     );

@@ -26,7 +26,7 @@ const buttonColour = argbToCss(lightTheme.primary);
 
 /** The about sheet. */
 export function AboutSheet() {
-  const { route, navigator } = useRouteContext();
+  const { route, nav } = useRouteContext();
   const platform = usePlatform();
   return (
     <BottomSheet label={aboutTexts.title} height={aboutSheetHeight}>
@@ -57,7 +57,7 @@ export function AboutSheet() {
           }}
           onClick={() => {
             void mailMaker(platform.launcher);
-            navigator.pop(undefined, route);
+            nav.pop(undefined, route);
           }}
         >
           {contactMailAddress}

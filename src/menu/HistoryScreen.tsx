@@ -26,7 +26,7 @@ const appBarGradient = 'linear-gradient(to bottom left, var(--rq-header-1), var(
 export function HistoryScreen() {
   const settings = useSettingsHandle();
   const dark = useSetting('darkMode');
-  const { route, navigator, leaving } = useRouteContext();
+  const { route, nav, leaving } = useRouteContext();
   const page = useRef<HTMLDivElement>(null);
   const title = useRef<HTMLHeadingElement>(null);
   // a screen reader starts on the page's title; on closing, focus goes back to the menu's opener
@@ -52,7 +52,7 @@ export function HistoryScreen() {
             aria-label="Kembali"
             color="inherit"
             sx={{ width: 48, height: 48, '[dir="rtl"] &': { transform: 'scaleX(-1)' } }}
-            onClick={() => navigator.pop(undefined, route)}
+            onClick={() => nav.pop(undefined, route)}
           >
             <BackIcon />
           </IconButton>

@@ -65,9 +65,9 @@ async function renderMenu({
     };
     return open ? <MenuScreen close={close} shown={shown} /> : null;
   }
-  const navigator = new NavigatorModel({ kind: 'page', name: 'reader', render: () => <Drawer /> });
-  const push = navigator.push.bind(navigator);
-  navigator.push = <R,>(spec: RouteSpec) => {
+  const nav = new NavigatorModel({ kind: 'page', name: 'reader', render: () => <Drawer /> });
+  const push = nav.push.bind(nav);
+  nav.push = <R,>(spec: RouteSpec) => {
     log.push(`push ${spec.name}`);
     return push<R>(spec);
   };
@@ -75,7 +75,7 @@ async function renderMenu({
     <PlatformContext.Provider value={platform}>
       <SettingsContext.Provider value={settings}>
         <SnackbarHost>
-          <NavigatorView navigator={navigator} />
+          <NavigatorView nav={nav} />
         </SnackbarHost>
       </SettingsContext.Provider>
     </PlatformContext.Provider>,

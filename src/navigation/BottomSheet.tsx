@@ -124,14 +124,14 @@ export function BottomSheet({
   height?: number;
   background?: string;
 }) {
-  const { route, navigator, leaving, container } = useRouteContext();
+  const { route, nav, leaving, container } = useRouteContext();
   const paper = useRef<HTMLDivElement>(null);
   const dim = useRef<HTMLDivElement>(null);
   const [motion] = useState(() => new SheetMotion());
   const drag = useRef<Drag | null>(null);
   /** The speed of the release that sent the sheet away, so it leaves at least that fast. */
   const releaseSpeed = useRef(0);
-  const close = () => navigator.pop(undefined, route);
+  const close = () => nav.pop(undefined, route);
 
   // In: drawn below the edge before the first paint, then slid up.
   useLayoutEffect(() => {
@@ -169,7 +169,7 @@ export function BottomSheet({
     const done = () => {
       if (finished) return;
       finished = true;
-      navigator.exited(route);
+      nav.exited(route);
     };
     if (!p || !d) {
       done();

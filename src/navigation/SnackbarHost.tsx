@@ -4,7 +4,7 @@
  * wait their turn, except one that replaces what is shown: it takes the place on screen at once,
  * and the message it replaces goes with its action.
  */
-import { lazyPart } from '../lib/lazyPart';
+import { fetchAfterStart, lazyPart } from '../lib/lazyPart';
 import {
   createContext,
   useCallback,
@@ -45,17 +45,18 @@ export const snackbarDurationMs = 4000;
 
 // The snack bar's own code is loaded apart from the start-up bundle, ahead of its first use.
 // Code that did not load skips the message, so those behind it still come; the next one tries again.
-const snackbarView = lazyPart(
-  () => import('./SnackbarView').then((m) => m.SnackbarView),
-  null,
-  ({ exited }) => <Skipped exited={exited} />,
+const snackbarView = fetchAfterStart(
+  lazyPart(
+    () => import('./SnackbarView').then((m) => m.SnackbarView),
+    null,
+    ({ exited }) => <Skipped exited={exited} />,
+  ),
 );
 
 function Skipped({ exited }: { exited: () => void }) {
   useEffect(() => exited(), [exited]);
   return null;
 }
-export const preloadSnackbar = snackbarView.preload;
 
 interface Shown extends SnackbarRequest {
   id: number;

@@ -7,7 +7,7 @@ import { usePlatform } from '../../platform/PlatformContext';
 import type { Platform } from '../../platform/definitions';
 import { AudioButton } from './AudioButton';
 import { playerBarHeight } from './layout';
-import { lazyPart } from '../../lib/lazyPart';
+import { fetchAfterStart, lazyPart } from '../../lib/lazyPart';
 import { argbToCss } from '../../look/colors';
 import { primarySwatch } from '../../look/themes';
 
@@ -18,12 +18,13 @@ import { primarySwatch } from '../../look/themes';
 const emptyBar = (
   <div style={{ height: playerBarHeight, flex: '0 0 auto', background: argbToCss(primarySwatch[500]) }} />
 );
-const playerBar = lazyPart(
-  () => import('./PlayerBar').then((m) => m.PlayerBar),
-  emptyBar,
-  () => emptyBar,
+const playerBar = fetchAfterStart(
+  lazyPart(
+    () => import('./PlayerBar').then((m) => m.PlayerBar),
+    emptyBar,
+    () => emptyBar,
+  ),
 );
-export const preloadPlayerBar = playerBar.preload;
 import { Recitation, type RecitationMessages } from './Recitation';
 
 const noConnectionText = 'Periksa koneksi internet Anda!';
