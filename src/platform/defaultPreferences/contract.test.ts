@@ -5,6 +5,7 @@
  */
 import type { FakeDefaultPreferences } from '../../test/pluginFakes';
 import { gdprAppliesKey, type DefaultPreferenceReader } from './definitions';
+import { describeContract } from '../../test/describeContract';
 
 const { fakePlugin } = await vi.hoisted(async () => {
   const { FakeDefaultPreferences } = await import('../../test/pluginFakes');
@@ -61,9 +62,8 @@ const native: Harness = {
   breakReads: () => void (fakePlugin.registered = false),
 };
 
-describe.each([web, native])('the default preference reader: $name', (harness) => {
+describeContract('the default preference reader', { web: () => web, native: () => native }, (harness) => {
   beforeEach(() => {
-    vi.resetModules();
     fakePlugin.entries.clear();
     fakePlugin.asked = [];
     fakePlugin.registered = true;

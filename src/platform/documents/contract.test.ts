@@ -6,6 +6,7 @@
 import type { FakeFilesystem } from '../../test/fakeFilesystem';
 import { createMemoryOpfs, type MemoryDirectory } from '../../test/memoryOpfs';
 import type { DocumentsFolder } from './definitions';
+import { describeContract } from '../../test/describeContract';
 
 const { fakeFs } = await vi.hoisted(async () => {
   const { FakeFilesystem } = await import('../../test/fakeFilesystem');
@@ -48,16 +49,10 @@ function nativeHarness(): Harness {
 
 const bytes = new Uint8Array([1, 2, 3]);
 
-describe.each([
-  ['web', webHarness],
-  ['native', nativeHarness],
-])('the documents folder: %s', (_name, makeHarness) => {
-  let harness: Harness;
+describeContract('the documents folder', { web: webHarness, native: nativeHarness }, (harness) => {
   let documents: DocumentsFolder;
   let folder: string;
   beforeEach(async () => {
-    vi.resetModules();
-    harness = makeHarness();
     documents = await harness.documents();
     folder = await documents.path();
   });

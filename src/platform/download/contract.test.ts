@@ -7,6 +7,7 @@
 import { androidDataFolder, type FakeFilesystem, type ServedBody } from '../../test/fakeFilesystem';
 import { createMemoryOpfs, type MemoryDirectory } from '../../test/memoryOpfs';
 import type { Downloader } from './definitions';
+import { describeContract } from '../../test/describeContract';
 
 const { fakeFs } = await vi.hoisted(async () => {
   const { FakeFilesystem } = await import('../../test/fakeFilesystem');
@@ -133,15 +134,7 @@ const cases: [string, Case][] = [
   ['an empty 200 over an old file', { served: { parts: [] }, before: old, after: null }],
 ];
 
-describe.each([
-  ['web', webHarness],
-  ['native', nativeHarness],
-])('downloads: %s', (_name, makeHarness) => {
-  let harness: Harness;
-  beforeEach(() => {
-    vi.resetModules();
-    harness = makeHarness();
-  });
+describeContract('downloads', { web: webHarness, native: nativeHarness }, (harness) => {
   afterEach(() => {
     vi.unstubAllGlobals();
     Reflect.deleteProperty(navigator, 'storage');

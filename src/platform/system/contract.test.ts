@@ -6,6 +6,7 @@
 import type { FakeApp, FakeScreenOrientation } from '../../test/pluginFakes';
 import { settle } from '../../test/pluginFakes';
 import type { SystemPresentation } from './definitions';
+import { describeContract } from '../../test/describeContract';
 
 const { fakeApp, fakeOrientation } = await vi.hoisted(async () => {
   const fakes = await import('../../test/pluginFakes');
@@ -65,15 +66,7 @@ function nativeHarness(): Harness {
   };
 }
 
-describe.each([
-  ['web', webHarness],
-  ['native', nativeHarness],
-])('system presentation: %s', (_name, makeHarness) => {
-  let harness: Harness;
-  beforeEach(() => {
-    vi.resetModules();
-    harness = makeHarness();
-  });
+describeContract('system presentation', { web: webHarness, native: nativeHarness }, (harness) => {
   afterEach(() => {
     vi.restoreAllMocks();
     Reflect.deleteProperty(screen, 'orientation');
