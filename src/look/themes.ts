@@ -73,11 +73,6 @@ export const darkTheme: ThemeRecord = Object.freeze<ThemeRecord>({
   swatch: null,
 });
 
-/** The focus colour of a theme: the accent many screens draw their foreground in. */
-export function focusColorOf(theme: ThemeRecord): Argb {
-  return theme.focusColor;
-}
-
 export interface Gradient {
   colors: readonly [Argb, Argb];
   /** CSS: from the top-right corner to the bottom-left corner, evenly spread. */
