@@ -3,22 +3,19 @@
 // keeps its counts, and the next try loads it.
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { appUrl, eventually, phone, testBrowser, waitForReader } from './harness.mjs';
+import {
+  appUrl,
+  card,
+  cardName,
+  eventually,
+  phone,
+  storeKeys,
+  testBrowser,
+  waitForReader,
+} from './harness.mjs';
 import { exitSheet, failedPart, reader } from './strings.mjs';
 
 /** @typedef {import('./harness.mjs').Page} Page */
-
-/**
- * @param {Page} page
- * @param {number} number
- */
-const card = (page, number) => page.locator(`.rq-card[data-entry="${number}"]`);
-/**
- * The card's name, on its button: the count strip, named "Bacaan N: t dari r".
- * @param {Page} page
- * @param {number} number
- */
-const cardName = (page, number) => card(page, number).locator('.rq-card-button').getAttribute('aria-label');
 
 /**
  * The app with every request for a bundle file whose name starts with `chunk` refused until
@@ -27,7 +24,7 @@ const cardName = (page, number) => card(page, number).locator('.rq-card-button')
  */
 async function openWithBlockedChunk(chunk) {
   const context = await (await testBrowser()).newContext(phone);
-  await context.addInitScript(() => localStorage.setItem('CapacitorStorage.is_first', 'false'));
+  await context.addInitScript((key) => localStorage.setItem(key, 'false'), storeKeys.isFirstRun);
   const blocked = { on: true, refused: 0, asked: /** @type {string[]} */ ([]) };
   // new addresses of the same file (a query) are refused too while it is blocked
   await context.route(new RegExp(`/bundle/${chunk}-[^/?]*\\.js(\\?.*)?$`), (route) => {

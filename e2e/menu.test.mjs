@@ -5,6 +5,7 @@ import {
   nextFrame,
   openReader,
   returning,
+  storeKeys,
   waitForSettled,
   waitForSheetAtRest,
   waitForStyle,
@@ -128,7 +129,7 @@ describe('the drawer', () => {
 
   it('hides the translations behind the open drawer when "Terjemahan" goes off', async () => {
     const { page, context } = await openReader({
-      storage: { ...returning, 'CapacitorStorage.tampil': 'true' },
+      storage: { ...returning, [storeKeys.translationShown]: 'true' },
     });
     const translations = page.locator('.rq-reader [lang="id"]');
     assert.ok((await translations.count()) > 0);
@@ -195,7 +196,7 @@ describe('the about sheet', () => {
 
   it('keeps the blue button in the dark look, with its label at 70 % white', async () => {
     const { page, context } = await openReader({
-      storage: { ...returning, 'CapacitorStorage.temaku': 'true' },
+      storage: { ...returning, [storeKeys.darkMode]: 'true' },
     });
     await page.waitForFunction(() => document.documentElement.dataset.look === 'dark');
     await openDrawer(page);

@@ -3,24 +3,13 @@
 // the banner and above an open sheet, never over their controls, on a phone and on a large screen.
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { boxOf, openReader, press, waitForSettled, waitForSheetAtRest } from './harness.mjs';
+import { boxOf, card, cardName, openReader, press, waitForSettled, waitForSheetAtRest } from './harness.mjs';
 import { exitSheet, reader } from './strings.mjs';
 
 /**
  * @typedef {import('./harness.mjs').Page} Page
  * @typedef {import('./harness.mjs').Locator} Locator
  */
-
-/**
- * @param {Page} page
- * @param {number} number
- */
-const card = (page, number) => page.locator(`.rq-card[data-entry="${number}"]`);
-/**
- * @param {Page} page
- * @param {number} number
- */
-const cardName = (page, number) => card(page, number).locator('.rq-card-button').getAttribute('aria-label');
 
 /**
  * @param {Page} page

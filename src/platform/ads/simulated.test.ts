@@ -36,6 +36,16 @@ describe('simulated app-open ads', () => {
     );
   });
 
+  it('counts the ads it has handed over on <html>, the sign a test waits for', async () => {
+    delete document.documentElement.dataset.simAppOpenLoaded;
+    await loadAppOpen(adsFor('ads=nofill'));
+    expect(document.documentElement.dataset.simAppOpenLoaded).toBeUndefined();
+    const ads = adsFor('ads=fill');
+    await loadAppOpen(ads);
+    await loadAppOpen(ads);
+    expect(document.documentElement.dataset.simAppOpenLoaded).toBe('2');
+  });
+
   it('answers a load only after adDelayMs', async () => {
     const ads = adsFor('adDelayMs=40');
     const outcome = await loadAppOpen(ads);
