@@ -1,10 +1,9 @@
-/** Asks whether to leave the app: "Batal" closes the sheet, "Keluar" ends the app. */
 import Button from '@mui/material/Button';
 import { BottomSheet } from '../navigation/BottomSheet';
 import { useRouteContext } from '../navigation/context';
 import { usePlatform } from '../platform/PlatformContext';
 
-/** The exit question: "Batal" closes the sheet, "Keluar" ends the app. */
+/** Asks whether to leave the app: "Batal" closes the sheet, "Keluar" ends the app. */
 export function ExitSheet() {
   const { route, nav } = useRouteContext();
   const platform = usePlatform();

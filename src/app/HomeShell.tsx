@@ -1,8 +1,3 @@
-/**
- * The frame the app lives in after the start screens: a nested navigator whose first page is the
- * reader, a banner slot along the bottom edge, and the back interception that closes what is open
- * above the reader (or lets the reader ask whether to leave).
- */
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { NavigatorModel } from '../navigation/NavigatorModel';
 import { NavigatorView } from '../navigation/NavigatorView';
@@ -40,7 +35,11 @@ function createTabs(): ShellTab[] {
   }));
 }
 
-/** The home shell: the reader's tab with its nested navigator, the banner slot and the back interception. */
+/**
+ * The frame the app lives in after the start screens: a nested navigator whose first page is the
+ * reader, a banner slot along the bottom edge, and the back interception that closes what is open
+ * above the reader (or lets the reader ask whether to leave).
+ */
 export function HomeShell() {
   const [tabs] = useState(createTabs);
   // True lets the root navigator remove the shell: only when nothing inside handled the back action.

@@ -1,8 +1,3 @@
-/**
- * The root of the visual tree. It lives for the whole process: fixes the system presentation,
- * owns the one AppSettings, follows its look, routes the system back action to the root
- * navigator and shows the first screen: the first-run path or the splash.
- */
 import { ThemeProvider, useColorScheme } from '@mui/material/styles';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { NavigatorModel, type RouteSpec } from '../navigation/NavigatorModel';
@@ -28,7 +23,11 @@ export interface RatibAppProps {
   rootSetUp?: (platform: Platform) => void;
 }
 
-/** The root of the visual tree, for the whole process. */
+/**
+ * The root of the visual tree. It lives for the whole process: fixes the system presentation, owns
+ * the one AppSettings, follows its look, routes the system back action to the root navigator and
+ * shows the first screen: the first-run path or the splash.
+ */
 export function RatibApp({ isFirstRun, platform, settings, home, rootSetUp }: RatibAppProps) {
   const [root] = useState(() => new NavigatorModel(home(isFirstRun)));
   // The root lives for the whole process: its set-up runs once, after the first commit, and is

@@ -1,4 +1,3 @@
-/** One entry of the menu: an icon and a label on a row that is tapped as a whole. */
 import ListItemButton from '@mui/material/ListItemButton';
 import type { SvgIconComponent } from '@mui/icons-material';
 
@@ -8,7 +7,7 @@ export interface MenuItemTileProps {
   onClick: () => void;
 }
 
-/** One row of the menu: an icon and a label, the whole row tappable. */
+/** One entry of the menu: an icon and a label on a row that is tapped as a whole. */
 export function MenuItemTile({ icon: Icon, label, onClick }: MenuItemTileProps) {
   return (
     <ListItemButton

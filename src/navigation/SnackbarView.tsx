@@ -1,4 +1,3 @@
-/** One snack bar at the bottom of the screen; a downward swipe dismisses it. */
 import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
@@ -8,7 +7,7 @@ import { snackbarDurationMs, type SnackbarRequest } from './SnackbarHost';
 /** How far the bar stands above the screen's bottom edge: the banner's height and an open sheet's. */
 const lift = 'calc(var(--rq-banner-height, 0px) + var(--rq-sheet-height, 0px))';
 
-/** One snack bar at the bottom of the screen, above the banner while one is shown. */
+/** One snack bar at the bottom of the screen, above the banner while one is shown; a downward swipe dismisses it. */
 export function SnackbarView({
   request,
   open,

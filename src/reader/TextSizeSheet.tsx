@@ -1,4 +1,3 @@
-/** Chooses the size of the litany's Arabic text with a continuous slider from 20 to 40. */
 import { useContext, useEffect, useRef, useState } from 'react';
 import { SettingsContext, useSetting } from '../settings/SettingsContext';
 import { BottomSheet } from '../navigation/BottomSheet';
@@ -11,7 +10,7 @@ function sizeLabel(size: number): string {
   return `${rounded} px`;
 }
 
-/** The Arabic text-size sheet: a slider from 20 to 40 px. */
+/** Chooses the size of the litany's Arabic text with a continuous slider from 20 to 40. */
 export function TextSizeSheet() {
   return (
     <BottomSheet label="Ukuran teks Arab">

@@ -1,12 +1,7 @@
 /**
  * The frame of a platform service's contract test: the same cases run once per implementation
  * (web, native, simulated), each test with its modules reset (so each imports the implementation
- * afresh, over the fakes the file mocks) and a harness of its own.
- */
-
-/**
- * Runs `cases` once per entry of `implementations`, in a suite named "`service`: name". Before
- * each test the modules are reset and the entry's harness made anew; `cases` is given one object
+ * afresh, over the fakes the file mocks) and a harness of its own. `cases` is given one object
  * that stands for the current test's harness.
  */
 export function describeContract<H extends object>(

@@ -1,8 +1,3 @@
-/**
- * The bar in the reader's bottom slot while the recitation plays: stop, the position, a seek
- * slider over the whole recording and its length. Positions are microseconds, as the player
- * reports them.
- */
 import IconButton from '@mui/material/IconButton';
 import Slider from '@mui/material/Slider';
 import { useEffect, useState } from 'react';
@@ -27,7 +22,11 @@ const seekSteps: Record<string, number> = {
 
 const timeStyle = { color: '#fff', fontSize: 14, fontVariantNumeric: 'tabular-nums', minWidth: 36 } as const;
 
-/** The bar under the reader while the recitation plays: stop, position, seek and length. */
+/**
+ * The bar in the reader's bottom slot while the recitation plays: stop, the position, a seek
+ * slider over the whole recording and its length. Positions are microseconds, as the player
+ * reports them.
+ */
 export function PlayerBar({ player, onStop }: { player: AudioPlayer; onStop: () => void }) {
   const [position, setPosition] = useState(0);
   const [duration, setDuration] = useState<number | null>(null);
