@@ -1,4 +1,5 @@
 import js from '@eslint/js';
+import { defineConfig } from 'eslint/config';
 import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
@@ -54,7 +55,7 @@ const layerConfigs = Object.keys(layers).flatMap((layer) => [
   },
 ]);
 
-export default tseslint.config(
+export default defineConfig(
   { ignores: ['dist', 'dist-e2e', 'android', 'node_modules', 'public', 'bench-results'] },
   {
     files: ['**/*.{ts,tsx}'],

@@ -3,14 +3,21 @@ import react from '@vitejs/plugin-react';
 import { checkReleaseSettings, readBuildSettings } from './src/buildSettings.ts';
 import { offlineShell } from './build/offlineShell.ts';
 import { freshImports } from './build/freshImports.ts';
+import { releaseMark } from './build/releaseMark.ts';
 
 export default defineConfig(({ command, mode }) => {
   // Refuse to build (or serve) with a bad setting; the error names it.
   const settings = readBuildSettings({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env });
-  // A build for the phone's own services is a release: no test units, placeholders or loopback.
-  if (command === 'build' && settings.services === 'native') checkReleaseSettings(settings);
+  // `vite build --mode release` (npm run android:release) is the only build a store bundle may
+  // carry: no test units, placeholders or loopback addresses, and a mark the release tasks check.
+  const release = command === 'build' && mode === 'release';
   return {
-    plugins: [react(), freshImports(), offlineShell()],
+    plugins: [
+      react(),
+      freshImports(),
+      offlineShell(),
+      ...(release ? [releaseMark(() => checkReleaseSettings(settings))] : []),
+    ],
     build: { assetsDir: 'bundle', target: 'es2022' },
     server: { host: '127.0.0.1' },
   };

@@ -17,7 +17,7 @@ import {
 import { menu, privacy, reader, recitation, simulated } from './strings.mjs';
 
 describe('covering activities', () => {
-  it('shows no app-open ad after "Bagikan" and the return, but does after a real trip away', async () => {
+  it('shows no app-open ad after "Bagikan", closed or sent to an app, but does after a real trip away', async () => {
     const { page, context } = await openApp({ sim: 'ads=fill' });
     const ad = page.getByRole('dialog', { name: simulated.ad });
     // the launch ad, then the reserve is loaded
@@ -37,6 +37,16 @@ describe('covering activities', () => {
     // what a wrongly shown held ad would take to appear.
     await page.waitForTimeout(300);
     assert.equal(await ad.count(), 0, 'no ad after the chooser');
+
+    // sent to an app: the app stops, and the return from that trip of its own shows no ad either
+    await page.getByRole('button', { name: reader.openMenu }).tap();
+    await page.locator(`nav[aria-label="${menu.list}"]`).getByText(menu.share).tap();
+    await chooser.waitFor();
+    await chooser.getByRole('button', { name: simulated.shareTarget }).click();
+    await chooser.waitFor({ state: 'detached' });
+    // the stay in the other app (0.3 s) and the return, then the same 300 ms look for an ad
+    await page.waitForTimeout(1000);
+    assert.equal(await ad.count(), 0, 'no ad after the return from the share target');
 
     // the held ad is still there for a real return
     await page.evaluate(() => {

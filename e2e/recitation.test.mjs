@@ -204,8 +204,11 @@ describe('recitation', () => {
         },
         { ms: 150, limitMs: 12000 },
       );
+      // the shown time follows the position (sampling may start late on a busy machine, so the
+      // time it starts at is not fixed): it rises through 0:03 and reads 0:00 after the wrap
       const texts = samples.map((s) => s.text);
-      assert.ok(texts.includes('0:01') && texts.includes('0:03'), `texts ${texts}`);
+      const wrap = texts.lastIndexOf('0:00');
+      assert.ok(texts.slice(0, wrap).includes('0:03') && wrap > 0, `texts ${texts}`);
       assert.equal(await button(page, recitation.stop).count(), 1, 'still playing after the end');
     });
 

@@ -32,6 +32,12 @@ export const reader = {
   undo: 'Urungkan',
 };
 
+/** The notice after a restart that gave the recitation in progress back. */
+export const restored = {
+  message: 'Hitungan dipulihkan',
+  startOver: 'Mulai dari awal',
+};
+
 export const exitSheet = {
   title: 'Keluar Aplikasi?',
   cancel: 'Batal',
@@ -96,6 +102,8 @@ export const simulated = {
   /** The phone's share chooser, as the simulated one is titled, and its close button. */
   shareChooser: 'Bagikan',
   closeChooser: 'Tutup',
+  /** the simulated chooser's one target, which goes to "another application" and back */
+  shareTarget: 'Kirim (simulasi)',
 };
 
 /** The message in place of a screen whose code did not load. */

@@ -1,3 +1,5 @@
+import { tmpdir } from 'node:os';
+import type { Plugin } from 'vite';
 import { readBuildSettings, releaseProblems } from './buildSettings';
 
 /** Settings fit for a release. */
@@ -20,16 +22,27 @@ describe('the settings of a release', () => {
   });
 
   it('name every placeholder of the defaults, one setting each', () => {
-    const problems = releaseProblems(readBuildSettings({ VITE_SERVICES: 'native' }));
+    const problems = releaseProblems(readBuildSettings({}));
     expect(problems.map((p) => p.split(' ')[0])).toEqual([
+      'VITE_SERVICES',
       'VITE_APP_OPEN_AD_UNIT_ID',
       'VITE_BANNER_AD_UNIT_ID',
       'VITE_RECITATION_SOURCE_URL',
       'VITE_PRIVACY_POLICY_URL',
       'VITE_CONTACT_MAIL_ADDRESS',
     ]);
-    expect(problems[0]).toMatch(/public test unit/);
-    expect(problems[2]).toMatch(/loopback/);
+    expect(problems[1]).toMatch(/public test unit/);
+    expect(problems[3]).toMatch(/loopback/);
+  });
+
+  it.each([
+    'https://128.0.0.1/a.mp3',
+    'https://1.0.0.127/a.mp3',
+    'https://[::ffff:8.8.8.8]/a.mp3',
+    'https://[2001:db8::1]/a.mp3',
+    'https://localhost-media.id/a.mp3',
+  ])('take %s, which is not this device', (url) => {
+    expect(problemsWith({ VITE_RECITATION_SOURCE_URL: url })).toEqual([]);
   });
 
   it.each<[string, Record<string, string>, RegExp]>([
@@ -63,6 +76,29 @@ describe('the settings of a release', () => {
       { VITE_RECITATION_SOURCE_URL: 'http://[::1]/a.mp3' },
       /VITE_RECITATION_SOURCE_URL is on a loopback host/,
     ],
+    ...[
+      'https://0.0.0.0/a.mp3',
+      'https://0/a.mp3',
+      'https://127.1/a.mp3',
+      'https://0x7f.0.0.1/a.mp3',
+      'https://2130706433/a.mp3',
+      'https://127.255.0.9/a.mp3',
+      'https://[::ffff:127.0.0.1]/a.mp3',
+      'https://[::ffff:0.0.0.0]/a.mp3',
+      'https://[::127.0.0.1]/a.mp3',
+      'https://[0:0:0:0:0:0:0:1]/a.mp3',
+      'https://[::]/a.mp3',
+      'https://media.localhost/a.mp3',
+    ].map((url): [string, Record<string, string>, RegExp] => [
+      `a recitation at ${url}`,
+      { VITE_RECITATION_SOURCE_URL: url },
+      /VITE_RECITATION_SOURCE_URL is on a loopback host/,
+    ]),
+    [
+      "a build with other services than the phone's",
+      { VITE_SERVICES: 'simulated' },
+      /VITE_SERVICES must be native for a release, got "simulated"/,
+    ],
     [
       'a policy on an example domain',
       { VITE_PRIVACY_POLICY_URL: 'https://www.example.com/privacy' },
@@ -92,27 +128,65 @@ describe('the Vite build', () => {
     process.env = { ...saved };
   });
 
-  it.each<[string, Record<string, string>, 'build' | 'serve', boolean]>([
-    ['refuses a native build with the defaults', { VITE_SERVICES: 'native' }, 'build', true],
-    ['builds a native release with real settings', release, 'build', false],
+  it.each<[string, Record<string, string>, 'build' | 'serve', string, boolean]>([
+    ['refuses a release with the defaults', { VITE_SERVICES: 'native' }, 'build', 'release', true],
+    [
+      "refuses a release without the phone's services",
+      { ...release, VITE_SERVICES: 'none' },
+      'build',
+      'release',
+      true,
+    ],
+    ['builds a release with real settings, and marks it', release, 'build', 'release', false],
+    [
+      'builds a debug bundle for the phone with the defaults (android:sync)',
+      { VITE_SERVICES: 'native' },
+      'build',
+      'production',
+      false,
+    ],
     [
       "keeps the defaults for a simulated build (the tests' own)",
       { VITE_SERVICES: 'simulated' },
       'build',
+      'production',
       false,
     ],
-    ['keeps the defaults for a build without services', { VITE_SERVICES: 'none' }, 'build', false],
-    ['serves a native development page with the defaults', { VITE_SERVICES: 'native' }, 'serve', false],
-  ])('%s', async (_case, env, command, refused) => {
+    ['keeps the defaults for a build without services', {}, 'build', 'production', false],
+    [
+      'serves a native development page with the defaults',
+      { VITE_SERVICES: 'native' },
+      'serve',
+      'development',
+      false,
+    ],
+  ])('%s', async (_case, env, command, mode, refused) => {
+    delete process.env.VITE_SERVICES;
     Object.assign(process.env, env);
     const config = (await import('../vite.config')).default as unknown as ConfigFn;
-    const run = () => config({ command, mode: 'production' });
+    const plugins = (config({ command, mode }) as { plugins: Plugin[] }).plugins.flat();
+    const guard = plugins.find((p) => p.name === 'rq-release-mark');
+    // only a release build carries the guard, which also writes the mark the release tasks look for
+    expect(Boolean(guard)).toBe(mode === 'release');
+    const resolve = () =>
+      (guard?.configResolved as ((c: unknown) => void) | undefined)?.({
+        root: tmpdir(),
+        build: { outDir: 'dist' },
+      });
     if (!refused) {
-      expect(run).not.toThrow();
+      expect(resolve).not.toThrow();
       return;
     }
-    expect(run).toThrow(
-      /VITE_APP_OPEN_AD_UNIT_ID[\s\S]*VITE_BANNER_AD_UNIT_ID[\s\S]*VITE_RECITATION_SOURCE_URL[\s\S]*VITE_PRIVACY_POLICY_URL[\s\S]*VITE_CONTACT_MAIL_ADDRESS/,
+    expect(resolve).toThrow(
+      env.VITE_SERVICES === 'none'
+        ? /VITE_SERVICES must be native/
+        : /VITE_APP_OPEN_AD_UNIT_ID[\s\S]*VITE_BANNER_AD_UNIT_ID[\s\S]*VITE_RECITATION_SOURCE_URL[\s\S]*VITE_PRIVACY_POLICY_URL[\s\S]*VITE_CONTACT_MAIL_ADDRESS/,
     );
+  });
+});
+
+describe('the build settings of any build', () => {
+  it('have no services unless a build asks for them', () => {
+    expect(readBuildSettings({}).services).toBe('none');
   });
 });

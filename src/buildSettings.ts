@@ -53,10 +53,45 @@ const settingRules: Record<SettingName, SettingRule> = {
   },
   contactMailAddress: { env: 'VITE_CONTACT_MAIL_ADDRESS', default: 'kontak@tanuvra.example', kind: 'mail' },
   makerLocationText: { env: 'VITE_MAKER_LOCATION_TEXT', default: 'Sidoarjo\\nJawa Timur', kind: 'text' },
-  services: { env: 'VITE_SERVICES', default: 'simulated', kind: 'services' },
+  services: { env: 'VITE_SERVICES', default: 'none', kind: 'services' },
 };
 
-const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/;
+/** An IPv4 address of this machine: 127.0.0.0/8 (loopback) or 0.0.0.0/8 ("this host"). */
+function loopbackIPv4(octets: number[]): boolean {
+  return octets.length === 4 && (octets[0] === 127 || octets[0] === 0);
+}
+
+/** The eight 16-bit groups of an IPv6 address as the URL parser writes it (no brackets). */
+function ipv6Groups(address: string): number[] | null {
+  const [head, tail, more] = address.split('::');
+  if (more !== undefined) return null;
+  const part = (text: string) => (text === '' ? [] : text.split(':').map((g) => parseInt(g, 16)));
+  const left = part(head);
+  const right = tail === undefined ? [] : part(tail);
+  const fill = 8 - left.length - right.length;
+  if (tail === undefined ? fill !== 0 : fill < 0) return null;
+  const groups = [...left, ...new Array<number>(fill).fill(0), ...right];
+  return groups.every((g) => Number.isInteger(g) && g >= 0 && g <= 0xffff) ? groups : null;
+}
+
+/**
+ * A host that is this device itself: `localhost`, an IPv4 loopback or unspecified address, `[::1]`,
+ * `[::]`, or an IPv4-mapped or -compatible IPv6 form of those. The hostname is the URL parser's,
+ * which already writes every IPv4 spelling (`127.1`, `0x7f.0.0.1`, `2130706433`) as dotted decimal
+ * and every IPv6 one in its shortest form (`[::ffff:127.0.0.1]` as `[::ffff:7f00:1]`).
+ */
+function loopbackHost(hostname: string): boolean {
+  const host = hostname.toLowerCase().replace(/\.$/, '');
+  if (host === 'localhost' || host.endsWith('.localhost')) return true;
+  if (/^\d+(\.\d+){3}$/.test(host)) return loopbackIPv4(host.split('.').map(Number));
+  if (!host.startsWith('[') || !host.endsWith(']')) return false;
+  const groups = ipv6Groups(host.slice(1, -1));
+  if (!groups) return false;
+  if (groups.slice(0, 7).every((g) => g === 0) && groups[7] <= 1) return true; // [::1], [::]
+  const embedsIPv4 = groups.slice(0, 5).every((g) => g === 0) && (groups[5] === 0xffff || groups[5] === 0);
+  return embedsIPv4 && loopbackIPv4([groups[6] >> 8, groups[6] & 0xff, groups[7] >> 8, groups[7] & 0xff]);
+}
+
 const MAIL = /^[A-Za-z0-9._%+-]+@[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/;
 
 /** Returns the reason a value is refused, or null when it is fine. */
@@ -71,7 +106,7 @@ function settingProblem(name: SettingName, value: string): string | null {
         return `${rule.env} must be an absolute address, got "${value}"`;
       }
       if (url.protocol === 'https:') return null;
-      if (url.protocol === 'http:' && LOOPBACK.test(url.hostname)) return null;
+      if (url.protocol === 'http:' && loopbackHost(url.hostname)) return null;
       return `${rule.env} must be an https: address (http: only for a loopback host), got "${value}"`;
     }
     case 'mail':
@@ -113,12 +148,14 @@ function placeholderHost(host: string): boolean {
 }
 
 /**
- * What a release build (services "native") must not ship: the public test ad units, placeholder
- * addresses (hosts kept for examples), and addresses on a loopback host. Returns one message per
- * setting, naming it; empty when the settings are fit for a release.
+ * What a release build must not ship: other services than the phone's, the public test ad units,
+ * placeholder addresses (hosts kept for examples), and addresses on a loopback host. Returns one
+ * message per setting, naming it; empty when the settings are fit for a release.
  */
 export function releaseProblems(settings: BuildSettings): string[] {
   const problems: string[] = [];
+  if (settings.services !== 'native')
+    problems.push(`${settingRules.services.env} must be native for a release, got "${settings.services}"`);
   for (const name of ['appOpenAdUnitId', 'bannerAdUnitId'] as const) {
     const { env } = settingRules[name];
     const value = settings[name];
@@ -130,7 +167,7 @@ export function releaseProblems(settings: BuildSettings): string[] {
   for (const name of ['recitationSourceUrl', 'storePageUrl', 'privacyPolicyUrl'] as const) {
     const { env } = settingRules[name];
     const host = new URL(settings[name]).hostname;
-    if (LOOPBACK.test(host)) problems.push(`${env} is on a loopback host ("${settings[name]}")`);
+    if (loopbackHost(host)) problems.push(`${env} is on a loopback host ("${settings[name]}")`);
     else if (placeholderHost(host)) problems.push(`${env} is a placeholder address ("${settings[name]}")`);
   }
   const mailHost = settings.contactMailAddress.split('@')[1] ?? '';
@@ -146,6 +183,6 @@ export function checkReleaseSettings(settings: BuildSettings): void {
   const problems = releaseProblems(settings);
   if (problems.length > 0)
     throw new Error(
-      `A build with VITE_SERVICES=native is a release and must not ship placeholders:\n- ${problems.join('\n- ')}`,
+      `A release build must not ship test units, placeholders or loopback addresses:\n- ${problems.join('\n- ')}`,
     );
 }

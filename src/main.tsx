@@ -20,6 +20,8 @@ import { installLookStyles } from './look/themes';
 import { homeRoute, rootSetUp } from './app/startScreens';
 import { installLastResortErrorReporter } from './lib/lastResortErrors';
 import { installFreshImports } from './lib/freshImport';
+import { startRecitationProgress } from './app/keptRecitation';
+import { ratibAlQorvani } from './app/litany';
 
 let reactRoot: Root | null = null;
 
@@ -49,16 +51,18 @@ async function start() {
   installFreshImports();
   installLastResortErrorReporter();
   installLookStyles();
-  const platform = await createPlatform({ services, onExitRefused: showClosed });
-  await settleWithin(platform.ads.start(), adsStartBoundMs, undefined);
+  const basePlatform = await createPlatform({ services, onExitRefused: showClosed });
+  await settleWithin(basePlatform.ads.start(), adsStartBoundMs, undefined);
   let store: PreferencesStore;
   try {
-    store = await platform.preferences.open();
+    store = await basePlatform.preferences.open();
   } catch {
     store = createMemoryStore();
   }
   // an absent or unreadable flag counts as a first launch
   const isFirstRun = await readFirstRun(store);
+  // the counts and the place of a run that did not end by the app's own exit
+  const { progress, platform } = await startRecitationProgress(store, basePlatform, ratibAlQorvani);
   // the look is known before the first frame
   const settings = new AppSettings(() => Promise.resolve(store));
   await settings.load();
@@ -70,6 +74,7 @@ async function start() {
       settings={settings}
       home={homeRoute}
       rootSetUp={rootSetUp}
+      progress={progress}
     />
   );
   // development runs under StrictMode, which mounts, unmounts and mounts again to show effects

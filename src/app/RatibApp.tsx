@@ -9,6 +9,8 @@ import { muiTheme } from '../look/muiTheme';
 import { SettingsContext, useSetting } from '../settings/SettingsContext';
 import { applyLook } from '../look/themes';
 import { SnackbarHost } from '../navigation/SnackbarHost';
+import type { RecitationProgress } from '../reader/RecitationProgress';
+import { RecitationProgressContext } from '../reader/progressContext';
 
 const appTitle = 'Ratib Qorvani';
 
@@ -21,6 +23,8 @@ export interface RatibAppProps {
   home: (isFirstRun: boolean) => RouteSpec;
   /** Runs once, when the root state is created (wake lock, app-open advertising). */
   rootSetUp?: (platform: Platform) => void;
+  /** The recitation in progress, kept across restarts; without it the reader keeps its own. */
+  progress?: RecitationProgress | null;
 }
 
 /**
@@ -28,7 +32,14 @@ export interface RatibAppProps {
  * the one AppSettings, follows its look, routes the system back action to the root navigator and
  * shows the first screen: the first-run path or the splash.
  */
-export function RatibApp({ isFirstRun, platform, settings, home, rootSetUp }: RatibAppProps) {
+export function RatibApp({
+  isFirstRun,
+  platform,
+  settings,
+  home,
+  rootSetUp,
+  progress = null,
+}: RatibAppProps) {
   const [root] = useState(() => new NavigatorModel(home(isFirstRun)));
   // The root lives for the whole process: its set-up runs once, after the first commit, and is
   // never undone (a development re-run of the effect finds it done).
@@ -62,7 +73,9 @@ export function RatibApp({ isFirstRun, platform, settings, home, rootSetUp }: Ra
         <ThemeProvider theme={muiTheme} defaultMode="light" storageManager={null} noSsr>
           <LookFollower>
             <SnackbarHost>
-              <NavigatorView nav={root} />
+              <RecitationProgressContext.Provider value={progress}>
+                <NavigatorView nav={root} />
+              </RecitationProgressContext.Provider>
             </SnackbarHost>
           </LookFollower>
         </ThemeProvider>

@@ -86,10 +86,10 @@ function splashShownAt(): number {
 
 /** The splash: the logo fades in, the launch ad is asked for, and the home shell replaces it. */
 export function SplashScreen({ next = () => <HomeShell /> }: SplashScreenProps) {
-  const { ads } = usePlatform();
+  const { ads, appState } = usePlatform();
   const nav = useNavigator();
   const [logoOpacity, setLogoOpacity] = useState(0);
-  const latest = useRef({ next, ads });
+  const latest = useRef({ next, ads, appState });
   const [shownAt] = useState(splashShownAt);
 
   useEffect(() => {
@@ -111,8 +111,8 @@ export function SplashScreen({ next = () => <HomeShell /> }: SplashScreenProps) 
           timers.push(
             setTimeout(
               async () => {
-                const { next: page, ads: service } = latest.current;
-                const accepted = showLaunchAd(service);
+                const { next: page, ads: service, appState: moves } = latest.current;
+                const accepted = showLaunchAd(service, { appState: moves });
                 // A request that fails or is never accepted does not keep the user on the splash.
                 await settleWithin(accepted, launchAdAcceptBoundMs, undefined);
                 nav.replace(home ?? { kind: 'page', name: 'home', render: page });

@@ -17,7 +17,8 @@ import StarBorder from '@mui/icons-material/StarBorder';
 import Stop from '@mui/icons-material/Stop';
 import TextFieldsOutlined from '@mui/icons-material/TextFieldsOutlined';
 import Warning from '@mui/icons-material/Warning';
-import WarningRounded from '@mui/icons-material/WarningRounded';
+import { createSvgIcon } from '@mui/material/utils';
+import { createElement } from 'react';
 
 export const exitIcon = PowerSettingsNewOutlined; // U+F2C6
 export const textSizeIcon = TextFieldsOutlined; // U+F42C
@@ -25,7 +26,14 @@ export const downloadIcon = Download; // U+E201
 export const playIcon = PlayCircle; // U+E4CC
 export const stopIcon = Stop; // U+E606
 export const noConnectionIcon = Warning; // U+E6CB
-export const aboutIcon = WarningRounded; // U+F02A1
+// U+F02A1, the rounded warning where it has always stood in its box (the icon set's own drawing
+// now sits half a unit higher)
+export const aboutIcon = createSvgIcon(
+  createElement('path', {
+    d: 'M4.47 21h15.06c1.54 0 2.5-1.67 1.73-3L13.73 4.99c-.77-1.33-2.69-1.33-3.46 0L2.74 18c-.77 1.33.19 3 1.73 3M12 14c-.55 0-1-.45-1-1v-2c0-.55.45-1 1-1s1 .45 1 1v2c0 .55-.45 1-1 1m1 4h-2v-2h2z',
+  }),
+  'WarningRounded',
+);
 export const rateIcon = StarBorder; // U+E5FA
 export const shareIcon = ShareOutlined; // U+F378
 export const historyIcon = AccountBalance; // U+E040

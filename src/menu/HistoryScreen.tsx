@@ -46,7 +46,17 @@ export function HistoryScreen() {
         background: 'var(--rq-page-bg)',
       }}
     >
-      <AppBar position="static" sx={{ background: appBarGradient, color: 'var(--rq-appbar-fg)' }}>
+      <AppBar
+        position="static"
+        sx={{
+          background: appBarGradient,
+          color: 'var(--rq-appbar-fg)',
+          // the bar's colour reaches the edges; its buttons stay clear of a camera or a cut-out
+          paddingTop: 'var(--rq-inset-top)',
+          paddingLeft: 'var(--rq-inset-left)',
+          paddingRight: 'var(--rq-inset-right)',
+        }}
+      >
         <Toolbar disableGutters sx={{ px: '4px' }}>
           <IconButton
             aria-label="Kembali"
@@ -92,7 +102,13 @@ export function HistoryScreen() {
         </Toolbar>
       </AppBar>
       <BouncingScroll style={{ flex: '1 1 auto', minHeight: 0 }} label={historyTitle}>
-        <article style={{ padding: '8px 16px 32px', color: 'var(--rq-text)' }}>
+        <article
+          style={{
+            padding:
+              '8px calc(16px + var(--rq-inset-right)) calc(32px + var(--rq-free-bottom)) calc(16px + var(--rq-inset-left))',
+            color: 'var(--rq-text)',
+          }}
+        >
           {historySections.map((section) => (
             <section key={section.heading}>
               <h2 style={{ fontSize: 18, fontWeight: 700, textAlign: 'center', margin: '16px 0 8px' }}>

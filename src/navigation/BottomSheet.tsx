@@ -281,15 +281,19 @@ export function BottomSheet({
             margin: '0 auto',
             // as wide as the reading column at most (see app.css)
             maxWidth: 'var(--rq-column-max, 720px)',
-            maxHeight: '100%',
+            // below the camera at most, and its content above the gesture bar and beside a cut-out
+            maxHeight: 'calc(100% - var(--rq-inset-top))',
             boxSizing: 'border-box',
+            paddingBottom: 'var(--rq-free-bottom)',
+            paddingLeft: 'var(--rq-inset-left)',
+            paddingRight: 'var(--rq-inset-right)',
             borderTopLeftRadius: 16,
             borderTopRightRadius: 16,
             backgroundColor: background ?? 'var(--rq-sheet-bg)',
             color: 'var(--rq-text)',
             boxShadow:
               '0 8px 10px -5px rgba(0, 0, 0, 0.2), 0 16px 24px 2px rgba(0, 0, 0, 0.14), 0 6px 30px 5px rgba(0, 0, 0, 0.12)',
-            height,
+            height: height === undefined ? undefined : `calc(${height}px + var(--rq-free-bottom))`,
             overflow: 'hidden',
             touchAction: 'none',
           }}

@@ -5,7 +5,8 @@ import { useRef, useState, type CSSProperties, type ReactNode, type Ref } from '
 import { snackbarDurationMs, type SnackbarRequest } from './SnackbarHost';
 
 /** How far the bar stands above the screen's bottom edge: the banner's height and an open sheet's. */
-const lift = 'calc(var(--rq-banner-height, 0px) + var(--rq-sheet-height, 0px))';
+const lift =
+  'calc(var(--rq-banner-height, 0px) + max(var(--rq-sheet-height, 0px), var(--rq-free-bottom, 0px)))';
 
 /** One snack bar at the bottom of the screen, above the banner while one is shown; a downward swipe dismisses it. */
 export function SnackbarView({
@@ -30,11 +31,11 @@ export function SnackbarView({
       slotProps={{ transition: { onExited: exited } }}
       className="rq-snackbar"
       // above the banner while one is shown and above an open sheet, whose controls it never
-      // covers (the banner slot and the sheet set the heights); on a large screen the toolkit's
-      // own margin stays beneath it
+      // covers (the banner slot and the sheet set the heights), else above the gesture bar; beside
+      // a cut-out in landscape; on a large screen the toolkit's own margin stays beneath it
       sx={{
-        left: 0,
-        right: 0,
+        left: 'var(--rq-inset-left)',
+        right: 'var(--rq-inset-right)',
         bottom: lift,
         '@media (min-width: 600px)': { bottom: `calc(${lift} + 24px)` },
       }}

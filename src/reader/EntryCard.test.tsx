@@ -7,20 +7,6 @@ import { CountAnnouncements } from './countAnnouncer';
 import { EntryCard, resetLabel, resetMessage, undoLabel } from './EntryViews';
 import { holdMs } from './tapGesture';
 
-// jsdom has no pointer events: a mouse event with the pointer's id stands in
-beforeAll(() => {
-  if (typeof window.PointerEvent === 'function') return;
-  class PointerEventStandIn extends MouseEvent {
-    readonly pointerId: number;
-    constructor(type: string, init: PointerEventInit = {}) {
-      super(type, init);
-      this.pointerId = init.pointerId ?? 1;
-    }
-  }
-  vi.stubGlobal('PointerEvent', PointerEventStandIn);
-});
-afterAll(() => vi.unstubAllGlobals());
-
 const entry: CountedEntry = {
   kind: 'counted',
   repeatCount: 3,

@@ -3,12 +3,14 @@
  * and a tap counter. The Arabic size is set on each Arabic block by the reader itself, so a
  * size change restyles every entry without re-rendering it.
  */
-import { Fragment, memo, useMemo, useRef, useState } from 'react';
+import { Fragment, memo, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { useSnackbarHost } from '../navigation/SnackbarHost';
 import { usePlatform } from '../platform/PlatformContext';
 import type { CountedEntry, LitanyEntry } from '../content/LitanyContent';
 import { useCountAnnouncer } from './countAnnouncer';
 import { useTapGesture } from './tapGesture';
+import { RecitationProgress } from './RecitationProgress';
+import { useRecitationProgress } from './progressContext';
 
 const arabicStyle: React.CSSProperties = {
   fontFamily: 'Aqivi, serif',
@@ -126,34 +128,42 @@ export const EntryCard = memo(function EntryCard({
   translationShown,
 }: EntryViewProps & { entry: CountedEntry }) {
   const { repeatCount } = entry;
-  const [tapCount, setTapCount] = useState(0);
+  // the count lives in the app's recitation in progress (kept across restarts); a card on its own
+  // keeps it for itself
+  const shared = useRecitationProgress();
+  const [own] = useState(
+    () =>
+      shared ??
+      new RecitationProgress({ store: null, targets: new Map([[number, repeatCount]]), restored: null }),
+  );
+  const kept = shared ?? own;
+  const tapCount = useSyncExternalStore(
+    useMemo(() => (listener: () => void) => kept.subscribe(number, listener), [kept, number]),
+    () => kept.count(number),
+  );
   const { haptics } = usePlatform();
   const snackbar = useSnackbarHost();
   const announce = useCountAnnouncer();
-  // the count as the gesture last set it, so its feedback matches what it changes
-  const count = useRef(0);
   // when the last pointer tap was counted: an activation may bring both a pointer tap and a click
   const pointerTapAt = useRef(-Infinity);
   const countButton = useRef<HTMLButtonElement>(null);
   const complete = tapCount === repeatCount;
 
   const actions = useMemo(() => {
-    const set = (n: number) => {
-      count.current = n;
-      setTapCount(n);
-    };
     const countOne = () => {
-      const n = count.current;
+      // read and set where the recitation in progress holds the count, so the feedback matches
+      // what the gesture changes
+      const n = kept.count(number);
       if (n >= repeatCount) return;
-      set(n + 1);
+      kept.setCount(number, n + 1);
       announce(progress(n + 1, repeatCount));
       if (n + 1 === repeatCount) haptics.done();
       else haptics.tick();
     };
     const reset = () => {
-      const before = count.current;
+      const before = kept.count(number);
       if (before === 0) return;
-      set(0);
+      kept.setCount(number, 0);
       snackbar.show({
         message: resetMessage(number),
         durationMs: resetMessageMs,
@@ -161,14 +171,14 @@ export const EntryCard = memo(function EntryCard({
         action: {
           label: undoLabel,
           run: () => {
-            set(before);
+            kept.setCount(number, before);
             announce(`${entryName(number)}: ${progress(before, repeatCount)}`);
           },
         },
       });
     };
     return { countOne, reset };
-  }, [haptics, snackbar, announce, repeatCount, number]);
+  }, [haptics, snackbar, announce, repeatCount, number, kept]);
 
   const gesture = useTapGesture({
     onTap: () => {
@@ -177,7 +187,7 @@ export const EntryCard = memo(function EntryCard({
     },
     onHoldArmed: () => {
       // the finger learns that lifting now starts the count over
-      if (count.current > 0) haptics.tick();
+      if (kept.count(number) > 0) haptics.tick();
     },
     onHold: actions.reset,
   });

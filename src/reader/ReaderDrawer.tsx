@@ -45,7 +45,7 @@ export function ReaderDrawer({
   container,
   prepareAfter,
   children,
-  PaperProps,
+  slotProps,
   ...rest
 }: Omit<SwipeableDrawerProps, 'open' | 'onOpen' | 'onClose' | 'children' | 'container'> & {
   open: boolean;
@@ -93,22 +93,33 @@ export function ReaderDrawer({
       {...rest}
       open={open}
       onOpen={onOpen}
-      onClose={onClose}
-      // Escape is the system back action here, as with the drawer closed: it asks whether to leave
-      ModalProps={{ disablePortal: true, container, disableEscapeKeyDown: true }}
-      SlideProps={{
-        onExited: () => setGeneration((g) => g + 1),
+      // Escape is the system back action here, as with the drawer closed: it asks whether to leave.
+      // The modal swallows the key before it reaches the window, where the back action listens, so
+      // it is handed on there.
+      onClose={(_event: unknown, reason?: string) => {
+        if (reason !== 'escapeKeyDown') onClose();
+        else window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', cancelable: true }));
       }}
-      PaperProps={{
-        ...PaperProps,
-        sx: {
-          width: drawerWidth,
-          maxWidth: '85%',
-          backgroundColor: 'var(--rq-page-bg)',
-          backgroundImage: 'none',
+      ModalProps={{ disablePortal: true, container }}
+      slots={{ root: PlainRootModal }}
+      slotProps={{
+        ...slotProps,
+        transition: { onExited: () => setGeneration((g) => g + 1) },
+        paper: {
+          ...slotProps?.paper,
+          sx: {
+            // the menu's rows stay below the camera, beside a cut-out and above the gesture bar
+            width: `calc(${drawerWidth}px + var(--rq-inset-left))`,
+            boxSizing: 'border-box',
+            paddingTop: 'var(--rq-inset-top)',
+            paddingLeft: 'var(--rq-inset-left)',
+            paddingBottom: 'var(--rq-free-bottom)',
+            maxWidth: '85%',
+            backgroundColor: 'var(--rq-page-bg)',
+            backgroundImage: 'none',
+          },
         },
       }}
-      slots={{ root: PlainRootModal }}
     >
       {prepared && <DrawerContent key={generation} shown={open} render={children} />}
     </SwipeableDrawer>

@@ -33,6 +33,11 @@ import { useRecitation } from './recitation/useRecitation';
 import { useEdgeSwipeThrough } from './edgeSwipe';
 import { homeShown } from '../navigation/handOver';
 import { ReaderDrawer } from './ReaderDrawer';
+import { RecitationProgress, countTargets } from './RecitationProgress';
+import { RecitationProgressContext, useRecitationProgress } from './progressContext';
+import { applyPlace, measurePlace } from './readingPlace';
+import { useSnackbarHost } from '../navigation/SnackbarHost';
+import { launchAdPathEnded } from '../services/showLaunchAd';
 
 const headerExpandedHeight = 220;
 const toolbarHeight = 56;
@@ -42,6 +47,9 @@ const headerColourOffset = 150;
 const openingOrnamentName = 'Bismillāhirraḥmānirraḥīm';
 /** The strip along the leading edge where a swipe opens the drawer. */
 const drawerEdgeWidth = 20;
+/** The notice after a restart that gave the recitation in progress back, and its way out. */
+const restoredMessage = 'Hitungan dipulihkan';
+const startOverLabel = 'Mulai dari awal';
 
 export interface ReaderScreenProps {
   /** What the reader shows and recites. */
@@ -92,6 +100,15 @@ export function ReaderScreen({ litany, drawerContent, askToLeave }: ReaderScreen
   const toolbar = useRef<HTMLElement>(null);
   useHeaderCollapse(scroller, toolbar, flexible);
 
+  const shared = useRecitationProgress();
+  const [progress] = useState(
+    () =>
+      shared ??
+      new RecitationProgress({ store: null, targets: countTargets(litany.entries), restored: null }),
+  );
+  useKeptReadingPlace(progress, scroller, entriesBox);
+  useRestoredNotice(progress);
+
   const entries = useMemo(
     () =>
       litany.entries.map((entry, i) =>
@@ -137,8 +154,11 @@ export function ReaderScreen({ litany, drawerContent, askToLeave }: ReaderScreen
           overflowY: 'auto',
           overscrollBehavior: 'none',
           // a card reached by the keyboard is never left under the pinned toolbar
-          scrollPaddingTop: toolbarHeight + 8,
+          scrollPaddingTop: `calc(${toolbarHeight + 8}px + var(--rq-inset-top))`,
           scrollPaddingBottom: 8,
+          // in landscape, the list keeps clear of a cut-out at either side
+          paddingLeft: 'var(--rq-inset-left)',
+          paddingRight: 'var(--rq-inset-right)',
         }}
       >
         <header
@@ -148,10 +168,12 @@ export function ReaderScreen({ litany, drawerContent, askToLeave }: ReaderScreen
             position: 'sticky',
             top: 0,
             zIndex: 2,
-            height: toolbarHeight,
+            // the toolbar's colour reaches the top edge; its actions stay below the camera
+            height: `calc(${toolbarHeight}px + var(--rq-inset-top))`,
+            boxSizing: 'border-box',
             display: 'flex',
             alignItems: 'center',
-            padding: '0 4px',
+            padding: 'var(--rq-inset-top) 4px 0',
             color: 'var(--rq-appbar-fg)',
           }}
         >
@@ -207,8 +229,8 @@ export function ReaderScreen({ litany, drawerContent, askToLeave }: ReaderScreen
             borderTopLeftRadius: 24,
             borderTopRightRadius: 24,
             background: 'linear-gradient(to bottom, var(--rq-panel-1), var(--rq-panel-2))',
-            padding: '18px 14px 32px',
-            minHeight: `calc(100% - ${toolbarHeight}px)`,
+            padding: '18px 14px calc(32px + var(--rq-free-bottom))',
+            minHeight: `calc(100% - ${toolbarHeight}px - var(--rq-inset-top))`,
             boxSizing: 'border-box',
             color: 'var(--rq-text)',
           }}
@@ -242,7 +264,9 @@ export function ReaderScreen({ litany, drawerContent, askToLeave }: ReaderScreen
           </section>
           <CountAnnouncements>
             <section className="rq-entries" ref={entriesBox}>
-              {entries}
+              <RecitationProgressContext.Provider value={progress}>
+                {entries}
+              </RecitationProgressContext.Provider>
             </section>
           </CountAnnouncements>
         </main>
@@ -256,13 +280,90 @@ export function ReaderScreen({ litany, drawerContent, askToLeave }: ReaderScreen
         prepareAfter={homeShown}
         swipeAreaWidth={drawerEdgeWidth}
         // taps on the strip reach the cards below it; useEdgeSwipeThrough hands swipes to the drawer
-        SwipeAreaProps={{ className: 'rq-drawer-edge', style: { pointerEvents: 'none' } }}
-        PaperProps={{ role: 'dialog', 'aria-modal': true, 'aria-label': 'Menu' }}
+        slotProps={{
+          swipeArea: { className: 'rq-drawer-edge', style: { pointerEvents: 'none' } },
+          paper: { role: 'dialog', 'aria-modal': true, 'aria-label': 'Menu' },
+        }}
       >
         {(shown) => drawerContent(() => setDrawerOpen(false), shown)}
       </ReaderDrawer>
     </div>
   );
+}
+
+/**
+ * The reading place kept with the recitation in progress: every scroll tells the progress that the
+ * place may have moved (it measures it only when it writes). A place given back by the last run is
+ * put back as the reader is built under the splash, again once the fonts have loaded and at the
+ * hand-over, so the reader comes up where it was left; "Mulai dari awal" goes back to the top.
+ */
+function useKeptReadingPlace(
+  progress: RecitationProgress,
+  scroller: RefObject<HTMLElement | null>,
+  list: RefObject<HTMLElement | null>,
+): void {
+  useLayoutEffect(() => {
+    const el = scroller.current;
+    const box = list.current;
+    if (!el || !box) return;
+    const stopMeasuring = progress.measureWith(() => measurePlace(el, box, toolbarHeight));
+    const place = progress.restoredPlace;
+    let restoring = place !== null;
+    const putBack = () => {
+      if (restoring && place) applyPlace(el, box, toolbarHeight, place);
+    };
+    // the user's own move ends it
+    const stop = () => void (restoring = false);
+    putBack();
+    void document.fonts?.ready.then(putBack);
+    void homeShown.then(() => {
+      putBack();
+      requestAnimationFrame(() => {
+        putBack();
+        restoring = false;
+      });
+    });
+    const onScroll = () => progress.placeMayHaveMoved();
+    el.addEventListener('scroll', onScroll, { passive: true });
+    el.addEventListener('pointerdown', stop, { passive: true });
+    el.addEventListener('wheel', stop, { passive: true });
+    const stopStartOver = progress.onStartOver(() => {
+      restoring = false;
+      el.scrollTop = 0;
+    });
+    return () => {
+      restoring = false;
+      stopMeasuring();
+      el.removeEventListener('scroll', onScroll);
+      el.removeEventListener('pointerdown', stop);
+      el.removeEventListener('wheel', stop);
+      stopStartOver();
+    };
+  }, [progress, scroller, list]);
+}
+
+/**
+ * When this run took the recitation over from the last one, says so once the reader is on screen
+ * and the launch ad has gone its way, with "Mulai dari awal" to start at zero after all.
+ */
+function useRestoredNotice(progress: RecitationProgress): void {
+  const snackbar = useSnackbarHost();
+  const told = useRef(false);
+  useEffect(() => {
+    if (!progress.restored || told.current) return;
+    let live = true;
+    void Promise.all([homeShown, launchAdPathEnded]).then(() => {
+      if (!live || told.current) return;
+      told.current = true;
+      snackbar.show({
+        message: restoredMessage,
+        action: { label: startOverLabel, run: () => progress.startOver() },
+      });
+    });
+    return () => {
+      live = false;
+    };
+  }, [progress, snackbar]);
 }
 
 /** Whether the browser drives animations by a scroll position itself (Chromium, Android WebView). */

@@ -13,14 +13,14 @@ function fakeClock(start = 1_700_000_000_000): Clock & { advance(ms: number): vo
 
 /** An app-state stream the test drives; counts its subscribers. */
 function fakeAppState() {
-  const listeners: ((foreground: boolean) => void)[] = [];
+  const listeners: ((foreground: boolean, ownTrip: boolean) => void)[] = [];
   const appState: AppStateEvents = {
     subscribe(listener) {
       listeners.push(listener);
       return () => listeners.splice(listeners.indexOf(listener), 1);
     },
   };
-  return { appState, listeners, emit: (fg: boolean) => listeners.forEach((l) => l(fg)) };
+  return { appState, listeners, emit: (fg: boolean) => listeners.forEach((l) => l(fg, false)) };
 }
 
 interface Rig {
@@ -176,7 +176,7 @@ describe('showLaunchAd', () => {
   it('completes once the request is accepted, then shows the ad the moment it arrives', async () => {
     const ads = scriptedAds();
     const ended = vi.fn();
-    await showLaunchAd(ads, unit, ended);
+    await showLaunchAd(ads, { unitId: unit, onEnded: ended });
     expect(ads.appOpenLoads.map((l) => l.request)).toEqual([{ unitId: unit, request: {}, orientation: 1 }]);
     expect(ads.shows).toEqual([]);
     const ad = ads.appOpenLoads[0].loaded();
@@ -191,7 +191,7 @@ describe('showLaunchAd', () => {
   it('does nothing more when the ad fails to load, and its path has ended', async () => {
     const ads = scriptedAds();
     const ended = vi.fn();
-    await showLaunchAd(ads, unit, ended);
+    await showLaunchAd(ads, { unitId: unit, onEnded: ended });
     ads.appOpenLoads[0].failed();
     expect(ads.shows).toEqual([]);
     expect(ads.appOpenLoads).toHaveLength(1);
@@ -204,7 +204,7 @@ describe('showLaunchAd', () => {
   ] as const)('ends its path once when the ad %s', async (_name, report) => {
     const ads = scriptedAds();
     const ended = vi.fn();
-    await showLaunchAd(ads, unit, ended);
+    await showLaunchAd(ads, { unitId: unit, onEnded: ended });
     const ad = ads.appOpenLoads[0].loaded();
     ads.report(ad, report);
     ads.report(ad, report);
@@ -220,7 +220,7 @@ describe('showLaunchAd', () => {
       const ads = scriptedAds();
       ads.acceptance = acceptance;
       const ended = vi.fn();
-      void showLaunchAd(ads, unit, ended).catch(() => undefined);
+      void showLaunchAd(ads, { unitId: unit, onEnded: ended }).catch(() => undefined);
       await vi.advanceTimersByTimeAsync(launchAdAcceptBoundMs - 1);
       expect(ended).toHaveBeenCalledTimes(acceptance === 'refuse' ? 1 : 0);
       await vi.advanceTimersByTimeAsync(1);

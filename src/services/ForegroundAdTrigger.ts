@@ -10,11 +10,14 @@ export class ForegroundAdTrigger {
     private readonly appState: AppStateEvents,
   ) {}
 
-  /** Subscribes once; the subscription is never cancelled. Background events do nothing. */
+  /**
+   * Subscribes once; the subscription is never cancelled. Background events do nothing, and
+   * neither does the return from a trip the app itself sent the user on (a share, a link).
+   */
   listen(): void {
     if (this.subscription) return;
-    this.subscription = this.appState.subscribe((foreground) => {
-      if (foreground) this.manager.showHeldAdIfFresh();
+    this.subscription = this.appState.subscribe((foreground, ownTrip) => {
+      if (foreground && !ownTrip) this.manager.showHeldAdIfFresh();
     });
   }
 }

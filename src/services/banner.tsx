@@ -126,20 +126,36 @@ function bannerKey(banner: BannerAd): number {
  * whole page and would cover them.
  */
 const bannerHeightProperty = '--rq-banner-height';
+/** The bottom inset the app's content keeps clear of itself (app.css): none under a banner's slot. */
+const freeBottomProperty = '--rq-free-bottom';
 
 function BannerBox({ ads, banner }: { ads: AdsService; banner: BannerAd }) {
   const box = useRef<HTMLDivElement>(null);
   useEffect(() => ads.attachBannerView(banner, box.current!), [ads, banner]);
   useEffect(() => {
     const root = document.documentElement.style;
-    root.setProperty(bannerHeightProperty, `${banner.size.height}px`);
-    return () => void root.removeProperty(bannerHeightProperty);
+    // the slot takes the bottom inset too: the phone's banner stands above the gesture bar
+    // (BannerExecutor.java, the bottom margin from the window's insets on Android 15 and later)
+    root.setProperty(bannerHeightProperty, `calc(${banner.size.height}px + var(--rq-inset-bottom))`);
+    root.setProperty(freeBottomProperty, '0px');
+    return () => {
+      root.removeProperty(bannerHeightProperty);
+      root.removeProperty(freeBottomProperty);
+    };
   }, [banner]);
   return (
     <div
       ref={box}
       className="rq-banner"
-      style={{ width: banner.size.width, height: banner.size.height, margin: '0 auto', overflow: 'hidden' }}
+      style={{
+        width: banner.size.width,
+        height: banner.size.height,
+        // the banner's box, and below it the inset the phone keeps under the banner
+        boxSizing: 'content-box',
+        paddingBottom: 'var(--rq-inset-bottom)',
+        margin: '0 auto',
+        overflow: 'hidden',
+      }}
     />
   );
 }

@@ -4,20 +4,35 @@
  * no stop, and the one prepared app-open ad per unit that a new load answers with again.
  */
 import type { FakeAdMob } from '../test/fakeAdMob';
-import type { FakeApp } from '../test/pluginFakes';
+import type { FakeApp, FakeAppLauncher, FakeShare } from '../test/pluginFakes';
 import { settle } from '../test/pluginFakes';
 import type { Platform } from '../platform/definitions';
 
-const { fakeAdMob, fakeApp } = await vi.hoisted(async () => {
+const { fakeAdMob, fakeApp, fakeShare, fakeLauncher } = await vi.hoisted(async () => {
   const { FakeAdMob } = await import('../test/fakeAdMob');
-  const { FakeApp } = await import('../test/pluginFakes');
-  return { fakeAdMob: new FakeAdMob() as FakeAdMob, fakeApp: new FakeApp() as FakeApp };
+  const { FakeApp, FakeShare, FakeAppLauncher } = await import('../test/pluginFakes');
+  const app = new FakeApp();
+  const share = new FakeShare();
+  const launcher = new FakeAppLauncher();
+  share.app = app;
+  launcher.app = app;
+  return {
+    fakeAdMob: new FakeAdMob() as FakeAdMob,
+    fakeApp: app as FakeApp,
+    fakeShare: share as FakeShare,
+    fakeLauncher: launcher as FakeAppLauncher,
+  };
 });
 vi.mock('@capacitor-community/admob', async (original) => ({
   ...(await original<object>()),
   AdMob: fakeAdMob,
 }));
 vi.mock('@capacitor/app', async (original) => ({ ...(await original<object>()), App: fakeApp }));
+vi.mock('@capacitor/share', async (original) => ({ ...(await original<object>()), Share: fakeShare }));
+vi.mock('@capacitor/app-launcher', async (original) => ({
+  ...(await original<object>()),
+  AppLauncher: fakeLauncher,
+}));
 
 beforeEach(() => {
   vi.resetModules();
@@ -102,6 +117,73 @@ describe('app-open ads on a return to the app', () => {
   });
 });
 
+describe("no app-open ad after the app's own trips", () => {
+  beforeEach(() => {
+    fakeShare.outcome = 'shared';
+    fakeLauncher.taken = true;
+  });
+
+  /** The reserve holding an ad, after the cold start's own resume. */
+  async function holding() {
+    const manager = await reserveOnThePhone();
+    manager.preload();
+    fakeApp.resume();
+    await settle();
+    expect(fakeAdMob.holds(unit)).toBe(true);
+    return manager;
+  }
+
+  const share = async () => (await import('../platform/share/native')).nativeShare.shareText('Ratib');
+  const open = async (address: string) =>
+    (await import('../platform/launcher/native')).nativeLauncher.openExternal(address);
+  /** The address opens in another app, which stops ours; later the user comes back. */
+  const visit = (address: string) => async () => {
+    await open(address);
+    await settle();
+    fakeLauncher.comeBack();
+  };
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['a share to a chosen app', share],
+    ['the store page (rating)', visit('https://play.google.com/store/apps')],
+    ['a mail to the maker', visit('mailto:kontak@tanuvra.id')],
+    ['the privacy policy', visit('https://tanuvra.id/app-privacy-policy/')],
+  ])(
+    '%s stops the app and resumes it without an ad; a real trip afterwards shows one',
+    async (_case, trip) => {
+      await holding();
+      const moves: boolean[] = [];
+      fakeApp.addListener('appStateChange', (({ isActive }: { isActive: boolean }) =>
+        moves.push(isActive)) as never);
+      await trip();
+      await settle();
+      // the phone's own reports: the other app stopped ours, and the return resumed it
+      expect(moves).toEqual([false, true]);
+      expect(fakeAdMob.appOpenShown).toEqual([]);
+
+      fakeApp.backgroundAndReturn();
+      await settle();
+      expect(fakeAdMob.appOpenShown).toHaveLength(1);
+    },
+  );
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['a chooser closed without a choice', async () => ((fakeShare.outcome = 'dismissed'), share())],
+    [
+      'an address no application takes',
+      async () => ((fakeLauncher.taken = false), open('mailto:kontak@tanuvra.id')),
+    ],
+  ])('%s leaves the next real trip its ad', async (_case, attempt) => {
+    await holding();
+    await attempt();
+    await settle();
+    expect(fakeAdMob.appOpenShown).toEqual([]);
+    fakeApp.backgroundAndReturn();
+    await settle();
+    expect(fakeAdMob.appOpenShown).toHaveLength(1);
+  });
+});
+
 describe('the 4-hour rule with the plugin holding its one ad', () => {
   let now = 1_700_000_000_000;
   beforeEach(() => {
@@ -164,7 +246,7 @@ describe("the launch ad and the reserve, which share the plugin's one ad per uni
     // the cold start's own resume
     fakeApp.resume();
     await settle();
-    return { manager: trigger.manager, launch: () => showLaunchAd(nativeAds) };
+    return { manager: trigger.manager, launch: () => showLaunchAd(nativeAds, { appState: nativeAppState }) };
   }
 
   it('shows the launch ad, then loads the reserve, which the next real return shows', async () => {
@@ -182,6 +264,24 @@ describe("the launch ad and the reserve, which share the plugin's one ad per uni
     fakeApp.backgroundAndReturn();
     await settle();
     expect(fakeAdMob.appOpenShown.map((s) => s.serial)).toEqual([1, 2]);
+  });
+
+  it('drops a launch ad that arrives after the user left, and ends its path so the reserve loads', async () => {
+    // the plugin would show it on the stopped activity (AppOpenAdPlugin.kt, showAppOpen), where
+    // nobody closes it and the reserve would wait for ever
+    fakeAdMob.network.loadMs = 50;
+    const { manager, launch } = await launchOnThePhone();
+    await launch();
+    await settle(5);
+    fakeApp.emit('appStateChange', { isActive: false });
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    await settle();
+    expect(fakeAdMob.appOpenShown).toEqual([]);
+    // the reserve holds the ad that was left unshown (the plugin answers its load with it)
+    expect(manager.heldAd).not.toBeNull();
+    fakeApp.resume();
+    await settle();
+    expect(fakeAdMob.appOpenShown.map((s) => s.serial)).toEqual([1]);
   });
 
   it('starts the reserve once a launch ad failed to load, not while it loads', async () => {

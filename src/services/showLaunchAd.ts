@@ -11,6 +11,7 @@
 import { appOpenAdUnitId } from '../config';
 import { oneShot } from '../lib/oneShot';
 import type { AdsService } from '../platform/ads/definitions';
+import type { AppStateEvents } from '../platform/appState/definitions';
 import { requestAppOpenAd } from './AppOpenAdManager';
 
 /** The hand-over and the reserve do not wait longer than this for the request to be accepted. */
@@ -21,22 +22,42 @@ const pathEnded = oneShot<void>();
 /** Resolves once this process's launch ad has gone its way (see above). */
 export const launchAdPathEnded: Promise<void> = pathEnded.promise;
 
+export interface LaunchAdOptions {
+  /**
+   * The app's moves: an ad that arrives while the app is in the background (Home pressed during
+   * the splash) is dropped, since the plugin would show it on the stopped activity
+   * (node_modules/@capacitor-community/admob/android/src/main/java/com/getcapacitor/community/
+   * admob/appopen/AppOpenAdPlugin.kt, showAppOpen: no check that the app is in front), where it
+   * may never report its closing and the path would never end.
+   */
+  appState?: AppStateEvents;
+  unitId?: string;
+  onEnded?: () => void;
+}
+
 /** Asks for the launch ad; completes when the request has been accepted, and `onEnded` runs when its path is over. */
 export function showLaunchAd(
   ads: AdsService,
-  unitId: string = appOpenAdUnitId,
-  onEnded: () => void = () => pathEnded.resolve(),
+  { appState, unitId = appOpenAdUnitId, onEnded = () => pathEnded.resolve() }: LaunchAdOptions = {},
 ): Promise<void> {
   let ended = false;
+  let away = false;
+  const stopListening = appState?.subscribe((foreground) => void (away = !foreground));
   const end = () => {
     if (ended) return;
     ended = true;
     clearTimeout(bound);
+    stopListening?.();
     onEnded();
   };
   const bound = setTimeout(end, launchAdAcceptBoundMs);
   const accepted = requestAppOpenAd(ads, unitId, {
     onLoaded: (ad) => {
+      if (away) {
+        // left unshown: the reserve's next load is answered with it, and a return may show it
+        end();
+        return;
+      }
       // the callbacks only tell when the ad is gone; nothing else is done with them
       ads.setFullScreenCallbacks(ad, { onShown: () => {}, onDismissed: end, onFailedToShow: end });
       ads.showAppOpen(ad);

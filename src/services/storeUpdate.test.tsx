@@ -6,10 +6,13 @@ import type {
   StoreUpdateService,
   UpdateAvailability,
 } from '../platform/storeUpdate/definitions';
+import type { AppStateEvents } from '../platform/appState/definitions';
 import { checkForStoreUpdate, runFlexibleUpdate, useStoreUpdateCheck } from './storeUpdate';
 
 interface StoreScript {
   check: UpdateAvailability | 'error';
+  /** An earlier run's download waits to be installed. */
+  downloaded?: boolean;
   start?: FlexibleUpdateResult | 'error';
   complete?: 'ok' | 'error';
 }
@@ -24,7 +27,7 @@ function scriptedStore(script: StoreScript) {
       log.push('check');
       await checked;
       if (script.check === 'error') throw new Error('store unreachable');
-      return { availability: script.check };
+      return { availability: script.check, downloaded: script.downloaded ?? false };
     },
     async startFlexibleUpdate() {
       log.push('start');
@@ -41,25 +44,62 @@ function scriptedStore(script: StoreScript) {
 
 const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
 
+/** The app's foreground and background moves, sent by the test; `listeners()` says who listens. */
+function scriptedAppState() {
+  const listeners = new Set<(foreground: boolean, ownTrip: boolean) => void>();
+  const appState: AppStateEvents = {
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+  };
+  const move = (foreground: boolean) => [...listeners].forEach((l) => l(foreground, false));
+  return { appState, move, listeners: () => listeners.size };
+}
+
 describe('checkForStoreUpdate', () => {
   it.each<[string, StoreScript, boolean, string[]]>([
-    ['no update: nothing else', { check: 'notAvailable' }, true, ['check']],
-    ['unknown availability: nothing', { check: 'unknown' }, true, ['check']],
+    ['no update: nothing else', { check: 'notAvailable' }, true, ['check', 'background']],
+    ['unknown availability: nothing', { check: 'unknown' }, true, ['check', 'background']],
     [
-      'update available: a flexible update, then its completion',
+      'update available: a flexible update, then its completion when the app goes to the background',
       { check: 'available' },
       true,
-      ['check', 'start', 'complete'],
+      ['check', 'start', 'background', 'complete'],
     ],
-    ['developer-triggered update in progress: nothing started', { check: 'inProgress' }, true, ['check']],
-    ['screen gone before the answer: nothing at all', { check: 'available' }, false, ['check']],
-    ['failed check: swallowed', { check: 'error' }, true, ['check']],
+    [
+      'an earlier run downloaded the update: installed now, at the start, without a new flow',
+      { check: 'available', downloaded: true },
+      true,
+      ['check', 'complete', 'background'],
+    ],
+    [
+      'downloaded, but the screen is gone: nothing',
+      { check: 'available', downloaded: true },
+      false,
+      ['check', 'background'],
+    ],
+    [
+      'developer-triggered update in progress: nothing started',
+      { check: 'inProgress' },
+      true,
+      ['check', 'background'],
+    ],
+    ['screen gone before the answer: nothing at all', { check: 'available' }, false, ['check', 'background']],
+    ['failed check: swallowed', { check: 'error' }, true, ['check', 'background']],
   ])('%s', async (_name, script, stillShown, expectedLog) => {
     const { store, log, answerCheck } = scriptedStore(script);
+    const { appState, move } = scriptedAppState();
     const screen = { shown: true };
-    checkForStoreUpdate(store, screen);
+    checkForStoreUpdate(store, screen, appState);
     if (!stillShown) screen.shown = false;
     answerCheck();
+    await settle();
+    // the reader in use for a while, then the app goes to the background
+    move(true);
+    await settle();
+    log.push('background');
+    move(false);
     await settle();
     expect(log).toEqual(expectedLog);
   });
@@ -71,16 +111,34 @@ describe('runFlexibleUpdate', () => {
     ['denied', 'ok'],
     ['failed', 'ok'],
     ['denied', 'error'],
-  ])('after a %s flow still asks to complete (completion %s is ignored)', async (start, complete) => {
-    const { store, log } = scriptedStore({ check: 'available', start, complete });
-    await expect(runFlexibleUpdate(store)).resolves.toBeUndefined();
-    expect(log).toEqual(['start', 'complete']);
-  });
+  ])(
+    'after a %s flow asks to complete when the app goes to the background (completion %s is ignored)',
+    async (start, complete) => {
+      const { store, log } = scriptedStore({ check: 'available', start, complete });
+      const { appState, move, listeners } = scriptedAppState();
+      let done = false;
+      const run = runFlexibleUpdate(store, appState).then(() => (done = true));
+      await settle();
+      // reading goes on: a return from another activity does not install
+      move(true);
+      await settle();
+      expect([log, done]).toEqual([['start'], false]);
+      move(false);
+      // asked for in the same turn as the move
+      expect(log).toEqual(['start', 'complete']);
+      await expect(run).resolves.toBe(true);
+      expect(listeners()).toBe(0);
+      move(false);
+      expect(log).toEqual(['start', 'complete']);
+    },
+  );
 
   it('stops without completing when the flow cannot start', async () => {
     const { store, log } = scriptedStore({ check: 'available', start: 'error' });
-    await expect(runFlexibleUpdate(store)).resolves.toBeUndefined();
-    expect(log).toEqual(['start']);
+    const { appState, move, listeners } = scriptedAppState();
+    await expect(runFlexibleUpdate(store, appState)).resolves.toBeUndefined();
+    move(false);
+    expect([log, listeners()]).toEqual([['start'], 0]);
   });
 });
 
@@ -94,7 +152,9 @@ describe('useStoreUpdateCheck', () => {
   const mount = (store: StoreUpdateService) => {
     let renders = 0;
     const view = render(
-      <PlatformContext.Provider value={{ storeUpdate: store } as unknown as Platform}>
+      <PlatformContext.Provider
+        value={{ storeUpdate: store, appState: scriptedAppState().appState } as unknown as Platform}
+      >
         <Screen onRender={() => renders++} />
       </PlatformContext.Provider>,
     );
@@ -109,7 +169,7 @@ describe('useStoreUpdateCheck', () => {
     answerCheck();
     await settle();
     expect(renders()).toBe(before);
-    expect(log).toEqual(['check', 'start', 'complete']);
+    expect(log).toEqual(['check', 'start']);
   });
 
   it('does nothing when the screen has been removed before the answer', async () => {

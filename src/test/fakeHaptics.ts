@@ -40,7 +40,8 @@ export class FakeHaptics {
   readonly notification = (options?: { type?: string }) =>
     this.play(notifications[options?.type ?? ''] ?? notifications.SUCCESS);
 
-  // .../HapticsPlugin.java: vibrate() reads "duration", 300 ms when absent (Haptics.java createOneShot).
+  // .../HapticsPlugin.java: vibrate() reads "duration", 300 ms when absent (Haptics.java createOneShot,
+  // at the vibrator's default amplitude).
   readonly vibrate = (options?: { duration?: number }) =>
     this.play({ timings: [options?.duration ?? 300], amplitudes: [1] });
 

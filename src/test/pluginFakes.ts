@@ -121,7 +121,10 @@ export class FakeKeepAwake {
 /**
  * @capacitor/network: getStatus answers connected and the connection type
  * (node_modules/@capacitor/network/android/src/main/java/com/capacitorjs/plugins/network/
- * NetworkPlugin.java, getStatus and parseNetworkStatus).
+ * NetworkPlugin.java, getStatus and parseNetworkStatus). connected is true only for a validated
+ * network; an active network the system has not validated (a captive portal, a blocked check, one
+ * just joined) answers connected false with its type; no active network answers "none"
+ * (Network.java, getNetworkStatus).
  */
 export class FakeNetwork extends PluginListeners {
   status: { connected: boolean; connectionType: 'wifi' | 'cellular' | 'none' | 'unknown' } = {
@@ -135,35 +138,53 @@ export class FakeNetwork extends PluginListeners {
  * @capacitor/share: the chooser (node_modules/@capacitor/share/android/src/main/java/com/
  * capacitorjs/plugins/share/SharePlugin.java). A dismissed chooser rejects with "Share canceled"
  * (activityResult); a second share while one is open rejects; the chooser's title is the call's
- * dialogTitle, "Share" when none is given.
+ * dialogTitle, "Share" when none is given. Given the app (`app`), it also moves it as the phone
+ * does: a chosen target's activity stops ours (handleOnStop), and the result arrives on the return,
+ * just before the resume; a dismissed chooser only covered the app, which resumes without a stop.
  */
 export class FakeShare {
   outcome: 'shared' | 'dismissed' | 'fails' | 'missing' = 'shared';
   shared: Record<string, unknown>[] = [];
+  app: FakeApp | null = null;
   readonly share = (options: Record<string, unknown>) =>
     later(() => {
       if (this.outcome === 'missing') throw unimplemented('Share');
       this.shared.push({ ...options });
-      if (this.outcome === 'dismissed') throw pluginError('Share canceled');
       if (this.outcome === 'fails') throw pluginError("Can't share while sharing is in progress");
-      return { activityType: 'org.example.chat' };
-    });
+      if (this.outcome === 'shared') this.app?.emit('appStateChange', { isActive: false });
+    }).then(() =>
+      // the user comes back from the target; the result is delivered first, then the resume
+      later(() => {
+        if (this.outcome === 'dismissed') {
+          setTimeout(() => this.app?.resume(), 0);
+          throw pluginError('Share canceled');
+        }
+        setTimeout(() => this.app?.resume(), 0);
+        return { activityType: 'org.example.chat' };
+      }),
+    );
   readonly canShare = () => later(() => ({ value: this.outcome !== 'missing' }));
 }
 
 /**
  * @capacitor/app-launcher: completed tells whether an application can take the address
  * (node_modules/@capacitor/app-launcher/android/src/main/java/com/capacitorjs/plugins/
- * applauncher/AppLauncherPlugin.java, openUrl).
+ * applauncher/AppLauncherPlugin.java, openUrl: it answers right after startActivity). Given the
+ * app (`app`), a taken address then stops ours, and `comeBack()` is the user's return.
  */
 export class FakeAppLauncher {
   taken = true;
   opened: string[] = [];
+  app: FakeApp | null = null;
   readonly openUrl = ({ url }: { url: string }) =>
     later(() => {
       this.opened.push(url);
+      if (this.taken) setTimeout(() => this.app?.emit('appStateChange', { isActive: false }), 0);
       return { completed: this.taken };
     });
+  comeBack() {
+    this.app?.resume();
+  }
 }
 
 /**
@@ -219,6 +240,8 @@ export interface FakeStore {
   flow: 'accepted' | 'cancelled' | 'failed';
   /** After an accepted flow, how the background download ends (install status 11, 5 or 6). */
   download?: 'downloaded' | 'failed' | 'canceled';
+  /** A downloaded update not yet installed (the store keeps it across runs): install status 11. */
+  waiting?: boolean;
 }
 
 /**
@@ -226,7 +249,9 @@ export interface FakeStore {
  * update needs it and an available update, and the flow's activity result becomes the code, after
  * which the information is gone (node_modules/@capawesome/capacitor-app-update/android/src/main/
  * java/io/capawesome/capacitorjs/plugins/appupdate/AppUpdatePlugin.java, readyForUpdate and
- * handleFlexibleUpdateResult).
+ * handleFlexibleUpdateResult). The check also reports the store's install status, which stays
+ * DOWNLOADED (11) across runs until completeFlexibleUpdate asks the store to install
+ * (getAppUpdateInfo, completeFlexibleUpdate).
  */
 export class FakeAppUpdate extends PluginListeners {
   store: FakeStore = { availability: 1, flow: 'accepted' };
@@ -246,7 +271,7 @@ export class FakeAppUpdate extends PluginListeners {
         updateAvailability: this.store.availability,
         immediateUpdateAllowed: true,
         flexibleUpdateAllowed: true,
-        installStatus: 0,
+        installStatus: this.store.waiting ? 11 : 0,
       };
     });
 
@@ -265,11 +290,18 @@ export class FakeAppUpdate extends PluginListeners {
             bytesDownloaded: 10,
             totalBytesToDownload: 20,
           });
-          setTimeout(() => this.emit('onFlexibleUpdateStateChange', { installStatus: end }), 0);
+          setTimeout(() => {
+            if (end === 11) this.store.waiting = true;
+            this.emit('onFlexibleUpdateStateChange', { installStatus: end });
+          }, 0);
         }, 0);
       }
       return { code: { accepted: 0, cancelled: 1, failed: 2 }[this.store.flow] };
     });
 
-  readonly completeFlexibleUpdate = () => later(() => void (this.completions += 1));
+  readonly completeFlexibleUpdate = () =>
+    later(() => {
+      this.completions += 1;
+      this.store.waiting = false;
+    });
 }

@@ -133,7 +133,8 @@ describe('simulated banner', () => {
     const { position, bottom, height, width } = box.style;
     expect({ position, bottom, height, width }).toEqual({
       position: 'fixed',
-      bottom: '0px',
+      // on the gesture bar's inset, as the phone's banner (BannerExecutor.java)
+      bottom: 'var(--rq-inset-bottom, 0px)',
       height: '50px',
       width: '411px',
     });

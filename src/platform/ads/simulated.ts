@@ -122,7 +122,8 @@ export function createSimulatedAds(scenario: Ads): AdsService {
       box.textContent = simulatedAdLabel;
       box.style.cssText = [
         'position:fixed',
-        'bottom:0',
+        // above the gesture bar, as the phone's banner (BannerExecutor.java, Android 15 and later)
+        'bottom:var(--rq-inset-bottom, 0px)',
         'left:50%',
         'transform:translateX(-50%)',
         `width:${ad.size.width}px`,

@@ -107,3 +107,82 @@ describe('the simulated app state', () => {
     Reflect.deleteProperty(document, 'visibilityState');
   });
 });
+
+describe("the simulated build's own trips, as the phone makes them", () => {
+  const chooserButton = (label: string) =>
+    [...document.querySelectorAll('button')].find((b) => b.textContent === label)!;
+
+  async function rig() {
+    vi.resetModules();
+    const { simulatedAppState } = await import('./simulated');
+    const { createSimulatedShare } = await import('../share/simulated');
+    const { createSimulatedLauncher } = await import('../launcher/simulated');
+    const { parseScenario } = await import('../simulated/scenario');
+    const seen: [boolean, boolean][] = [];
+    const stop = simulatedAppState.subscribe((foreground, ownTrip) => seen.push([foreground, ownTrip]));
+    return {
+      seen,
+      stop,
+      share: createSimulatedShare(),
+      launcher: (taken: boolean) =>
+        createSimulatedLauncher(parseScenario(`?sim=launcher=${taken ? 'yes' : 'no'}`)),
+    };
+  }
+  const realTrip = async () => {
+    simulated.move(false);
+    simulated.move(true);
+    await settle();
+  };
+  afterEach(() => Reflect.deleteProperty(document, 'visibilityState'));
+
+  it.each<[string, (r: Awaited<ReturnType<typeof rig>>) => Promise<void>, [boolean, boolean][]]>([
+    [
+      'a share to a chosen target stops the app and returns from the own trip',
+      async ({ share }) => {
+        const done = share.shareText('Ratib');
+        chooserButton('Kirim (simulasi)').click();
+        await done;
+      },
+      [
+        [false, false],
+        [true, true],
+      ],
+    ],
+    [
+      'a chooser closed without a choice only resumes',
+      async ({ share }) => {
+        const done = share.shareText('Ratib');
+        chooserButton('Tutup').click();
+        await done;
+      },
+      [],
+    ],
+    [
+      'an address another app takes stops the app and returns from the own trip',
+      async ({ launcher }) => {
+        await launcher(true).openExternal('https://tanuvra.id/');
+        await new Promise((resolve) => setTimeout(resolve, 500));
+      },
+      [
+        [false, false],
+        [true, true],
+      ],
+    ],
+    [
+      'an address no app takes moves nothing',
+      async ({ launcher }) => void (await launcher(false).openExternal('mailto:a@b.id')),
+      [],
+    ],
+  ])('%s; a real trip after it is a plain return', async (_case, trip, moves) => {
+    const r = await rig();
+    await trip(r);
+    await settle();
+    expect(r.seen).toEqual(moves);
+    await realTrip();
+    expect(r.seen.slice(moves.length)).toEqual([
+      [false, false],
+      [true, false],
+    ]);
+    r.stop();
+  });
+});

@@ -1,5 +1,9 @@
 /** Foreground and background events of the whole app. */
 export interface AppStateEvents {
-  /** Calls `listener(true)` when the app comes to the foreground, `listener(false)` when it leaves. */
-  subscribe(listener: (foreground: boolean) => void): () => void;
+  /**
+   * Calls `listener(true, …)` when the app comes to the foreground, `listener(false, false)` when
+   * it leaves. `ownTrip` is true for the return from a trip the app itself started (a share target,
+   * an address opened in another application): the user comes back from where the app sent them.
+   */
+  subscribe(listener: (foreground: boolean, ownTrip: boolean) => void): () => void;
 }

@@ -1,9 +1,10 @@
 /**
  * The app state of the simulated build, as a phone reports it: a real trip to the background (the
- * page hidden, then shown) and also a resume without a stop each time one of the simulated
- * covering activities closes. Only real moves reach the listener, as on the phone.
+ * page hidden, then shown), a resume without a stop each time one of the simulated covering
+ * activities closes, and a stop and a resume around a simulated visit to another application.
+ * Only real moves reach the listener, as on the phone.
  */
-import { onCoveringActivityClosed } from '../simulated/activities';
+import { onActivityReport } from '../simulated/activities';
 import { onPageLeft } from '../leaving';
 import type { AppStateEvents } from './definitions';
 import { onlyRealMoves } from './moves';
@@ -13,7 +14,7 @@ export const simulatedAppState: AppStateEvents = {
     const move = onlyRealMoves(listener);
     const onChange = () => move(document.visibilityState === 'visible');
     document.addEventListener('visibilitychange', onChange);
-    const stopResumes = onCoveringActivityClosed(() => move(true));
+    const stopResumes = onActivityReport(move);
     const remove = () => {
       document.removeEventListener('visibilitychange', onChange);
       stopResumes();

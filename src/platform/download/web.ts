@@ -351,7 +351,6 @@ export function createWebDownload(deps: WebDownloadDeps = {}): Downloader {
       if (error instanceof LineBroken && resumable && writer) {
         // keep what arrived: the next try asks for the rest
         await writer.close().catch(() => undefined);
-        writer = null;
       } else if (!(error instanceof LineBroken && resumable)) {
         await writer?.abort().catch(() => undefined);
         await discardPart().catch(() => undefined);

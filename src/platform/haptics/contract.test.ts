@@ -67,7 +67,9 @@ describeContract('touch feedback', { web: webHarness, native: nativeHarness }, (
     expect(first).toEqual(second);
     expect(first).toHaveLength(1);
     expect(first[0]).toBeGreaterThan(0);
-    expect(first[0]).toBeLessThanOrEqual(50);
+    // on a vibrator without amplitude control every pulse is at full strength: only its length
+    // keeps the tick light (the plugin's LIGHT impact is 50 ms there)
+    expect(first[0]).toBeLessThanOrEqual(20);
     expect(target.length).toBeGreaterThan(1);
   });
 

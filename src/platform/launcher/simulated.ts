@@ -1,19 +1,23 @@
 import type { Scenario } from '../simulated/scenario';
-import { coveringActivityClosed } from '../simulated/activities';
+import { visitAnotherApp } from '../simulated/activities';
+import { outwardTripEnded, outwardTripStarted } from '../outwardTrips';
 import type { UrlLauncher } from './definitions';
 
 /**
  * A stand-in launcher that opens nothing and answers as the scenario's `launcher` says. An
- * address that was taken resumes the app afterwards without a stop, as the phone's chooser does.
+ * address that was taken opens "another application", as on the phone: it stops the app, and the
+ * user comes back a moment later.
  */
 export function createSimulatedLauncher(scenario: Scenario): UrlLauncher {
   return {
     openExternal(_address) {
+      outwardTripStarted();
       return new Promise((resolve) =>
         setTimeout(() => {
           const taken = scenario.launcher === 'yes';
           resolve(taken);
-          if (taken) coveringActivityClosed();
+          if (taken) visitAnotherApp();
+          else outwardTripEnded();
         }, 0),
       );
     },

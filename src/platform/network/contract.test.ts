@@ -60,3 +60,22 @@ describe.each([web, native])('connectivity: $name', (harness) => {
     expect(await (await harness.connectivity()).check()).toBe(kind);
   });
 });
+
+describe('connectivity on the phone, where only a validated network counts as connected', () => {
+  beforeEach(() => vi.resetModules());
+
+  it.each<[string, (typeof fakeNetwork)['status'], ConnectionKind]>([
+    // Network.java, getNetworkStatus: connected needs NET_CAPABILITY_VALIDATED
+    ['captive-portal or freshly joined Wi-Fi', { connected: false, connectionType: 'wifi' }, 'wifi'],
+    [
+      'a mobile network that blocks the system check',
+      { connected: false, connectionType: 'cellular' },
+      'cellular',
+    ],
+    ['an unvalidated link of another kind', { connected: false, connectionType: 'unknown' }, 'other'],
+    ['no active network at all', { connected: false, connectionType: 'none' }, 'none'],
+  ])('%s is reported as %s', async (_case, status, kind) => {
+    fakeNetwork.status = status;
+    expect(await (await native.connectivity()).check()).toBe(kind);
+  });
+});

@@ -31,6 +31,13 @@ const capacitorStore: PreferencesStore = {
   async setNumber(key, value) {
     await Preferences.set({ key, value: JSON.stringify(value) });
   },
+  getRecord: readJson,
+  async setRecord(key, value) {
+    await Preferences.set({ key, value: JSON.stringify(value) });
+  },
+  async remove(key) {
+    await Preferences.remove({ key });
+  },
 };
 
 export const capacitorPreferences: PreferencesService = {

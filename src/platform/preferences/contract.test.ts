@@ -112,6 +112,27 @@ describe.each([web, native])('the preferences store: $name', (harness) => {
     expect([await store.getBoolean('tampil'), await store.getNumber('sizeArab')]).toEqual([false, 30]);
   });
 
+  it('writes a record as JSON text, reads it back, and removes it', async () => {
+    const store = await (await service()).open();
+    const record = { v: 1, counts: { '3': 2 }, place: { entry: 12, offset: 0.25 } };
+    await store.setRecord('bacaanBerjalan', record);
+    expect(JSON.parse(harness.raw('bacaanBerjalan') ?? 'null')).toEqual(record);
+    expect(await store.getRecord('bacaanBerjalan')).toEqual(record);
+    await store.remove('bacaanBerjalan');
+    expect(harness.raw('bacaanBerjalan')).toBeNull();
+    await expect(store.remove('bacaanBerjalan')).resolves.toBeUndefined();
+    expect(await store.getRecord('bacaanBerjalan')).toBeUndefined();
+  });
+
+  it.each([
+    ['text that is no JSON', '{counts:', undefined],
+    ['a bare number', '7', 7],
+  ])('reads %s under a record key as it is, or as absent', async (_case, text, read) => {
+    harness.putRaw('bacaanBerjalan', text);
+    const store = await (await service()).open();
+    expect(await store.getRecord('bacaanBerjalan')).toEqual(read);
+  });
+
   it('fails to open when the store cannot be read', async () => {
     harness.breakStore();
     await expect((await service()).open()).rejects.toThrow();

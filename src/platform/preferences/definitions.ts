@@ -6,6 +6,12 @@ export interface PreferencesStore {
   getNumber(key: string): Promise<number | undefined>;
   setBoolean(key: string, value: boolean): Promise<void>;
   setNumber(key: string, value: number): Promise<void>;
+  /** The stored record (any JSON value), or undefined when absent or not readable as JSON. */
+  getRecord(key: string): Promise<unknown>;
+  /** Stores a JSON-serialisable record under the key, replacing what was there. */
+  setRecord(key: string, value: unknown): Promise<void>;
+  /** Removes the key; removing an absent key is not a failure. */
+  remove(key: string): Promise<void>;
 }
 
 export interface PreferencesService {

@@ -1,29 +1,42 @@
 /**
  * The share chooser of the simulated build: a sheet at the bottom of the screen, above the app,
- * titled as the phone's chooser is, with the text that would be shared and a button that closes
- * it. The call settles when the chooser closes, as the share plugin's activity result does, and
- * the app then resumes without having stopped.
+ * titled as the phone's chooser is, with the text that would be shared, a target to send it to
+ * and a button that closes it. As on the phone, closing it resumes the app without a stop, while
+ * a chosen target is another application: it stops the app, and the call settles when the user
+ * comes back, just before the resume.
  */
-import { coveringActivityClosed, showCoveringOverlay } from '../simulated/activities';
+import { coveringActivityClosed, showCoveringOverlay, visitAnotherApp } from '../simulated/activities';
+import { outwardTripEnded, outwardTripStarted } from '../outwardTrips';
 import { shareChooserTitle, type ShareSheet } from './definitions';
 
 const closeChooserLabel = 'Tutup';
+const targetLabel = 'Kirim (simulasi)';
 
-/** A share chooser drawn over the app, which resumes it as the phone's chooser does. */
+/** A share chooser drawn over the app, which moves it as the phone's chooser does. */
 export function createSimulatedShare(): ShareSheet {
   return {
     shareText(text) {
+      outwardTripStarted();
       return new Promise<void>((resolve) => {
-        showChooser(text, () => {
-          resolve();
-          coveringActivityClosed();
-        });
+        showChooser(
+          text,
+          () => {
+            resolve();
+            outwardTripEnded();
+            coveringActivityClosed();
+          },
+          () =>
+            visitAnotherApp(() => {
+              resolve();
+              outwardTripEnded();
+            }),
+        );
       });
     },
   };
 }
 
-function showChooser(text: string, onClosed: () => void): void {
+function showChooser(text: string, onClosed: () => void, onTargetChosen: () => void): void {
   const overlay = document.createElement('div');
   overlay.className = 'rq-sim-share';
   overlay.style.cssText = [
@@ -57,12 +70,17 @@ function showChooser(text: string, onClosed: () => void): void {
   const preview = document.createElement('div');
   preview.textContent = text;
   preview.style.cssText = 'white-space:pre-wrap;word-break:break-word;margin-bottom:16px';
-  const close = document.createElement('button');
-  close.type = 'button';
-  close.textContent = closeChooserLabel;
-  close.style.cssText = [
-    'display:block',
-    'margin-left:auto',
+  const button = (label: string) => {
+    const b = document.createElement('button');
+    b.type = 'button';
+    b.textContent = label;
+    return b;
+  };
+  const target = button(targetLabel);
+  const close = button(closeChooserLabel);
+  const row = document.createElement('div');
+  row.style.cssText = 'display:flex;justify-content:flex-end;gap:8px';
+  target.style.cssText = close.style.cssText = [
     'min-width:64px',
     'height:40px',
     'padding:0 16px',
@@ -73,9 +91,15 @@ function showChooser(text: string, onClosed: () => void): void {
     'font:500 14px Roboto, system-ui, sans-serif',
   ].join(';');
 
-  sheet.append(title, note, preview, close);
+  row.append(target, close);
+  sheet.append(title, note, preview, row);
   overlay.append(sheet);
-  const finish = showCoveringOverlay(overlay, close, onClosed);
+  let chosen = false;
+  const finish = showCoveringOverlay(overlay, close, () => (chosen ? onTargetChosen() : onClosed()));
+  target.addEventListener('click', () => {
+    chosen = true;
+    finish();
+  });
   // a tap on the dim area beside the chooser closes it too
   overlay.addEventListener('click', (e) => {
     if (e.target === overlay) finish();

@@ -14,9 +14,24 @@ const choices = {
   update: ['notAvailable', 'available', 'inProgress', 'error'],
   updateResult: ['success', 'denied', 'failed'],
   launcher: ['yes', 'no'],
+  /** `ended`: the system ends the app while it is in the background; the return is a new start. */
+  background: ['kept', 'ended'],
 } as const;
 
-const numbers = { adDelayMs: 0, bannerHeight: 50 } as const;
+/**
+ * The numbers, with their defaults and the most a phone can show: an adaptive banner is at most
+ * 90 px tall, and no ad answers later than a minute. The insets stand in for a phone's safe area
+ * (a camera at the top, a cut-out at a side in landscape, the gesture bar): -1, their default,
+ * keeps the page's own.
+ */
+const numbers = {
+  adDelayMs: { fallback: 0, max: 60_000 },
+  bannerHeight: { fallback: 50, max: 90 },
+  insetTop: { fallback: -1, max: 100 },
+  insetRight: { fallback: -1, max: 100 },
+  insetBottom: { fallback: -1, max: 100 },
+  insetLeft: { fallback: -1, max: 100 },
+} as const;
 
 type Choices = typeof choices;
 export type Scenario = { [K in keyof Choices]: Choices[K][number] } & { [K in keyof typeof numbers]: number };
@@ -34,9 +49,9 @@ export function parseScenario(search: string): Scenario {
     const v = given.get(key);
     out[key] = v !== undefined && (values as readonly string[]).includes(v) ? v : values[0];
   }
-  for (const [key, fallback] of Object.entries(numbers)) {
+  for (const [key, { fallback, max }] of Object.entries(numbers)) {
     const n = Number(given.get(key));
-    out[key] = given.has(key) && Number.isFinite(n) && n >= 0 ? n : fallback;
+    out[key] = given.has(key) && Number.isFinite(n) && n >= 0 ? Math.min(n, max) : fallback;
   }
   return out as Scenario;
 }

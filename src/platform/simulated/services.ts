@@ -7,8 +7,23 @@ import { simulatedAppState } from '../appState/simulated';
 import { createSimulatedShare } from '../share/simulated';
 import type { Scenario } from './scenario';
 
+/**
+ * Android ends the process of an app in the background whenever it needs the memory (a phone
+ * call, the camera); coming back then starts the app anew, without its exit having run. With
+ * `background=ended` the page does the same: hidden, then shown again, it loads afresh.
+ */
+function endInBackground(): void {
+  let away = false;
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState !== 'visible') away = true;
+    else if (away) window.location.reload();
+  });
+}
+
 /** Every simulated service for one scenario. */
 export function createSimulatedServices(scenario: Scenario) {
+  if (scenario.background === 'ended') endInBackground();
+  simulateSafeArea(scenario);
   return {
     ads: createSimulatedAds(scenario),
     storeUpdate: createSimulatedStoreUpdate(scenario),
@@ -17,4 +32,17 @@ export function createSimulatedServices(scenario: Scenario) {
     appState: simulatedAppState,
     share: createSimulatedShare(),
   };
+}
+
+/** The scenario's insets in place of the page's safe-area values (app.css reads them). */
+function simulateSafeArea(scenario: Scenario): void {
+  const sides = {
+    top: scenario.insetTop,
+    right: scenario.insetRight,
+    bottom: scenario.insetBottom,
+    left: scenario.insetLeft,
+  };
+  for (const [side, px] of Object.entries(sides)) {
+    if (px >= 0) document.documentElement.style.setProperty(`--rq-inset-${side}`, `${px}px`);
+  }
 }

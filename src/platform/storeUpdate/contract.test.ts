@@ -1,8 +1,8 @@
 /**
  * One contract for the store's in-app updates, run against the simulated store (which follows its
  * scenario) and the phone (the app-update plugin, replaced by a fake that keeps the plugin's
- * rules: a flexible update needs a check first and an available update, and the flow's result
- * arrives as a result code).
+ * rules: a flexible update needs a check first and an available update, the flow's result
+ * arrives as a result code, and a downloaded update waits for its install across runs).
  */
 import type { FakeAppUpdate, FakeStore } from '../../test/pluginFakes';
 import { parseScenario } from '../simulated/scenario';
@@ -28,8 +28,11 @@ interface Harness {
   service(store: Store): Promise<StoreUpdateService>;
   /** How many times the store was asked to install a downloaded update. */
   installs(): number;
+  /** The app starts anew (a new page, a new process); what the store keeps stays. */
+  restart(): Promise<StoreUpdateService>;
 }
 
+let current = parseScenario('');
 const simulated: Harness = {
   name: 'simulated',
   async service({ update, flow }) {
@@ -37,7 +40,12 @@ const simulated: Harness = {
     const scenario = parseScenario(
       `?sim=update=${update === 'unreachable' ? 'error' : update},updateResult=${updateResult}`,
     );
+    current = scenario;
     return (await import('./simulated')).createSimulatedStoreUpdate(scenario);
+  },
+  async restart() {
+    vi.resetModules();
+    return (await import('./simulated')).createSimulatedStoreUpdate(current);
   },
   installs: () =>
     [...document.querySelectorAll('.rq-sim-update')].filter(
@@ -58,11 +66,18 @@ const native: Harness = {
     fakeAppUpdate.completions = 0;
     return (await import('./native')).nativeStoreUpdate;
   },
+  async restart() {
+    vi.resetModules();
+    return (await import('./native')).nativeStoreUpdate;
+  },
   installs: () => fakeAppUpdate.completions,
 };
 
 describe.each([simulated, native])('store updates: $name', (harness) => {
-  beforeEach(() => vi.resetModules());
+  beforeEach(() => {
+    vi.resetModules();
+    sessionStorage.clear();
+  });
   afterEach(() => document.querySelectorAll('.rq-sim-update').forEach((n) => n.remove()));
 
   it.each<[Store['update'], UpdateAvailability]>([
@@ -71,7 +86,7 @@ describe.each([simulated, native])('store updates: $name', (harness) => {
     ['inProgress', 'inProgress'],
   ])('a check of a store where the update is %s reports %s', async (update, availability) => {
     const service = await harness.service({ update, flow: 'accepted' });
-    expect(await service.check()).toEqual({ availability });
+    expect(await service.check()).toEqual({ availability, downloaded: false });
   });
 
   it('a check fails where the store cannot be reached', async () => {
@@ -105,6 +120,18 @@ describe.each([simulated, native])('store updates: $name', (harness) => {
     expect(harness.installs()).toBe(0);
     await expect(service.completeFlexibleUpdate()).resolves.toBeUndefined();
     expect(harness.installs()).toBe(1);
+  });
+
+  it('reports a downloaded update at the next start until it is installed', async () => {
+    const first = await harness.service({ update: 'available', flow: 'accepted' });
+    await first.check();
+    expect(await first.startFlexibleUpdate()).toBe('success');
+    // the app ends before the install (the system, a crash) and starts again
+    const again = await harness.restart();
+    expect((await again.check()).downloaded).toBe(true);
+    await again.completeFlexibleUpdate();
+    expect(harness.installs()).toBe(1);
+    expect((await (await harness.restart()).check()).downloaded).toBe(false);
   });
 });
 

@@ -24,7 +24,11 @@ const results: Partial<Record<AppUpdateResultCode, FlexibleUpdateResult>> = {
 export const nativeStoreUpdate: StoreUpdateService = {
   async check() {
     const info = await AppUpdate.getAppUpdateInfo();
-    return { availability: availability[info.updateAvailability] ?? 'unknown' };
+    return {
+      availability: availability[info.updateAvailability] ?? 'unknown',
+      // the store keeps a downloaded flexible update across runs until it is installed
+      downloaded: info.installStatus === FlexibleUpdateInstallStatus.DOWNLOADED,
+    };
   },
   // The plugin answers as soon as the user accepts; the flow has ended only when the background
   // download has, so an accepted update waits for the download's final install status.

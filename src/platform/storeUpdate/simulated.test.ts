@@ -5,14 +5,17 @@ import { createSimulatedStoreUpdate } from './simulated';
 const storeFor = (sim: string) => createSimulatedStoreUpdate(parseScenario(`?sim=${sim}`));
 
 describe('simulated store update', () => {
-  afterEach(() => document.querySelectorAll('.rq-sim-update').forEach((n) => n.remove()));
+  afterEach(() => {
+    document.querySelectorAll('.rq-sim-update').forEach((n) => n.remove());
+    sessionStorage.clear();
+  });
 
   it.each([
     ['', 'notAvailable'],
     ['update=available', 'available'],
     ['update=inProgress', 'inProgress'],
   ])('check with "%s" reports %s', async (sim, availability) => {
-    await expect(storeFor(sim).check()).resolves.toEqual({ availability });
+    await expect(storeFor(sim).check()).resolves.toEqual({ availability, downloaded: false });
   });
 
   it('fails the check with update=error', async () => {

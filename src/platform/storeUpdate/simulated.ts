@@ -7,6 +7,8 @@ import { coveringActivityClosed } from '../simulated/activities';
 import type { StoreUpdateService } from './definitions';
 
 const updateNoticeMs = 2500;
+/** A downloaded update waits for its install across restarts of the page, as the store keeps it. */
+const downloadedMark = 'rq-sim-update-downloaded';
 
 const resultTexts = {
   success: 'Pembaruan diunduh (simulasi)',
@@ -21,17 +23,19 @@ export function createSimulatedStoreUpdate(
   return {
     async check() {
       if (scenario.update === 'error') throw new Error('simulated: store not reachable');
-      return { availability: scenario.update };
+      return { availability: scenario.update, downloaded: sessionStorage.getItem(downloadedMark) !== null };
     },
     async startFlexibleUpdate() {
       if (scenario.update !== 'available') throw new Error('simulated: no update to start');
       showNotice(resultTexts[scenario.updateResult]);
+      if (scenario.updateResult === 'success') sessionStorage.setItem(downloadedMark, '1');
       // the store's update dialog has closed over the app
       coveringActivityClosed();
       return scenario.updateResult;
     },
     async completeFlexibleUpdate() {
-      if (scenario.updateResult !== 'success') throw new Error('simulated: nothing downloaded');
+      if (sessionStorage.getItem(downloadedMark) === null) throw new Error('simulated: nothing downloaded');
+      sessionStorage.removeItem(downloadedMark);
       showNotice('Pembaruan dipasang (simulasi)');
     },
   };

@@ -110,6 +110,8 @@ function DownloadRing({ progress, received }: { progress: number; received: numb
         size={ringSize}
         thickness={3}
         aria-label="Mengunduh bacaan"
+        // whole percents for assistive technology; the ring itself draws the exact value
+        aria-valuenow={Math.round(percent)}
         aria-valuetext={known ? `${number} %` : number ? `${number} MB` : undefined}
         sx={{ color: ringColor, position: 'absolute' }}
       />

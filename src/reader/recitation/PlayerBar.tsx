@@ -47,54 +47,65 @@ export function PlayerBar({ player, onStop }: { player: AudioPlayer; onStop: () 
     void player.seek(Math.trunc(target));
   };
   return (
+    // the bar's row keeps above the gesture bar and beside a cut-out
     <div
-      className="rq-player-bar"
-      role="region"
-      aria-label="Pemutar bacaan"
+      className="rq-player-bar-area"
       style={{
         flex: '0 0 auto',
-        position: 'relative',
-        zIndex: 1,
-        height: playerBarHeight,
-        boxSizing: 'border-box',
-        display: 'flex',
-        alignItems: 'center',
-        padding: '0 16px 0 4px',
-        background: argbToCss(primarySwatch[500]),
+        paddingBottom: 'var(--rq-free-bottom)',
+        paddingLeft: 'var(--rq-inset-left)',
+        paddingRight: 'var(--rq-inset-right)',
       }}
     >
-      <IconButton
-        aria-label="Hentikan"
-        onClick={onStop}
-        sx={{ color: 'var(--rq-focus)', width: 48, height: 48 }}
-      >
-        <StopIcon />
-      </IconButton>
-      <span className="rq-player-position" style={{ ...timeStyle, textAlign: 'right' }}>
-        {formatPlaybackTime(position)}
-      </span>
-      <Slider
-        aria-label="Posisi bacaan"
-        min={0}
-        // a slider of no width would divide by zero: while there is no length it has one of 1 µs
-        max={Math.max(length, 1)}
-        step={1}
-        value={value}
-        disabled={length === 0}
-        getAriaValueText={(v) => `${formatPlaybackTime(v)} dari ${formatPlaybackTime(length)}`}
-        onKeyDownCapture={onKeyDownCapture}
-        onChange={(_, value) => void player.seek(Math.trunc(value as number))}
-        sx={{
-          flex: '1 1 auto',
-          mx: 2,
-          color: argbToCss(primarySwatch[200]),
-          '& .MuiSlider-rail': { color: argbToCss(primarySwatch[50]), opacity: 1 },
-          '&.Mui-disabled': { color: argbToCss(primarySwatch[200]) },
+      <div
+        className="rq-player-bar"
+        role="region"
+        aria-label="Pemutar bacaan"
+        style={{
+          flex: '0 0 auto',
+          position: 'relative',
+          zIndex: 1,
+          height: playerBarHeight,
+          boxSizing: 'border-box',
+          display: 'flex',
+          alignItems: 'center',
+          padding: '0 16px 0 4px',
+          background: argbToCss(primarySwatch[500]),
         }}
-      />
-      <span className="rq-player-length" style={timeStyle}>
-        {formatPlaybackTime(duration)}
-      </span>
+      >
+        <IconButton
+          aria-label="Hentikan"
+          onClick={onStop}
+          sx={{ color: 'var(--rq-focus)', width: 48, height: 48 }}
+        >
+          <StopIcon />
+        </IconButton>
+        <span className="rq-player-position" style={{ ...timeStyle, textAlign: 'right' }}>
+          {formatPlaybackTime(position)}
+        </span>
+        <Slider
+          aria-label="Posisi bacaan"
+          min={0}
+          // a slider of no width would divide by zero: while there is no length it has one of 1 µs
+          max={Math.max(length, 1)}
+          step={1}
+          value={value}
+          disabled={length === 0}
+          getAriaValueText={(v) => `${formatPlaybackTime(v)} dari ${formatPlaybackTime(length)}`}
+          onKeyDownCapture={onKeyDownCapture}
+          onChange={(_, value) => void player.seek(Math.trunc(value as number))}
+          sx={{
+            flex: '1 1 auto',
+            mx: 2,
+            color: argbToCss(primarySwatch[200]),
+            '& .MuiSlider-rail': { color: argbToCss(primarySwatch[50]), opacity: 1 },
+            '&.Mui-disabled': { color: argbToCss(primarySwatch[200]) },
+          }}
+        />
+        <span className="rq-player-length" style={timeStyle}>
+          {formatPlaybackTime(duration)}
+        </span>
+      </div>
     </div>
   );
 }

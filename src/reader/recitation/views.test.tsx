@@ -69,6 +69,11 @@ describe('AudioButton', () => {
   );
 
   it('draws stop in red only while playing, play and download in the focus colour', () => {
+    // the look sets the focus colour on the page; the glyphs take it from there
+    document.documentElement.style.setProperty('--rq-focus', 'rgb(1, 2, 3)');
+    onTestFinished(() => {
+      document.documentElement.style.removeProperty('--rq-focus');
+    });
     const { container, rerender } = render(<AudioButton state={state(playing)} onTap={() => {}} />);
     expect(container.querySelector('[data-glyph="stop"]')).toHaveStyle({
       color: 'rgb(244, 67, 54)',
@@ -76,11 +81,11 @@ describe('AudioButton', () => {
     });
     rerender(<AudioButton state={state(present)} onTap={() => {}} />);
     expect(container.querySelector('[data-glyph="play"]')).toHaveStyle({
-      color: 'var(--rq-focus)',
+      color: 'rgb(1, 2, 3)',
       fontSize: '30px',
     });
     rerender(<AudioButton state={state(absent)} onTap={() => {}} />);
-    expect(container.querySelector('[data-glyph="download"]')).toHaveStyle({ color: 'var(--rq-focus)' });
+    expect(container.querySelector('[data-glyph="download"]')).toHaveStyle({ color: 'rgb(1, 2, 3)' });
   });
 
   it.each([
