@@ -17,7 +17,6 @@ import type { Connectivity } from './network/definitions';
 import type { Haptics } from './haptics/definitions';
 
 export interface Platform {
-  kind: 'native' | 'web';
   preferences: PreferencesService;
   system: SystemPresentation;
   appState: AppStateEvents;
