@@ -8,14 +8,14 @@ import { NavigatorModel, type RouteSpec } from '../navigation/NavigatorModel';
 import { NavigatorView } from '../navigation/NavigatorView';
 import { SnackbarHost } from '../navigation/SnackbarHost';
 import type { Platform } from '../platform/definitions';
-import type { DefaultPreferenceReader } from '../platform/defaultPreferences/definitions';
+import type { DefaultPreferencesService } from '../platform/defaultPreferences/definitions';
 import { PlatformContext } from '../platform/PlatformContext';
 import { createMemoryStore } from '../platform/preferences/memory';
 import { scriptedServices, type ConsentScript } from '../test/scriptedConsent';
 import { MenuScreen, privacyMessages } from './MenuScreen';
 
 interface Options {
-  gdpr?: DefaultPreferenceReader['getInt'];
+  gdpr?: DefaultPreferencesService['getInt'];
   consent?: ConsentScript;
   /** False: built ahead of the opening, hidden, as the drawer prepares it. */
   shown?: boolean;
@@ -122,7 +122,7 @@ describe('MenuScreen', () => {
     ]);
   });
 
-  it.each<[string, DefaultPreferenceReader['getInt']]>([
+  it.each<[string, DefaultPreferencesService['getInt']]>([
     ['0', async () => 0],
     ['2', async () => 2],
     ['nothing', async () => undefined],

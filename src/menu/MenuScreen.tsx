@@ -18,7 +18,7 @@ import { headerGradient } from '../look/themes';
 import { makerLocationText } from '../config';
 import { useNavigator } from '../navigation/context';
 import { useSnackbarHost } from '../navigation/SnackbarHost';
-import { gdprAppliesKey, type DefaultPreferenceReader } from '../platform/defaultPreferences/definitions';
+import { gdprAppliesKey, type DefaultPreferencesService } from '../platform/defaultPreferences/definitions';
 import { usePlatform } from '../platform/PlatformContext';
 import { ConsentManager } from '../services/ConsentManager';
 import { open } from '../navigation/routes';
@@ -36,7 +36,7 @@ export const privacyMessages = {
 } as const;
 
 /** True only when the stored value is 1; absent, any other value or a failed read: false. */
-async function gdprApplies(reader: DefaultPreferenceReader): Promise<boolean> {
+async function gdprApplies(reader: DefaultPreferencesService): Promise<boolean> {
   try {
     return (await reader.getInt(gdprAppliesKey)) === 1;
   } catch {

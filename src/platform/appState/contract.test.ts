@@ -4,7 +4,7 @@
  */
 import type { FakeApp } from '../../test/pluginFakes';
 import { settle } from '../../test/pluginFakes';
-import type { AppStateEvents } from './definitions';
+import type { AppStateService } from './definitions';
 
 const { fakeApp } = await vi.hoisted(async () => {
   const { FakeApp } = await import('../../test/pluginFakes');
@@ -14,7 +14,7 @@ vi.mock('@capacitor/app', async (original) => ({ ...(await original<object>()), 
 
 interface Harness {
   name: string;
-  events: () => Promise<AppStateEvents>;
+  events: () => Promise<AppStateService>;
   /** The whole app moves to the foreground (true) or to the background (false). */
   move(foreground: boolean): void;
 }

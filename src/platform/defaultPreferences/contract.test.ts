@@ -4,7 +4,7 @@
  * answers { value } only for an int and {} otherwise; replaced by a fake here).
  */
 import type { FakeDefaultPreferences } from '../../test/pluginFakes';
-import { gdprAppliesKey, type DefaultPreferenceReader } from './definitions';
+import { gdprAppliesKey, type DefaultPreferencesService } from './definitions';
 import { describeContract } from '../../test/describeContract';
 
 const { fakePlugin } = await vi.hoisted(async () => {
@@ -27,7 +27,7 @@ type Stored = { int: number } | 'text' | 'nothing';
 
 interface Harness {
   name: string;
-  reader(): Promise<DefaultPreferenceReader>;
+  reader(): Promise<DefaultPreferencesService>;
   store(key: string, stored: Stored): void;
   breakReads(): void;
 }

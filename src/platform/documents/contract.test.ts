@@ -5,7 +5,7 @@
  */
 import type { FakeFilesystem } from '../../test/fakeFilesystem';
 import { createMemoryOpfs, type MemoryDirectory } from '../../test/memoryOpfs';
-import type { DocumentsFolder } from './definitions';
+import type { DocumentsService } from './definitions';
 import { describeContract } from '../../test/describeContract';
 
 const { fakeFs } = await vi.hoisted(async () => {
@@ -16,7 +16,7 @@ vi.mock('@capacitor/filesystem', async (original) => ({ ...(await original<objec
 
 interface Harness {
   name: string;
-  documents(): Promise<DocumentsFolder>;
+  documents(): Promise<DocumentsService>;
   /** Puts a file at a path below the folder ("/a/b.mp3"). */
   put(relative: string, bytes: Uint8Array): Promise<void>;
   /** The files below the folder, by their paths below it. */
@@ -50,7 +50,7 @@ function nativeHarness(): Harness {
 const bytes = new Uint8Array([1, 2, 3]);
 
 describeContract('the documents folder', { web: webHarness, native: nativeHarness }, (harness) => {
-  let documents: DocumentsFolder;
+  let documents: DocumentsService;
   let folder: string;
   beforeEach(async () => {
     documents = await harness.documents();

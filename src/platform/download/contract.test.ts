@@ -6,7 +6,7 @@
  */
 import { androidDataFolder, type FakeFilesystem, type ServedBody } from '../../test/fakeFilesystem';
 import { createMemoryOpfs, type MemoryDirectory } from '../../test/memoryOpfs';
-import type { Downloader } from './definitions';
+import type { DownloadService } from './definitions';
 import { describeContract } from '../../test/describeContract';
 
 const { fakeFs } = await vi.hoisted(async () => {
@@ -23,7 +23,7 @@ const broken = new Error('connection reset');
 
 interface Harness {
   name: string;
-  downloader(): Promise<Downloader>;
+  downloader(): Promise<DownloadService>;
   /** The documents folder's path, which download paths start with. */
   folder: string;
   serve(answer: ServedBody): void;

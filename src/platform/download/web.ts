@@ -12,7 +12,7 @@
  * audio before it takes the target's name. One download per target runs at a time in the whole
  * origin (a Web Lock): a second tab waits, then finds the file there.
  */
-import { DownloadError, stallMs, type Downloader, type DownloadProgressListener } from './definitions';
+import { DownloadError, stallMs, type DownloadService, type DownloadProgressListener } from './definitions';
 
 export { stallMs };
 import {
@@ -218,7 +218,7 @@ class LineBroken extends Error {
 }
 
 /** Downloads into the browser's private file system, resuming a part left by a cut line. */
-export function createWebDownload(deps: WebDownloadDeps = {}): Downloader {
+export function createWebDownload(deps: WebDownloadDeps = {}): DownloadService {
   const root = deps.root ?? browserOpfsRoot;
   const get = deps.fetch ?? ((url: string, init?: RequestInit) => fetch(url, init));
   const locks = deps.locks === undefined ? browserLocks() : deps.locks;

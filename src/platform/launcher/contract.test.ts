@@ -4,7 +4,7 @@
  */
 import type { FakeAppLauncher } from '../../test/pluginFakes';
 import { parseScenario } from '../simulated/scenario';
-import type { UrlLauncher } from './definitions';
+import type { LauncherService } from './definitions';
 import { describeContract } from '../../test/describeContract';
 
 const { fakeLauncher } = await vi.hoisted(async () => {
@@ -19,7 +19,7 @@ vi.mock('@capacitor/app-launcher', async (original) => ({
 interface Harness {
   name: string;
   /** A launcher on a device where some application takes the address, or none does. */
-  launcher(taken: boolean): Promise<UrlLauncher>;
+  launcher(taken: boolean): Promise<LauncherService>;
 }
 
 const simulated: Harness = {

@@ -3,7 +3,7 @@
  * Network Information API) and the phone (the network plugin, replaced by a fake).
  */
 import type { FakeNetwork } from '../../test/pluginFakes';
-import type { ConnectionKind, Connectivity } from './definitions';
+import type { ConnectionKind, NetworkService } from './definitions';
 
 const { fakeNetwork } = await vi.hoisted(async () => {
   const { FakeNetwork } = await import('../../test/pluginFakes');
@@ -16,7 +16,7 @@ type Link = 'wifi' | 'cellular' | 'unnamed' | 'offline';
 
 interface Harness {
   name: string;
-  connectivity(): Promise<Connectivity>;
+  connectivity(): Promise<NetworkService>;
   connect(link: Link): void;
 }
 

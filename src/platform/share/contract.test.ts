@@ -3,7 +3,7 @@
  * plugin, replaced by a fake that rejects a dismissed chooser the way Android does).
  */
 import type { FakeShare } from '../../test/pluginFakes';
-import type { ShareSheet } from './definitions';
+import type { ShareService } from './definitions';
 import { describeContract } from '../../test/describeContract';
 
 const { fakeShare } = await vi.hoisted(async () => {
@@ -17,7 +17,7 @@ type Outcome = FakeShare['outcome'];
 
 interface Harness {
   name: string;
-  sheet(): Promise<ShareSheet>;
+  sheet(): Promise<ShareService>;
   arrange(outcome: Outcome): void;
   /** What the system's chooser was handed, one entry per opening. */
   handed(): Record<string, unknown>[];

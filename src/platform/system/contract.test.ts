@@ -5,7 +5,7 @@
  */
 import type { FakeApp, FakeScreenOrientation } from '../../test/pluginFakes';
 import { settle } from '../../test/pluginFakes';
-import type { SystemPresentation } from './definitions';
+import type { SystemService } from './definitions';
 import { describeContract } from '../../test/describeContract';
 
 const { fakeApp, fakeOrientation } = await vi.hoisted(async () => {
@@ -23,7 +23,7 @@ vi.mock('@capacitor/screen-orientation', async (original) => ({
 
 interface Harness {
   name: string;
-  system(): Promise<SystemPresentation>;
+  system(): Promise<SystemService>;
   /** The system refuses orientation locks. */
   refuseLocks(): void;
   locked(): string[];

@@ -4,9 +4,9 @@
  * its whole life; every continuation changes the state only while the screen is still shown.
  */
 import type { AudioPlayer } from '../../platform/audio/definitions';
-import type { DocumentsFolder } from '../../platform/documents/definitions';
-import type { Downloader } from '../../platform/download/definitions';
-import type { Connectivity } from '../../platform/network/definitions';
+import type { DocumentsService } from '../../platform/documents/definitions';
+import type { DownloadService } from '../../platform/download/definitions';
+import type { NetworkService } from '../../platform/network/definitions';
 import type { RecitationSource } from '../../content/Litany';
 
 /** Where the recitation stands; every screen state is exactly one of these. */
@@ -44,9 +44,9 @@ export const initialRecitationState: RecitationState = Object.freeze({
 
 /** The parts of the platform a recitation uses; the player comes apart, with the screen's effect. */
 export interface RecitationPlatform {
-  documents: DocumentsFolder;
-  download: Downloader;
-  network: Connectivity;
+  documents: DocumentsService;
+  download: DownloadService;
+  network: NetworkService;
 }
 
 /** What the user is told; each runs only while the screen is shown. */
