@@ -13,7 +13,7 @@ import { adsStartBoundMs } from './platform/ads/definitions';
 import { createPlatform } from './platform';
 import { leavePage } from './platform/leaving';
 import type { PreferencesStore } from './platform/preferences/definitions';
-import { createMemoryStore } from './platform/preferences/memory';
+import { createMemoryStore } from './platform/preferences/memoryStore';
 import { RatibApp } from './app/RatibApp';
 import { AppSettings, readFirstRun } from './settings/AppSettings';
 import { installLookStyles } from './look/themes';

@@ -4,7 +4,7 @@ import { NavigatorView } from '../navigation/NavigatorView';
 import { SnackbarHost } from '../navigation/SnackbarHost';
 import { PlatformContext } from '../platform/PlatformContext';
 import type { Platform } from '../platform/definitions';
-import { createMemoryStore } from '../platform/preferences/memory';
+import { createMemoryStore } from '../platform/preferences/memoryStore';
 import { fakeRecitationServices } from '../test/recitationFakes';
 import { scriptedAds } from '../test/scriptedAds';
 import { AppSettings } from '../settings/AppSettings';

@@ -10,7 +10,7 @@ import { SnackbarHost } from '../navigation/SnackbarHost';
 import type { Platform } from '../platform/definitions';
 import type { DefaultPreferencesService } from '../platform/defaultPreferences/definitions';
 import { PlatformContext } from '../platform/PlatformContext';
-import { createMemoryStore } from '../platform/preferences/memory';
+import { createMemoryStore } from '../platform/preferences/memoryStore';
 import { scriptedServices, type ConsentScript } from '../test/scriptedConsent';
 import { MenuScreen, privacyMessages } from './MenuScreen';
 

@@ -6,7 +6,7 @@
 import { Capacitor } from '@capacitor/core';
 import type { ServicesMode } from '../buildSettings';
 import type { Platform } from './definitions';
-import { capacitorPreferences } from './preferences/capacitor';
+import { capacitorPreferences } from './preferences/plugin';
 import { webAppState } from './appState/web';
 import { webBackButton } from './backButton/web';
 import { createWebSystem } from './system/web';
@@ -16,9 +16,9 @@ import { webDocuments } from './documents/web';
 import { webDownload } from './download/web';
 import { webNetwork } from './network/web';
 import { webHaptics } from './haptics/web';
-import { absentAds } from './ads/absent';
-import { absentStoreUpdate } from './storeUpdate/absent';
-import { absentConsent } from './consent/absent';
+import { webAds } from './ads/web';
+import { webStoreUpdate } from './storeUpdate/web';
+import { webConsent } from './consent/web';
 import { parseScenario } from './simulated/scenario';
 import { webDefaultPreferences } from './defaultPreferences/web';
 import { webLauncher } from './launcher/web';
@@ -41,12 +41,12 @@ async function browserStandIns(services: ServicesMode) {
     return simulated.createSimulatedServices(parseScenario(window.location.search));
   }
   return {
-    ads: services === 'native' ? (await import('./ads/native')).nativeAds : absentAds,
+    ads: services === 'native' ? (await import('./ads/native')).nativeAds : webAds,
     storeUpdate:
-      services === 'native' ? (await import('./storeUpdate/native')).nativeStoreUpdate : absentStoreUpdate,
+      services === 'native' ? (await import('./storeUpdate/native')).nativeStoreUpdate : webStoreUpdate,
     // The advertising plugin's browser build reports consent as required for ever: a browser
     // without simulated services has no consent service.
-    consent: absentConsent,
+    consent: webConsent,
     launcher: webLauncher,
     appState: webAppState,
     share: webShare,

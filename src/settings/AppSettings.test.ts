@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { AppSettings, readFirstRun } from './AppSettings';
-import { createMemoryStore } from '../platform/preferences/memory';
-import { capacitorPreferences } from '../platform/preferences/capacitor';
+import { createMemoryStore } from '../platform/preferences/memoryStore';
+import { capacitorPreferences } from '../platform/preferences/plugin';
 import type { PreferencesStore } from '../platform/preferences/definitions';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));

@@ -1,5 +1,5 @@
 import { parseScenario } from '../simulated/scenario';
-import { absentAds } from './absent';
+import { webAds } from './web';
 import type { AdsService, AppOpenAd, BannerAd } from './definitions';
 import { closeAdLabel, createSimulatedAds, simulatedAdLabel } from './simulated';
 
@@ -155,8 +155,8 @@ describe('simulated banner', () => {
 
 describe('no advertising service', () => {
   it('accepts app-open requests and fails them, and never gives a banner size', async () => {
-    const outcome = await loadAppOpen(absentAds);
+    const outcome = await loadAppOpen(webAds);
     expect(outcome).toEqual({ accepted: true, failed: true });
-    expect(await absentAds.anchoredAdaptiveBannerHeight(411)).toBeNull();
+    expect(await webAds.anchoredAdaptiveBannerHeight(411)).toBeNull();
   });
 });

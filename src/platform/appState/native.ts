@@ -1,6 +1,6 @@
 import { App } from '@capacitor/app';
 import type { AppStateService } from './definitions';
-import { onlyRealMoves } from './moves';
+import { onlyRealMoves } from './movesFromReports';
 
 export const nativeAppState: AppStateService = {
   subscribe(listener) {

@@ -7,7 +7,7 @@
 import { onActivityReport } from '../simulated/activities';
 import { onPageLeft } from '../leaving';
 import type { AppStateService } from './definitions';
-import { onlyRealMoves } from './moves';
+import { onlyRealMoves } from './movesFromReports';
 
 export const simulatedAppState: AppStateService = {
   subscribe(listener) {

@@ -1,6 +1,6 @@
 import { onPageLeft } from '../leaving';
 import type { AppStateService } from './definitions';
-import { onlyRealMoves } from './moves';
+import { onlyRealMoves } from './movesFromReports';
 
 export const webAppState: AppStateService = {
   subscribe(listener) {

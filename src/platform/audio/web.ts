@@ -5,7 +5,7 @@
  */
 import type { AudioPlayer, AudioService, PlayerState } from './definitions';
 import { onPageLeft } from '../leaving';
-import { browserOpfsRoot, findFile, type OpfsRoot } from '../documents/opfs';
+import { browserOpfsRoot, findFile, type OpfsRoot } from '../documents/opfsAccess';
 
 interface ResolvedSource {
   url: string;

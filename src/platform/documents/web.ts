@@ -1,5 +1,5 @@
 import type { DocumentsService } from './definitions';
-import { browserOpfsRoot, findFile, removeFile, type OpfsRoot } from './opfs';
+import { browserOpfsRoot, findFile, removeFile, type OpfsRoot } from './opfsAccess';
 
 /** The documents folder of a browser: the Origin Private File System, whose path is "". */
 function createWebDocuments(root: OpfsRoot = browserOpfsRoot): DocumentsService {

@@ -23,7 +23,7 @@ import {
   type OpfsFileHandle,
   type OpfsRoot,
   type OpfsWritable,
-} from '../documents/opfs';
+} from '../documents/opfsAccess';
 
 /** The part of the Web Locks API used here. */
 export interface LockManagerLike {

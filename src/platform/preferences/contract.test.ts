@@ -61,7 +61,7 @@ const native: Harness = {
 };
 
 async function service(): Promise<PreferencesService> {
-  return (await import('./capacitor')).capacitorPreferences;
+  return (await import('./plugin')).capacitorPreferences;
 }
 
 describe.each([web, native])('the preferences store: $name', (harness) => {
