@@ -1,5 +1,5 @@
 import Button from '@mui/material/Button';
-import { BottomSheet } from '../navigation/BottomSheet';
+import { BottomSheet } from '../shell/BottomSheet';
 import { useRouteContext } from '../navigation/context';
 import { usePlatform } from '../platform/PlatformContext';
 

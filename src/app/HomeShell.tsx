@@ -3,7 +3,7 @@ import { NavigatorModel } from '../navigation/NavigatorModel';
 import { NavigatorView } from '../navigation/NavigatorView';
 import { useBackInterception, useOnScreen } from '../navigation/context';
 import { MenuDrawer } from '../menu/MenuDrawer';
-import { homeShown } from '../navigation/handOver';
+import { homeShown } from '../shell/handOver';
 import { ReaderScreen } from '../reader/ReaderScreen';
 import { preloadListedParts } from '../lib/lazyPart';
 import { usePlatform } from '../platform/PlatformContext';

@@ -8,7 +8,7 @@ import type { AppSettings } from '../settings/AppSettings';
 import { muiTheme } from '../look/muiTheme';
 import { SettingsContext, useSetting } from '../settings/SettingsContext';
 import { applyLook } from '../look/themes';
-import { SnackbarHost } from '../navigation/SnackbarHost';
+import { SnackbarHost } from '../shell/SnackbarHost';
 import type { RecitationProgress } from '../reader/RecitationProgress';
 import { RecitationProgressContext } from '../reader/progressContext';
 

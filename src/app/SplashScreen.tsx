@@ -11,7 +11,7 @@ import type { Route } from '../navigation/NavigatorModel';
 import { usePlatform } from '../platform/PlatformContext';
 import { launchAdAcceptBoundMs, showLaunchAd } from '../services/showLaunchAd';
 import { HomeShell } from './HomeShell';
-import { markHomeShown } from '../navigation/handOver';
+import { markHomeShown } from '../shell/handOver';
 import makerLogoSvg from '../../public/assets/img/tanuvra.svg?raw';
 
 const logoFadeStartMs = 500;

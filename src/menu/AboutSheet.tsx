@@ -6,7 +6,7 @@ import Button from '@mui/material/Button';
 import { argbToCss } from '../look/colors';
 import { lightTheme } from '../look/themes';
 import { contactMailAddress } from '../config';
-import { BottomSheet } from '../navigation/BottomSheet';
+import { BottomSheet } from '../shell/BottomSheet';
 import { useRouteContext } from '../navigation/context';
 import { usePlatform } from '../platform/PlatformContext';
 import { mailMaker } from './externalActions';

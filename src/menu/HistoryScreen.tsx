@@ -13,7 +13,7 @@ import {
 import { useSetting, useSettingsHandle } from '../settings/SettingsContext';
 import { useEffect, useRef } from 'react';
 import { useRouteContext } from '../navigation/context';
-import { returnFocusToMenuOpener } from '../navigation/focus';
+import { returnFocusToMenuOpener } from '../shell/focus';
 import { BouncingScroll } from './BouncingScroll';
 import { historySections } from '../content/historyTexts';
 

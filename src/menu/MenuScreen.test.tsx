@@ -6,7 +6,7 @@ import { SettingsContext } from '../settings/SettingsContext';
 import { privacyPolicyUrl, storePageUrl } from '../config';
 import { NavigatorModel, type RouteSpec } from '../navigation/NavigatorModel';
 import { NavigatorView } from '../navigation/NavigatorView';
-import { SnackbarHost } from '../navigation/SnackbarHost';
+import { SnackbarHost } from '../shell/SnackbarHost';
 import type { Platform } from '../platform/definitions';
 import type { DefaultPreferencesService } from '../platform/defaultPreferences/definitions';
 import { PlatformContext } from '../platform/PlatformContext';

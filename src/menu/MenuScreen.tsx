@@ -17,7 +17,7 @@ import { useSetting, useSettingsHandle } from '../settings/SettingsContext';
 import { headerGradient } from '../look/themes';
 import { makerLocationText } from '../config';
 import { useNavigator } from '../navigation/context';
-import { useSnackbarHost } from '../navigation/SnackbarHost';
+import { useSnackbarHost } from '../shell/SnackbarHost';
 import { gdprAppliesKey, type DefaultPreferencesService } from '../platform/defaultPreferences/definitions';
 import { usePlatform } from '../platform/PlatformContext';
 import { ConsentManager } from '../services/ConsentManager';

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { CountedEntry } from '../content/LitanyContent';
-import { SnackbarHost } from '../navigation/SnackbarHost';
+import { SnackbarHost } from '../shell/SnackbarHost';
 import type { Platform } from '../platform/definitions';
 import { PlatformContext } from '../platform/PlatformContext';
 import { CountAnnouncements } from './countAnnouncer';

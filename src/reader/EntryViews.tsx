@@ -4,7 +4,7 @@
  * size change restyles every entry without re-rendering it.
  */
 import { Fragment, memo, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { useSnackbarHost } from '../navigation/SnackbarHost';
+import { useSnackbarHost } from '../shell/SnackbarHost';
 import { usePlatform } from '../platform/PlatformContext';
 import type { CountedEntry, LitanyEntry } from '../content/LitanyContent';
 import { useCountAnnouncer } from './countAnnouncer';
@@ -112,7 +112,6 @@ export const PlainEntryBlock = memo(function PlainEntryBlock({
 export const resetMessage = (number: number) => `Hitungan bacaan ${number} diulang`;
 export const undoLabel = 'Urungkan';
 export const resetLabel = (number: number) => `Ulangi hitungan bacaan ${number}`;
-const resetMessageMs = 4000;
 
 /**
  * A counted entry. The whole card counts a tap; a still hold of half a second, released, starts
@@ -166,7 +165,6 @@ export const EntryCard = memo(function EntryCard({
       kept.setCount(number, 0);
       snackbar.show({
         message: resetMessage(number),
-        durationMs: resetMessageMs,
         replacesShown: true,
         action: {
           label: undoLabel,

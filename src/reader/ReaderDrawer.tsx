@@ -8,12 +8,10 @@
 import Modal, { type ModalProps } from '@mui/material/Modal';
 import SwipeableDrawer, { type SwipeableDrawerProps } from '@mui/material/SwipeableDrawer';
 import { forwardRef, useEffect, useState, type ReactNode } from 'react';
+import { reducedMotion } from '../lib/reducedMotion';
 
 /** The drawer's width; at most 85 % of the screen. */
 const drawerWidth = 304;
-
-const reducedMotion = () =>
-  typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
 
 /**
  * The drawer's modal with a plain root, styled in place (closed, app.css hides it): the toolkit's

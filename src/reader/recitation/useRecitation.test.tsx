@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
-import { SnackbarHost } from '../../navigation/SnackbarHost';
+import { SnackbarHost } from '../../shell/SnackbarHost';
 import { PlatformContext } from '../../platform/PlatformContext';
 import type { Platform } from '../../platform/definitions';
 import { fakeRecitationServices, FakePlayer } from '../../test/recitationFakes';

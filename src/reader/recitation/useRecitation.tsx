@@ -2,7 +2,7 @@
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { noConnectionIcon as NoConnectionIcon } from '../../look/icons';
 import type { RecitationSource } from '../../content/Litany';
-import { useSnackbarHost, type SnackbarHostApi } from '../../navigation/SnackbarHost';
+import { useSnackbarHost, type SnackbarHostApi } from '../../shell/SnackbarHost';
 import { usePlatform } from '../../platform/PlatformContext';
 import type { Platform } from '../../platform/definitions';
 import { AudioButton } from './AudioButton';

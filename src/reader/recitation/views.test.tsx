@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { snackbarDurationMs } from '../../navigation/SnackbarHost';
+import { snackbarDurationMs } from '../../shell/snack';
 import { FakePlayer } from '../../test/recitationFakes';
 import { AudioButton, downloadNumber } from './AudioButton';
 import { PlayerBar } from './PlayerBar';

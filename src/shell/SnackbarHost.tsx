@@ -5,6 +5,7 @@
  * and the message it replaces goes with its action.
  */
 import { fetchAfterStart, lazyPart } from '../lib/lazyPart';
+import type { SnackbarRequest } from './snack';
 import {
   createContext,
   useCallback,
@@ -15,18 +16,6 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-
-export interface SnackbarRequest {
-  message: ReactNode;
-  durationMs?: number;
-  /** One text button at the end of the bar; pressing it runs `run` and closes the bar. */
-  action?: { label: string; run: () => void };
-  /**
-   * Shown at once in place of the message on screen (whose action can then no longer be pressed),
-   * rather than after it; the messages waiting their turn keep it.
-   */
-  replacesShown?: boolean;
-}
 
 export interface SnackbarHostApi {
   show(request: SnackbarRequest): void;
@@ -40,8 +29,6 @@ export function useSnackbarHost(): SnackbarHostApi {
   if (!host) throw new Error('no snack-bar host');
   return host;
 }
-
-export const snackbarDurationMs = 4000;
 
 // The snack bar's own code is loaded apart from the start-up bundle, ahead of its first use.
 // Code that did not load skips the message, so those behind it still come; the next one tries again.

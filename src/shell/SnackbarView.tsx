@@ -2,7 +2,7 @@ import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import { useRef, useState, type CSSProperties, type ReactNode, type Ref } from 'react';
-import { snackbarDurationMs, type SnackbarRequest } from './SnackbarHost';
+import { snackbarDurationMs, type SnackbarRequest } from './snack';
 
 /** How far the bar stands above the screen's bottom edge: the banner's height and an open sheet's. */
 const lift =

@@ -7,7 +7,8 @@
  */
 import Modal from '@mui/material/Modal';
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { useRouteContext } from './context';
+import { useRouteContext } from '../navigation/context';
+import { reducedMotion } from '../lib/reducedMotion';
 
 /** The sheet's motion: slides in over 250 ms and out over 200 ms, decelerating. */
 const sheetEnterMs = 250;
@@ -19,9 +20,6 @@ const flingVelocity = 700;
 const closeThreshold = 0.5;
 /** How far a finger moves before it drags the sheet rather than tapping its content. */
 const dragSlop = 8;
-
-const reducedMotion = () =>
-  typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
 
 /** The sheet's offset below its resting place, as drawn now (mid-animation included). */
 function drawnOffset(el: HTMLElement): number {
