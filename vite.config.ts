@@ -4,6 +4,7 @@ import { checkReleaseSettings, readBuildSettings } from './src/buildSettings.ts'
 import { offlineShell } from './build/offlineShell.ts';
 import { freshImports } from './build/freshImports.ts';
 import { releaseMark } from './build/releaseMark.ts';
+import { contentSecurityPolicy } from './build/contentSecurityPolicy.ts';
 
 export default defineConfig(({ command, mode }) => {
   // Refuse to build (or serve) with a bad setting; the error names it.
@@ -15,6 +16,11 @@ export default defineConfig(({ command, mode }) => {
     plugins: [
       react(),
       freshImports(),
+      contentSecurityPolicy({
+        recitationSourceUrl: settings.recitationSourceUrl,
+        // the Android shell's bridge may arrive as an inline script
+        inlineScriptsOfOthers: settings.services === 'native',
+      }),
       offlineShell(),
       ...(release ? [releaseMark(() => checkReleaseSettings(settings))] : []),
     ],

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { precachedPaths, serviceWorkerSource, shellCacheName } from './offlineShell';
+import { precachedFiles, precachedPaths, serviceWorkerSource, shellCacheName } from './offlineShell';
 
 const bytes = (text: string) => new TextEncoder().encode(text);
 
@@ -32,7 +32,12 @@ describe('the cache name', () => {
 });
 
 /** Runs the generated worker against stand-ins for its globals; `served` answers its fetches. */
-function runWorker(urls: string[], served: Record<string, string>, existing: string[] = []) {
+function runWorker(
+  build: ReadonlyMap<string, Uint8Array>,
+  served: Record<string, string | Uint8Array>,
+  existing: string[] = [],
+  types: Record<string, string> = {},
+) {
   const stores = new Map<string, Map<string, Response>>(existing.map((n) => [n, new Map()]));
   const requests: Request[] = [];
   const handlers: Record<string, (event: { waitUntil(p: Promise<unknown>): void }) => void> = {};
@@ -58,19 +63,21 @@ function runWorker(urls: string[], served: Record<string, string>, existing: str
   const fetch = async (req: Request) => {
     requests.push(req);
     const path = new URL(req.url).pathname;
-    return path in served ? new Response(served[path]) : new Response('missing', { status: 404 });
+    if (!(path in served)) return new Response('missing', { status: 404 });
+    return new Response(served[path], { headers: types[path] ? { 'content-type': types[path] } : {} });
   };
   const RequestWithBase = class extends Request {
     constructor(input: string, init?: RequestInit) {
       super(new URL(input, self.location.origin), init);
     }
   };
-  new Function('self', 'caches', 'fetch', 'Request', serviceWorkerSource('rq-shell-new', urls))(
-    self,
-    caches,
-    fetch,
-    RequestWithBase,
-  );
+  new Function(
+    'self',
+    'caches',
+    'fetch',
+    'Request',
+    serviceWorkerSource('rq-shell-new', precachedFiles(build)),
+  )(self, caches, fetch, RequestWithBase);
   const run = (type: string) =>
     new Promise<void>((resolve, reject) =>
       handlers[type]({ waitUntil: (p) => void p.then(() => resolve(), reject) }),
@@ -79,35 +86,49 @@ function runWorker(urls: string[], served: Record<string, string>, existing: str
 }
 
 describe('the service worker', () => {
-  const urls = ['/bundle/index-b.js', '/bundle/index-b.css', '/index.html'];
   const page = (script: string) =>
     `<link rel="stylesheet" href="/bundle/index-b.css"><script type="module" src="${script}"></script>`;
+  const build = new Map([
+    ['/bundle/index-b.js', bytes('export {};')],
+    ['/bundle/index-b.css', bytes('body{}')],
+    ['/index.html', bytes(page('/bundle/index-b.js'))],
+  ]);
+  const urls = [...build.keys()];
+  const servedAsBuilt = Object.fromEntries(build);
 
-  it('fills its cache past the HTTP cache', async () => {
-    const w = runWorker(urls, {
-      '/index.html': page('/bundle/index-b.js'),
-      '/bundle/index-b.js': '',
-      '/bundle/index-b.css': '',
-    });
+  it('fills its cache past the HTTP cache, each file with the type of its kind', async () => {
+    // a host that types every file as it likes
+    const w = runWorker(build, servedAsBuilt, [], { '/bundle/index-b.js': 'application/octet-stream' });
     await w.install();
     expect(w.requests.map((r) => r.cache)).toEqual(['reload', 'reload', 'reload']);
-    expect([...w.stores.get('rq-shell-new')!.keys()].sort()).toEqual([...urls].sort());
+    const cache = w.stores.get('rq-shell-new')!;
+    expect([...cache.keys()].sort()).toEqual([...urls].sort());
+    expect(cache.get('/bundle/index-b.js')!.headers.get('content-type')).toBe('text/javascript');
+    expect(await cache.get('/bundle/index-b.js')!.text()).toBe('export {};');
+    expect(cache.get('/index.html')!.headers.get('content-type')).toBe('text/html; charset=utf-8');
   });
 
-  it.each([
+  it.each<[string, Record<string, string | Uint8Array>]>([
+    ['a page of another build', { ...servedAsBuilt, '/index.html': page('/bundle/index-a.js') }],
     [
-      'a page of another build',
-      { '/index.html': page('/bundle/index-a.js'), '/bundle/index-b.js': '', '/bundle/index-b.css': '' },
+      'a file that is not there',
+      { '/index.html': servedAsBuilt['/index.html'], '/bundle/index-b.css': 'body{}' },
     ],
-    ['a file that is not there', { '/index.html': page('/bundle/index-b.js'), '/bundle/index-b.css': '' }],
+    // a deploy caught half-way: its host answers the script not yet there with the page, status 200
+    [
+      'the page in place of a script',
+      { ...servedAsBuilt, '/bundle/index-b.js': servedAsBuilt['/index.html'] },
+    ],
+    ['a file one byte short', { ...servedAsBuilt, '/bundle/index-b.css': 'body{' }],
+    ['an empty file', { ...servedAsBuilt, '/bundle/index-b.js': '' }],
   ])('refuses to install with %s, keeping no half cache', async (_what, served) => {
-    const w = runWorker(urls, served);
+    const w = runWorker(build, served);
     await expect(w.install()).rejects.toThrow();
     expect(w.stores.has('rq-shell-new')).toBe(false);
   });
 
   it('keeps the previous build’s cache when it takes over, and drops the older ones', async () => {
-    const w = runWorker(urls, {}, ['rq-shell-oldest', 'rq-shell-previous', 'other-cache']);
+    const w = runWorker(build, {}, ['rq-shell-oldest', 'rq-shell-previous', 'other-cache']);
     w.stores.set('rq-shell-new', new Map());
     await w.activate();
     expect([...w.stores.keys()]).toEqual(['rq-shell-previous', 'other-cache', 'rq-shell-new']);

@@ -6,8 +6,10 @@
  * Updates: the cache name is a digest of every cached file's bytes, so any change (a script, the
  * page, a font, a picture, the manifest) gives a new sw.js that the browser installs. The install
  * fetches past the HTTP cache (a plain static server's old Last-Modified or a max-age would
- * otherwise hand it the previous build's page) and refuses a page whose scripts and styles are not
- * in the same cache. The new worker takes over at once but keeps the previous build's cache: a page
+ * otherwise hand it the previous build's page) and takes only the bytes this build wrote: the
+ * build writes each file's SHA-256 into sw.js, and one file that differs (a deploy caught
+ * half-way, whose host answers a missing script with its page) refuses the whole install, so the
+ * previous build stays in charge until a later visit finds the whole deploy. The new worker takes over at once but keeps the previous build's cache: a page
  * still running that build loads its remaining code from there. Only the build before the previous
  * is dropped. A tab therefore shows the new build at the latest on its second reload.
  */
@@ -42,40 +44,70 @@ export function shellCacheName(files: ReadonlyMap<string, Uint8Array>): string {
   return `rq-shell-${hash.digest('hex').slice(0, 16)}`;
 }
 
-export function serviceWorkerSource(cacheName: string, urls: string[]): string {
+/** The type each kind of file is kept with (a host's own, possibly wrong, type is not kept). */
+const typesByExtension: Record<string, string> = {
+  html: 'text/html; charset=utf-8',
+  js: 'text/javascript',
+  css: 'text/css',
+  svg: 'image/svg+xml',
+  png: 'image/png',
+  webp: 'image/webp',
+  gif: 'image/gif',
+  woff2: 'font/woff2',
+  json: 'application/json',
+  webmanifest: 'application/manifest+json',
+};
+
+/** What the worker keeps of one file: where it is, the SHA-256 of its bytes, its type. */
+export interface PrecachedFile {
+  url: string;
+  sha256: string;
+  type: string;
+}
+
+/** The precached files of a build, in the order of their paths. */
+export function precachedFiles(files: ReadonlyMap<string, Uint8Array>): PrecachedFile[] {
+  return precachedPaths([...files.keys()]).map((url) => ({
+    url,
+    sha256: createHash('sha256').update(files.get(url)!).digest('hex'),
+    type: typesByExtension[url.slice(url.lastIndexOf('.') + 1)] ?? 'application/octet-stream',
+  }));
+}
+
+export function serviceWorkerSource(cacheName: string, files: PrecachedFile[]): string {
   return `// Generated at build time.
 const CACHE = ${JSON.stringify(cacheName)};
-const PRECACHE = ${JSON.stringify(urls)};
+const FILES = ${JSON.stringify(files)};
+const PRECACHE = FILES.map((f) => f.url);
 const PREFIX = 'rq-shell-';
 
-// Every file straight from the server (never from the HTTP cache), and only a page whose own
-// scripts, styles and module preloads are among the files of this same build.
+const hex = (buffer) => [...new Uint8Array(buffer)].map((b) => b.toString(16).padStart(2, '0')).join('');
+
+// Every file straight from the server (never from the HTTP cache), and only the very bytes this
+// build wrote: a deploy caught half-way (a host that answers a file not yet there with its page)
+// or a proxy's error page is refused, and the cache is written only once every file is checked.
 async function fill() {
-  const cache = await caches.open(CACHE);
-  const fetched = await Promise.all(
-    PRECACHE.map(async (url) => {
+  const checked = await Promise.all(
+    FILES.map(async ({ url, sha256, type }) => {
       const res = await fetch(new Request(url, { cache: 'reload', credentials: 'same-origin' }));
       if (!res.ok || res.redirected) throw new Error(url + ' answered ' + res.status);
-      return [url, res];
+      const body = await res.arrayBuffer();
+      if (hex(await crypto.subtle.digest('SHA-256', new Uint8Array(body))) !== sha256) {
+        throw new Error(url + ' is not the file of this build');
+      }
+      return [url, new Response(body, { headers: { 'content-type': type } })];
     }),
   );
-  const page = fetched.find(([url]) => url === '/index.html');
-  if (!page) throw new Error('no page');
-  const html = await page[1].clone().text();
-  const wanted = [...html.matchAll(/<(?:script|link)\\b[^>]*?\\b(?:src|href)="([^"]+)"/g)]
-    .map((m) => new URL(m[1], self.location.origin))
-    .filter((u) => u.origin === self.location.origin)
-    .map((u) => u.pathname);
-  const missing = wanted.filter((path) => !PRECACHE.includes(path));
-  if (missing.length > 0) throw new Error('the page is of another build: ' + missing.join(', '));
-  await Promise.all(fetched.map(([url, res]) => cache.put(url, res)));
+  const cache = await caches.open(CACHE);
+  await Promise.all(checked.map(([url, res]) => cache.put(url, res)));
 }
 
 self.addEventListener('install', (event) => {
   event.waitUntil(
     fill()
       .catch(async (error) => {
-        // a half-filled cache must never be used: the worker stays uninstalled and the next visit tries again
+        // a half-filled cache must never be used: the worker stays uninstalled, the build before
+        // stays in charge, and the next visit tries again
         await caches.delete(CACHE);
         throw error;
       })
@@ -141,8 +173,7 @@ export function offlineShell(): Plugin {
         if (precachedPaths([path]).length === 1) files.set(path, readFileSync(file));
       }
       if (!files.has('/index.html')) throw new Error('The build has no index.html to keep offline');
-      const urls = precachedPaths([...files.keys()]);
-      writeFileSync(join(dir, 'sw.js'), serviceWorkerSource(shellCacheName(files), urls));
+      writeFileSync(join(dir, 'sw.js'), serviceWorkerSource(shellCacheName(files), precachedFiles(files)));
     },
   };
 }

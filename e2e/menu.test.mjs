@@ -94,12 +94,18 @@ describe('the drawer', () => {
     const { page, context } = await openReader();
     await openDrawer(page);
     assert.deepEqual(await entryLabels(page), menuEntries);
+    // the light picture under, the night sky over it, shown as far as the look has gone to dark
     const header = page.locator('.rq-menu-header');
+    const night = page.locator('.rq-menu-header-dark');
     const background = () => header.evaluate((el) => getComputedStyle(el).backgroundImage);
     assert.match(await background(), /wave\.png.*linear-gradient/);
+    assert.match(await night.evaluate((el) => getComputedStyle(el).backgroundImage), /giphy\.gif/);
+    assert.doesNotMatch(await night.evaluate((el) => getComputedStyle(el).backgroundImage), /gradient/);
+    assert.equal(await night.evaluate((el) => getComputedStyle(el).opacity), '0');
     await page.getByText(labels.darkMode, { exact: true }).tap();
-    assert.match(await background(), /giphy\.gif/);
-    assert.doesNotMatch(await background(), /gradient/);
+    await waitForStyle(page, '.rq-menu-header-dark', 'opacity', '1');
+    await page.getByText(labels.darkMode, { exact: true }).tap();
+    await waitForStyle(page, '.rq-menu-header-dark', 'opacity', '0');
     await context.close();
   });
 

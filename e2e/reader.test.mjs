@@ -469,6 +469,17 @@ async function axTree(page) {
   const shown = nodes.filter((n) => !n.ignored);
   /** @typedef {(typeof nodes)[number]} AXNode */
   /**
+   * What a node holds as assistive technology sees it: ignored wrappers passed through.
+   * @param {AXNode} n
+   * @returns {AXNode[]}
+   */
+  const shownChildren = (n) =>
+    (n.childIds ?? []).flatMap((id) => {
+      const child = byId.get(id);
+      if (!child) return [];
+      return child.ignored ? shownChildren(child) : [child];
+    });
+  /**
    * @param {AXNode} n
    * @returns {string[]}
    */
@@ -491,6 +502,15 @@ async function axTree(page) {
      */
     textsInside: (role) => shown.filter((n) => n.role?.value === role).map(texts),
     staticTexts: shown.filter((n) => n.role?.value === 'StaticText').map((n) => norm(n.name?.value ?? '')),
+    /** Each node's text as one run: its static texts joined (a text split by an inline element). */
+    runs: shown.map((n) =>
+      norm(
+        shownChildren(n)
+          .filter((c) => c.role?.value === 'StaticText')
+          .map((c) => c.name?.value ?? '')
+          .join(''),
+      ),
+    ),
   };
 }
 
@@ -587,7 +607,7 @@ describe('the reader for screen readers and the keyboard', () => {
       }
       const tree = await axTree(page);
       const phrases = texts.flat();
-      const missing = phrases.filter((t) => !tree.staticTexts.some((s) => s.includes(t)));
+      const missing = phrases.filter((t) => ![...tree.staticTexts, ...tree.runs].some((s) => s.includes(t)));
       assert.deepEqual(missing, [], `missing at the ${where}`);
       const inButtons = tree
         .textsInside('button')

@@ -5,9 +5,9 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
-import { fixturePath } from '../tools/recitationServer.mjs';
+import { changedRecording, fixturePath } from '../tools/recitationServer.mjs';
 import { findings } from './axeFindings.mjs';
-import { boxOf, openReader, storedFiles, waitForReader } from './harness.mjs';
+import { boxOf, openReader, pageUntil, storedFiles, waitForReader } from './harness.mjs';
 import { recitation } from './strings.mjs';
 
 /**
@@ -19,7 +19,9 @@ const origin = process.env.RQ_RECITATION_ORIGIN;
 if (!origin) throw new Error('RQ_RECITATION_ORIGIN is not set: run these tests through e2e/run.mjs');
 
 const source = readFileSync(fixturePath);
-const sourceFile = { size: source.length, sha256: createHash('sha256').update(source).digest('hex') };
+/** @param {Buffer} bytes */
+const fileOf = (bytes) => ({ size: bytes.length, sha256: createHash('sha256').update(bytes).digest('hex') });
+const sourceFile = fileOf(source);
 const red = 'rgb(244, 67, 54)';
 
 /**
@@ -365,5 +367,57 @@ describe('recitation', () => {
         await context.close();
       });
     }
+
+    it('a tab closed mid-download keeps what was committed, and the next start resumes there', async () => {
+      const { page, context } = await freshReader();
+      const address = page.url();
+      // about 10 s for the whole recording
+      await serve({ validator: 'etag', rate: 2000 });
+      await button(page, recitation.download).click();
+      // what arrived is committed every few seconds while the body comes in
+      const committed = await pageUntil(
+        page,
+        async () => {
+          const root = await navigator.storage.getDirectory();
+          const part = await root.getFileHandle('ratib_qorvani.mp3.part').catch(() => null);
+          const size = part ? (await part.getFile()).size : 0;
+          return size > 0 ? size : 0;
+        },
+        undefined,
+        { timeout: 8000 },
+      );
+      await page.close();
+      const again = await context.newPage();
+      await again.goto(address);
+      await waitForReader(again);
+      await button(again, recitation.download).waitFor();
+      const left = (await storedFiles(again, { withoutSwapFiles: true }))['/ratib_qorvani.mp3.part'];
+      const kept = typeof left === 'object' ? left.size : 0;
+      assert.ok(kept >= committed && kept < source.length, `kept ${kept} of ${source.length}`);
+
+      await serve({ validator: 'etag' });
+      await tapUntilPresent(again);
+      const asked = await served();
+      assert.equal(asked.length, 1);
+      assert.equal(asked[0].range, `bytes=${kept}-`);
+      assert.deepEqual(await storedFiles(again), { '/ratib_qorvani.mp3': sourceFile });
+      await context.close();
+    });
+
+    it('a 206 of a replaced file (If-Range ignored) is refused: the new file is fetched whole', async () => {
+      const { page, context } = await freshReader();
+      await serve({ validator: 'etag', cut: 9000 });
+      await tapUntilFailure(page);
+      // the maker replaced the file, and the server answers any Range with the new one's rest
+      await serve({ validator: 'etag', changed: true, ignoreIfRange: true });
+      await tapUntilPresent(page);
+      const asked = await served();
+      assert.deepEqual(
+        asked.map((r) => r.range),
+        ['bytes=9000-', null],
+      );
+      assert.deepEqual(await storedFiles(page), { '/ratib_qorvani.mp3': fileOf(changedRecording(source)) });
+      await context.close();
+    });
   });
 });

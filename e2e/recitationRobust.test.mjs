@@ -73,17 +73,18 @@ async function tapUntilPresent(page) {
   await button(page, recitation.play).waitFor({ timeout: 15000 });
 }
 
-describe('a line that goes silent fails within 35 s', { concurrency: true }, () => {
-  /** @type {[string, number][]} */
+describe('a line that goes silent, or trickles, fails within 35 s', { concurrency: true }, () => {
+  /** @type {[string, Mode][]} */
   const cases = [
-    ['headers, then nothing', 0],
-    ['part of the body, then nothing', 6000],
+    ['headers, then nothing', { stall: 0 }],
+    ['part of the body, then nothing', { stall: 6000 }],
+    ['a trickle of 1 byte a second', { rate: 1, chunk: 1 }],
   ];
-  for (const [name, stall] of cases) {
+  for (const [name, mode] of cases) {
     it(name, async () => {
       const { page, server, close } = await freshReader();
       try {
-        server.setMode({ stall });
+        server.setMode(mode);
         const took = await tapUntilFailure(page, 40000);
         assert.ok(took >= 29000 && took <= 35000, `failed after ${took} ms`);
         assert.equal(server.requests.length, 1);
@@ -99,6 +100,7 @@ describe('an answer that is not the recording is refused, and the next tap gets 
   /** @type {[string, Mode][]} */
   const cases = [
     ['an HTML page with 200', { html: true }],
+    ['an HTML page typed audio/mpeg, with its length', { htmlAsAudio: true }],
     ['an empty body', { empty: true }],
     ['a 204', { status: 204 }],
   ];
@@ -187,5 +189,23 @@ describe('what is stored', () => {
       '/ratib_qorvani.mp3': sourceFile,
     });
     await one.close();
+  });
+});
+
+describe('the private storage refused (site data blocked)', () => {
+  it('a tap says the download failed and offers it again, every tap', async () => {
+    const { page, context, server, close } = await freshReader();
+    await context.addInitScript(() => {
+      const refuse = () => Promise.reject(new DOMException('The operation is insecure.', 'SecurityError'));
+      Object.defineProperty(StorageManager.prototype, 'getDirectory', { configurable: true, value: refuse });
+    });
+    await page.reload();
+    await waitForReader(page);
+    for (let tap = 0; tap < 2; tap++) {
+      await tapUntilFailure(page);
+      await page.getByText(failureText).waitFor({ state: 'detached', timeout: 8000 });
+    }
+    assert.equal(server.requests.length, 0);
+    await close();
   });
 });

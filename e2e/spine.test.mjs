@@ -1,6 +1,6 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { openReader, returning, storeKeys } from './harness.mjs';
+import { openReader, returning, storeKeys, waitForStyle } from './harness.mjs';
 
 /** @typedef {import('./harness.mjs').Page} Page */
 
@@ -57,5 +57,21 @@ describe('start-up', () => {
       .evaluate((el) => getComputedStyle(el).fontSize);
     assert.equal(size, '25px');
     await context.close();
+  });
+
+  it('draws a stored size outside 20–40 at the nearest end of it', async () => {
+    for (const [stored, drawn] of [
+      ['1000000', '40px'],
+      ['0', '20px'],
+      ['-5', '20px'],
+    ]) {
+      const { page, context } = await openReader({
+        storage: { ...returning, 'CapacitorStorage.sizeArab': stored },
+      });
+      await waitForStyle(page, '.rq-arabic', 'font-size', drawn);
+      // nothing is written back until the user changes a setting
+      assert.equal(await page.evaluate(() => localStorage.getItem('CapacitorStorage.sizeArab')), stored);
+      await context.close();
+    }
   });
 });

@@ -9,6 +9,7 @@ import {
   storeKeys,
   waitForAppOpenAdsLoaded,
   waitForReader,
+  waitForSettled,
   watchFirstAppearances,
 } from './harness.mjs';
 import { menu, reader, simulated } from './strings.mjs';
@@ -94,6 +95,40 @@ describe('start screens', () => {
     const reading = at(next, 'reader') - shown;
     assert.ok(reading >= 2500, `reader ${reading} ms after the splash`);
     assert.deepEqual(page.errors, []);
+    await context.close();
+  });
+
+  it('draws the consent form as the sheets are drawn: no focus ring round it, the ring on a key press', async () => {
+    const { page, context } = await openApp({ storage: {}, sim: 'consent=required' });
+    const dialog = page.getByRole('dialog', { name: simulated.consent });
+    await dialog.waitFor();
+    await waitForSettled(dialog);
+    const look = () =>
+      page.evaluate(() => {
+        const el = /** @type {HTMLElement} */ (document.activeElement);
+        const style = getComputedStyle(el);
+        return {
+          role: el.getAttribute('role'),
+          outline: style.outlineStyle,
+          outlineWidth: style.outlineWidth,
+          shadow: style.boxShadow,
+          radius: style.borderRadius,
+          background: style.backgroundColor,
+        };
+      });
+    // the form takes the focus as it opens (for a screen reader), which draws no ring
+    const opened = await look();
+    assert.equal(opened.role, 'dialog');
+    assert.equal(opened.outline, 'none');
+    assert.doesNotMatch(opened.shadow, /0px 0px 0px 2px/);
+    assert.equal(opened.radius, '16px');
+    assert.equal(opened.background, 'rgb(250, 250, 250)');
+    // a key press still rings the button it reaches
+    await page.keyboard.press('Tab');
+    const button = await look();
+    assert.equal(button.role, null);
+    assert.equal(button.outline, 'solid');
+    assert.equal(button.outlineWidth, '3px');
     await context.close();
   });
 

@@ -5,7 +5,7 @@
 import { before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { cpSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { pageUntil, phone, storeKeys, testBrowser, waitForReader } from './harness.mjs';
 import { startStaticServer } from '../tools/staticServer.mjs';
@@ -13,6 +13,8 @@ import { startStaticServer } from '../tools/staticServer.mjs';
 const buildA = process.env.RQ_E2E_BUILD_DIR;
 if (!buildA) throw new Error('RQ_E2E_BUILD_DIR is not set: run these tests through e2e/run.mjs');
 const buildB = `${buildA}-b`;
+/** B caught half-way through its upload: its page and sw.js are up, its main script is not. */
+const halfB = `${buildA}-half-b`;
 
 /**
  * The first group `pattern` finds in `text`; fails the test when there is none.
@@ -42,6 +44,9 @@ before(async () => {
     },
   );
   assert.equal(built.status, 0);
+  rmSync(halfB, { recursive: true, force: true });
+  cpSync(buildB, halfB, { recursive: true });
+  rmSync(join(halfB, mainScript(readFileSync(join(buildB, 'index.html'), 'utf8'))));
 });
 
 /** @param {Page} page */
@@ -68,6 +73,21 @@ const settledOn = (page, cache) =>
     cache,
   );
 
+/**
+ * Asks the browser to look for a new worker now, and waits until what it found has installed or
+ * failed to.
+ * @param {Page} page
+ */
+const updateSettled = (page) =>
+  page.evaluate(async () => {
+    const reg = await navigator.serviceWorker.getRegistration();
+    if (!reg) throw new Error('no registration');
+    await reg.update().catch(() => undefined);
+    for (let i = 0; i < 150 && (reg.installing || reg.waiting); i++)
+      await new Promise((r) => setTimeout(r, 100));
+    return !reg.installing && !reg.waiting;
+  });
+
 describe('a redeploy of the installed web app', () => {
   const a = { html: () => readFileSync(join(buildA, 'index.html'), 'utf8') };
   const b = { html: () => readFileSync(join(buildB, 'index.html'), 'utf8') };
@@ -75,6 +95,46 @@ describe('a redeploy of the installed web app', () => {
   it('the two builds differ in their main script and their cache', () => {
     assert.notEqual(mainScript(a.html()), mainScript(b.html()));
     assert.notEqual(cacheName(buildA), cacheName(buildB));
+  });
+
+  it('caught half-way (the host answers the missing main script with its page): A stays, then B by the second start', async () => {
+    const server = await startStaticServer(buildA, 0, { caching: 'max-age' });
+    const context = await (await testBrowser()).newContext(phone);
+    await context.addInitScript(() => localStorage.setItem('CapacitorStorage.is_first', 'false'));
+    const page = await context.newPage();
+    try {
+      await page.goto(`${server.url}/?sim=ads=nofill`);
+      await waitForReader(page);
+      await settledOn(page, cacheName(buildA));
+
+      server.setRoot(halfB);
+      for (let visit = 0; visit < 3; visit++) {
+        await page.reload();
+        await waitForReader(page);
+        assert.equal(await shownScript(page), mainScript(a.html()));
+        // B's worker tried to install, and was refused
+        assert.equal(await updateSettled(page), true);
+        assert.equal(await page.evaluate((name) => caches.has(name), cacheName(buildB)), false);
+      }
+      // offline it is still A
+      await context.setOffline(true);
+      await page.reload();
+      await waitForReader(page);
+      assert.equal(await shownScript(page), mainScript(a.html()));
+      await context.setOffline(false);
+
+      // the whole of B is up: the next start finds it, the one after shows it
+      server.setRoot(buildB);
+      await page.reload();
+      await waitForReader(page);
+      await settledOn(page, cacheName(buildB));
+      await page.reload();
+      await waitForReader(page);
+      assert.equal(await shownScript(page), mainScript(b.html()));
+    } finally {
+      await context.close();
+      server.server.close();
+    }
   });
 
   for (const caching of /** @type {const} */ (['max-age', 'last-modified'])) {

@@ -190,3 +190,27 @@ describe('the build settings of any build', () => {
     expect(readBuildSettings({}).services).toBe('none');
   });
 });
+
+describe("the recording's known length and digest", () => {
+  const digest = 'AB'.repeat(32);
+  it.each<[string, Record<string, string>, { recitationByteLength: string; recitationSha256: string }]>([
+    ['left out: nothing is known', {}, { recitationByteLength: '', recitationSha256: '' }],
+    [
+      'given: kept, the digest in lower case',
+      { VITE_RECITATION_BYTE_LENGTH: '24117248', VITE_RECITATION_SHA256: digest },
+      { recitationByteLength: '24117248', recitationSha256: 'ab'.repeat(32) },
+    ],
+  ])('%s', (_name, env, expected) => {
+    expect(readBuildSettings(env)).toMatchObject(expected);
+  });
+
+  it.each<[string, Record<string, string>]>([
+    ['a length with a unit', { VITE_RECITATION_BYTE_LENGTH: '24 MB' }],
+    ['a length of 0', { VITE_RECITATION_BYTE_LENGTH: '0' }],
+    ['a negative length', { VITE_RECITATION_BYTE_LENGTH: '-5' }],
+    ['a digest one digit short', { VITE_RECITATION_SHA256: 'a'.repeat(63) }],
+    ['a digest that is not hex', { VITE_RECITATION_SHA256: 'g'.repeat(64) }],
+  ])('refuses %s, naming the setting', (_name, env) => {
+    expect(() => readBuildSettings(env)).toThrow(new RegExp(Object.keys(env)[0]));
+  });
+});

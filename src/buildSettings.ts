@@ -9,6 +9,10 @@ export interface BuildSettings {
   appOpenAdUnitId: string;
   bannerAdUnitId: string;
   recitationSourceUrl: string;
+  /** The recording's length in bytes as a decimal number; empty when the maker gives none. */
+  recitationByteLength: string;
+  /** The recording's SHA-256 in hex (lower case); empty when the maker gives none. */
+  recitationSha256: string;
   storePageUrl: string;
   privacyPolicyUrl: string;
   contactMailAddress: string;
@@ -21,7 +25,7 @@ type SettingName = keyof BuildSettings;
 interface SettingRule {
   env: string;
   default: string;
-  kind: 'text' | 'address' | 'mail' | 'services';
+  kind: 'text' | 'address' | 'mail' | 'services' | 'byteLength' | 'sha256';
 }
 
 /** The advertising service's public test units: they serve test ads and earn nothing. */
@@ -41,6 +45,8 @@ const settingRules: Record<SettingName, SettingRule> = {
     default: 'http://127.0.0.1:5174/ratib_qorvani.mp3',
     kind: 'address',
   },
+  recitationByteLength: { env: 'VITE_RECITATION_BYTE_LENGTH', default: '', kind: 'byteLength' },
+  recitationSha256: { env: 'VITE_RECITATION_SHA256', default: '', kind: 'sha256' },
   storePageUrl: {
     env: 'VITE_STORE_PAGE_URL',
     default: 'https://play.google.com/store/apps/details?id=id.tanuvra.ratibqorvani',
@@ -111,6 +117,15 @@ function settingProblem(name: SettingName, value: string): string | null {
     }
     case 'mail':
       return MAIL.test(value) ? null : `${rule.env} must be a plain mail address, got "${value}"`;
+    // both may be left empty: the download then checks what it can without them
+    case 'byteLength':
+      return value === '' || /^[1-9][0-9]{0,14}$/.test(value)
+        ? null
+        : `${rule.env} must be a whole number of bytes, got "${value}"`;
+    case 'sha256':
+      return value === '' || /^[0-9a-fA-F]{64}$/.test(value)
+        ? null
+        : `${rule.env} must be 64 hexadecimal digits, got "${value}"`;
     case 'services':
       return ['native', 'simulated', 'none'].includes(value)
         ? null
@@ -131,7 +146,12 @@ export function readBuildSettings(env: Record<string, string | undefined>): Buil
     const problem = settingProblem(name, value);
     if (problem) problems.push(problem);
     // A literal "\n" in the environment stands for a line break (the location text has two lines).
-    out[name] = rule.kind === 'text' ? value.replace(/\\n/g, '\n') : value;
+    out[name] =
+      rule.kind === 'text'
+        ? value.replace(/\\n/g, '\n')
+        : rule.kind === 'sha256'
+          ? value.toLowerCase()
+          : value;
   }
   if (problems.length > 0) throw new Error(`Bad build settings:\n- ${problems.join('\n- ')}`);
   return out as BuildSettings;

@@ -7,6 +7,8 @@ export const {
   appOpenAdUnitId,
   bannerAdUnitId,
   recitationSourceUrl,
+  recitationByteLength,
+  recitationSha256,
   storePageUrl,
   privacyPolicyUrl,
   contactMailAddress,

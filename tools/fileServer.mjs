@@ -1,7 +1,10 @@
-// A loopback file server for the benchmark: recitation-sized bodies of random bytes at a chosen
-// rate (bytes per second; 0 = as fast as the line goes), with CORS so the app may fetch it.
+// A loopback file server for the benchmark: recitation-sized bodies at a chosen rate (bytes per
+// second; 0 = as fast as the line goes), with CORS so the app may fetch it. A body is our small
+// recording repeated to the size asked for, so it loads as audio as the app requires of every
+// download.
 import { createServer } from 'node:http';
-import { randomBytes } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { fixturePath } from './recitationServer.mjs';
 
 /**
  * A file server on a free loopback port, serving what `setFile` puts at a path.
@@ -51,7 +54,10 @@ export function startFileServer() {
         // a TCP server, so its address is a host and port
         origin: `http://127.0.0.1:${/** @type {import('node:net').AddressInfo} */ (server.address()).port}`,
         setFile(path, size) {
-          files.set(path, randomBytes(size));
+          const recording = readFileSync(fixturePath);
+          const body = Buffer.alloc(size);
+          for (let at = 0; at < size; at += recording.length) recording.copy(body, at, 0, size - at);
+          files.set(path, body);
         },
         setRate(bytesPerSecond) {
           rate = bytesPerSecond;

@@ -9,13 +9,20 @@
 //   delay=N         wait N ms before answering
 //   cut=N           break the connection off after N body bytes
 //   short=N         state the full length but send N bytes fewer, then close cleanly
+//   truncate=N      a file N bytes shorter than the recording, with its own (consistent) length: what
+//                   the client sees of a Content-Length smaller than the body
 //   status=N        answer with this status (404, 500, ...) and no recording
 //   size=N          a body of N bytes: the recording repeated (for large downloads)
 //   stopped=1       drop the connection without an answer, as if no server were there
 //   stall=N         send N body bytes (0: only the headers), then nothing, holding the line open
 //   validator=V     'etag' (a strong ETag) or 'lastmodified' (Last-Modified only); with one, a
 //                   request with Range (and a matching If-Range) gets a 206 with the rest
+//   changed=1       another recording (a few bytes in its middle differ), with its own ETag and
+//                   Last-Modified: the file as it stands after the maker replaced it
+//   ignoreIfRange=1 answer a Range with a 206 whatever If-Range says (and without a validator), as
+//                   a careless server or cache does
 //   html=1          a 200 with an HTML page instead of the recording
+//   htmlAsAudio=1   the same page typed audio/mpeg, with its own (right) Content-Length
 //   empty=1         a 200 with an empty body (Content-Length: 0)
 //
 // A mode comes from the request's query, over the current default mode, which is set with
@@ -39,6 +46,7 @@ import { createHash } from 'node:crypto';
  * @property {number} [delay]
  * @property {number} [cut]
  * @property {number} [short]
+ * @property {number} [truncate]
  * @property {number} [status]
  * @property {number} [size]
  * @property {boolean} [length]
@@ -46,7 +54,10 @@ import { createHash } from 'node:crypto';
  * @property {boolean} [stopped]
  * @property {number} [stall]
  * @property {'etag' | 'lastmodified'} [validator]
+ * @property {boolean} [changed]
+ * @property {boolean} [ignoreIfRange]
  * @property {boolean} [html]
+ * @property {boolean} [htmlAsAudio]
  * @property {boolean} [empty]
  */
 /**
@@ -65,8 +76,8 @@ import { createHash } from 'node:crypto';
 export const fixturePath = join(dirname(fileURLToPath(import.meta.url)), 'fixtures', 'ratib_qorvani.mp3');
 export const recordingPath = '/ratib_qorvani.mp3';
 
-const numberKeys = ['rate', 'chunk', 'delay', 'cut', 'short', 'status', 'size', 'stall'];
-const flagKeys = ['length', 'gzip', 'stopped', 'html', 'empty'];
+const numberKeys = ['rate', 'chunk', 'delay', 'cut', 'short', 'status', 'size', 'stall', 'truncate'];
+const flagKeys = ['length', 'gzip', 'stopped', 'html', 'empty', 'changed', 'ignoreIfRange', 'htmlAsAudio'];
 const validators = ['etag', 'lastmodified'];
 
 /**
@@ -94,6 +105,18 @@ function parseMode(source) {
     }
   }
   return mode;
+}
+
+/**
+ * The recording after the maker replaced it: the same length, with 64 bytes in its middle changed
+ * (inside the audio frames, so it still loads as audio).
+ * @param {Buffer} recording
+ */
+export function changedRecording(recording) {
+  const changed = Buffer.from(recording);
+  const middle = Math.floor(changed.length / 2);
+  for (let i = middle; i < middle + 64 && i < changed.length; i++) changed[i] ^= 0x55;
+  return changed;
 }
 
 const cors = {
@@ -175,8 +198,13 @@ function readBody(req) {
 export function startRecitationServer({ port = 0, host = '127.0.0.1', file = fixturePath } = {}) {
   const recording = readFileSync(file);
   const gzipped = gzipSync(recording);
-  const etag = `"${createHash('sha256').update(recording).digest('hex').slice(0, 16)}"`;
-  const lastModified = new Date(Date.now() - 24 * 3600 * 1000).toUTCString();
+  const changed = changedRecording(recording);
+  /** @param {Buffer} bytes */
+  const etagOf = (bytes) => `"${createHash('sha256').update(bytes).digest('hex').slice(0, 16)}"`;
+  const lastModifiedOf = {
+    recording: new Date(Date.now() - 24 * 3600 * 1000).toUTCString(),
+    changed: new Date(Date.now() - 3600 * 1000).toUTCString(),
+  };
   /** @type {Mode} */
   let defaultMode = {};
   /** @type {LoggedRequest[]} */
@@ -208,13 +236,17 @@ export function startRecitationServer({ port = 0, host = '127.0.0.1', file = fix
       res.end(`status ${mode.status}\n`);
       return;
     }
-    if (mode.html) {
+    if (mode.html || mode.htmlAsAudio) {
+      const page = Buffer.from(
+        '<!doctype html><title>Sign in</title><p>Please sign in to see this file.</p>',
+      );
       res.writeHead(200, {
         ...cors,
-        'content-type': 'text/html; charset=utf-8',
+        'content-type': mode.htmlAsAudio ? 'audio/mpeg' : 'text/html; charset=utf-8',
+        'content-length': String(page.length),
         'cache-control': 'no-store',
       });
-      res.end('<!doctype html><title>Sign in</title><p>Please sign in to see this file.</p>');
+      res.end(page);
       return;
     }
     if (mode.empty) {
@@ -222,8 +254,12 @@ export function startRecitationServer({ port = 0, host = '127.0.0.1', file = fix
       res.end();
       return;
     }
-    const whole = mode.gzip ? gzipped : recording;
-    const size = mode.gzip ? gzipped.length : (mode.size ?? recording.length);
+    const chosen = mode.changed ? changed : recording;
+    const file = mode.truncate ? chosen.subarray(0, Math.max(0, chosen.length - mode.truncate)) : chosen;
+    const whole = mode.gzip ? gzipped : file;
+    const size = mode.gzip ? gzipped.length : (mode.size ?? file.length);
+    const etag = etagOf(file);
+    const lastModified = mode.changed ? lastModifiedOf.changed : lastModifiedOf.recording;
     /** @type {Record<string, string>} */
     const headers = { ...cors, 'content-type': 'audio/mpeg', 'cache-control': 'no-store' };
     if (mode.validator === 'etag') headers.etag = etag;
@@ -233,10 +269,10 @@ export function startRecitationServer({ port = 0, host = '127.0.0.1', file = fix
     const range = /^bytes=(\d+)-$/.exec(req.headers.range ?? '');
     const current = mode.validator === 'etag' ? etag : lastModified;
     if (
-      mode.validator &&
       !mode.gzip &&
       range &&
-      (!req.headers['if-range'] || req.headers['if-range'] === current)
+      (mode.ignoreIfRange ||
+        (mode.validator && (!req.headers['if-range'] || req.headers['if-range'] === current)))
     ) {
       from = Number(range[1]);
       if (from >= size) {

@@ -1,5 +1,5 @@
 /** The litany this app is for, put together from its texts and the recitation's build setting. */
-import { recitationSourceUrl } from '../config';
+import { recitationByteLength, recitationSha256, recitationSourceUrl } from '../config';
 import { historySections } from '../content/historyTexts';
 import type { Litany } from '../content/Litany';
 import { LitanyContent } from '../content/LitanyContent';
@@ -9,6 +9,13 @@ export const ratibAlQorvani: Litany = Object.freeze({
   authorLines: LitanyContent.authorNameLines,
   opening: LitanyContent.openingFormula,
   entries: LitanyContent.entries,
-  recitation: Object.freeze({ fileName: 'ratib_qorvani.mp3', sourceUrl: recitationSourceUrl }),
+  recitation: Object.freeze({
+    fileName: 'ratib_qorvani.mp3',
+    sourceUrl: recitationSourceUrl,
+    expected: Object.freeze({
+      byteLength: recitationByteLength === '' ? undefined : Number(recitationByteLength),
+      sha256: recitationSha256 === '' ? undefined : recitationSha256,
+    }),
+  }),
   history: historySections,
 });

@@ -15,6 +15,11 @@ export interface RecitationSource {
   fileName: string;
   /** Where it is downloaded from. */
   sourceUrl: string;
+  /**
+   * What the maker says the file is (its length in bytes, its SHA-256 in lower-case hex), where it
+   * says so: checked before the file is kept.
+   */
+  expected?: { readonly byteLength?: number; readonly sha256?: string };
 }
 
 export interface Litany {

@@ -143,7 +143,7 @@ describe('litany texts', () => {
   });
 });
 
-// ---- Transliteration a student can recite from ----
+// ---- Slips of earlier texts ----
 
 const contentTexts: readonly [string, string][] = [
   ['opening formula', openingFormula.transliteration],
@@ -160,38 +160,149 @@ const transliterations: readonly [string, string][] = [
   ...entries.map((e, i): [string, string] => [`entry ${i + 1}`, e.transliteration]),
 ];
 
-// [entries, wrong form, corrected form]: slips of earlier texts, some of which change the meaning
-const CORRECTIONS: [number[], string, string][] = [
-  [[22], 'Tā ibūna illallōh', 'Tā-ibūna ilallōh'], // إِلَى اللّٰهِ "to Allah", not إِلَّا "except"
-  [[12], "'azzallōhi", "'azzallōhu"], // Allah is the subject of عَزَّ
-  [[36], 'inna nastaḥfidluka', 'innā nastaḥfidhuka'], // إِنَّا; ظ is "dh", "dl" is ض
-  [[8], 'ḥaulā', 'ḥaula'],
-  [[29], 'wabarōkatinā', 'wabarokatinā'], // بَرَكَةٌ: a short vowel after the heavy ra
-  [[11], 'āmanna', 'āmannā'],
-  [[24], 'robbana', 'robbanā'],
-  [[35], "ni'āmahū", "ni'amahū"],
-  [[2, 26, 28, 30, 32, 34], "A'udzu", "A'ūdzu"],
-  [[23], 'Ya Allōhu', 'Yā Allōhu'],
-  [[31], 'arwaḥil', 'arwāḥil'],
-  [[10], 'taḥasshonnā', 'taḥashshonnā'],
-  [[15], 'bikholqihi', 'bikholqihī'],
-  [[19], 'ḥasbunallōhu', 'Ḥasbunallōhu'],
+const textOf = new Map(contentTexts);
+const translit = (...nos: number[]): string[] => nos.map((no) => `entry ${no}`);
+const translation = (...nos: number[]): string[] => nos.map((no) => `entry ${no} translation`);
+
+// [where, wrong form, corrected form]: slips of earlier texts, some of which change the meaning; the
+// wrong form must appear in no text, the corrected one in each text named
+const CORRECTIONS: [string[], string, string][] = [
+  [translit(22), 'Tā ibūna illallōh', 'Tā-ibūna ilallōh'], // إِلَى اللّٰهِ "to Allah", not إِلَّا "except"
+  [translit(12), "'azzallōhi", "'azzallōhu"], // Allah is the subject of عَزَّ
+  [translit(36), 'inna nastaḥfidluka', 'innā nastaḥfidhuka'], // إِنَّا; ظ is "dh", "dl" is ض
+  [translit(8), 'ḥaulā', 'ḥaula'],
+  [translit(29), 'wabarōkatinā', 'wabarokatinā'], // بَرَكَةٌ: a short vowel after the heavy ra
+  [translit(11), 'āmanna', 'āmannā'],
+  [translit(24), 'robbana', 'robbanā'],
+  [translit(35), "ni'āmahū", "ni'amahū"],
+  [translit(2, 26, 28, 30, 32, 34), "A'udzu", "A'ūdzu"],
+  [translit(23), 'Ya Allōhu', 'Yā Allōhu'],
+  [translit(31), 'arwaḥil', 'arwāḥil'],
+  [translit(10), 'taḥasshonnā', 'taḥashshonnā'],
+  [translit(15), 'bikholqihi', 'bikholqihī'],
+  [translit(19), 'ḥasbunallōhu', 'Ḥasbunallōhu'],
+  // a pause drops the long vowel of the pronoun, as "ajma'īn *" and "fil jannah *" do
+  [translit(29), 'masyāyikhihī', 'wa masyāyikhih * Annallōha'],
   // one word division throughout
-  [[18], 'wasallam', 'wa sallam'],
-  [[14], 'walḥamdulillāhi', 'walḥamdu lillāhi'],
+  [translit(18), 'wasallam', 'wa sallam'],
+  [translit(14), 'walḥamdulillāhi', 'walḥamdu lillāhi'],
   // assimilated as recited
-  [[16], 'lathīfun lam', 'lathīful lam'],
-  [[33], 'su-lin wa', 'su-liw wa'],
-  [[33], 'dhōhiron wa', 'dhōhirow wa'],
-  [[33], "Dāfi'atan likulli", "Dāfi'atal likulli"],
-  [[33], 'jālibatan likulli', 'jālibatal likulli'],
-  [[36], 'marīdin wa', 'marīdiw wa'],
-  [[36], "'anīdin wa", "'anīdiw wa"],
-  [[36], "'ainin wa", "'ainiw wa"],
-  [[36], 'baghyin wa', 'baghyiw wa'],
-  [[37], 'Muḥammadin wa', 'Muḥammadiw wa'],
-  [[11], 'yu-min billāhi', 'yu-mim billāhi'],
+  [translit(16), 'lathīfun lam', 'lathīful lam'],
+  [translit(33), 'su-lin wa', 'su-liw wa'],
+  [translit(33), 'dhōhiron wa', 'dhōhirow wa'],
+  [translit(33), "Dāfi'atan likulli", "Dāfi'atal likulli"],
+  [translit(33), 'jālibatan likulli', 'jālibatal likulli'],
+  [translit(36), 'marīdin wa', 'marīdiw wa'],
+  [translit(36), "'anīdin wa", "'anīdiw wa"],
+  [translit(36), "'ainin wa", "'ainiw wa"],
+  [translit(36), 'baghyin wa', 'baghyiw wa'],
+  [translit(37), 'Muḥammadin wa', 'Muḥammadiw wa'],
+  [translit(11), 'yu-min billāhi', 'yu-mim billāhi'],
+  // a list of three or more has a comma before its last "dan"
+  [translation(25), 'kekasih kami dan', 'kekasih kami, dan pemberi syafaat kami'],
+  [translation(25), 'para istri dan', 'para istri, dan keturunan'],
+  [translation(27, 29), 'cahaya-cahaya dan', 'rahasia-rahasia, cahaya-cahaya, dan ilmu-ilmu'],
+  [translation(27, 29, 33), 'dunia dan akhirat', 'agama, dunia, dan akhirat'],
+  [translation(29), 'keturunan dan para guru', 'leluhur, keturunan, dan para guru'],
+  // words added by the translation stand in parentheses
+  [translation(24), 'pahala dari kebaikan', 'Baginya (pahala) dari (kebajikan)'],
+  [translation(24), 'balasan dari keburukan', 'atasnya (balasan) dari (keburukan)'],
+  [translation(8), 'dengan pertolongan Allah', 'kecuali dengan (pertolongan) Allah'],
+  // بِجَلَالِكَ وَجَمَالِكَ: both nouns carry the pronoun
+  [translation(37), 'keagungan dan keindahan-Mu', 'keagungan-Mu dan keindahan-Mu'],
+  // الْبَلْدَة is the town; "negeri" reads as the country
+  [translation(31), 'negeri', 'penduduk daerah ini'],
+  // the divine names are capitalised throughout
+  [translation(4), 'Memberi keamanan', 'Yang Memberi Keamanan'],
+  [translation(4), 'Membentuk rupa', 'Yang Membentuk Rupa'],
+  [translation(4), 'Memiliki segala keagungan', 'Yang Memiliki Segala Keagungan'],
+  // the history claims no more than is known
+  [
+    ['Biografi Penulis'],
+    'Warisan beliau yang paling jelas',
+    'Yang sampai kepada kita dengan nama beliau hanyalah ratib ini.',
+  ],
+  [['Tentang Ratib Al-Qorvani'], 'biasanya selepas', 'sering kali selepas shalat Maghrib atau Isya'],
 ];
+
+describe('corrected slips', () => {
+  it.each(CORRECTIONS)('%j read %s as %s', (where, wrong, right) => {
+    const found = contentTexts.filter(([, text]) => wholeWords(wrong).test(text.normalize('NFC')));
+    expect(found.map(([label]) => label)).toEqual([]);
+    for (const label of where) {
+      expect(textOf.has(label), label).toBe(true);
+      expect(textOf.get(label), label).toMatch(wholeWords(right));
+    }
+  });
+
+  it('finds a wrong form only as whole words, never inside its correction', () => {
+    expect(wholeWords('āmanna').test('Bismillāhi āmannā billāhi')).toBe(false);
+    expect(wholeWords("A'udzu").test("A'ūdzu billāhi")).toBe(false);
+    expect(wholeWords('ḥasbunallōhu').test("Ḥasbunallōhu wani'mal")).toBe(false);
+    expect(wholeWords('āmanna').test('Bismillāhi āmanna billāhi')).toBe(true);
+    expect(wholeWords("'azzallōhi").test("Subḥānallōhi 'azzallōhi * Subḥānallōhi")).toBe(true);
+  });
+});
+
+// ---- Lists in the Indonesian texts ----
+
+/**
+ * What reads like the end of a list of three or more without the comma before its last "dan"
+ * ("kertas, pena dan tinta" for "kertas, pena, dan tinta"): a comma, one to three words, then "dan",
+ * within one clause (clauses end at . ; : ? ! and at a paragraph break). Gives "pena dan tinta".
+ */
+function listsWithoutSerialComma(text: string): string[] {
+  return text
+    .split(/[.;:?!](?:\s|$)|\n\n/)
+    .flatMap((clause) => [...clause.matchAll(/, ((?:[^\s,]+ ){1,3}dan [^\s,]+)/gu)].map((m) => m[1]));
+}
+
+// Places the search above finds that are not lists of three: a pair after a vocative, a basmala or a
+// clause of its own. Each must still be found, so the table does not outlive its text.
+const NOT_LISTS: [string, string][] = [
+  ['entry 1 translation', 'kepada keluarga dan para'], // "kepada beliau, kepada (keluarga dan para sahabat)"
+  ['entry 37 translation', 'kepada keluarga dan para'],
+  ['entry 37 translation', 'dengan keagungan-Mu dan keindahan-Mu'],
+  ['entry 8 translation', 'tiada daya dan tiada'],
+  ['entry 20 translation', 'limpahkanlah shalawat dan salam'],
+  ['entry 27 translation', 'beserta leluhur dan keturunan'],
+  ['entry 33 translation', 'terpenuhinya setiap permintaan dan harapan'],
+  ['entry 35 translation', 'bagi-Mu segala puji dan bagi-Mu'],
+  ['entry 36 translation', 'jadikanlah kami dan mereka'],
+  ['Biografi Penulis', 'sehingga kapan dan di'],
+];
+
+const indonesianTexts = contentTexts.filter(
+  ([label]) => label.endsWith(' translation') || historySections.some((s) => s.heading === label),
+);
+
+describe('lists in the Indonesian texts', () => {
+  it('finds a list of three without the comma before "dan", and nothing else', () => {
+    expect(listsWithoutSerialComma('a, b dan c')).toEqual(['b dan c']);
+    expect(listsWithoutSerialComma('kertas, pena dan tinta')).toEqual(['pena dan tinta']);
+    expect(listsWithoutSerialComma('Ya Allah, kepada keluarga, para sahabat dan para istri.')).toEqual([
+      'para sahabat dan para',
+    ]);
+    expect(listsWithoutSerialComma('a dan b')).toEqual([]);
+    expect(listsWithoutSerialComma('kertas dan pena')).toEqual([]);
+    expect(listsWithoutSerialComma('kertas, pena, dan tinta')).toEqual([]);
+    expect(listsWithoutSerialComma('kertas, pena. Tinta dan kertas')).toEqual([]);
+  });
+
+  it('writes the comma before the last "dan" of every list of three or more', () => {
+    const found = indonesianTexts.flatMap(([label, text]) =>
+      listsWithoutSerialComma(text).map((phrase): [string, string] => [label, phrase]),
+    );
+    const isKnown = ([label, phrase]: [string, string]) =>
+      NOT_LISTS.some(([l, p]) => l === label && p === phrase);
+    expect(found.filter((f) => !isKnown(f))).toEqual([]);
+    expect(NOT_LISTS.filter((known) => !found.some(([l, p]) => l === known[0] && p === known[1]))).toEqual(
+      [],
+    );
+  });
+});
+
+// ---- Transliteration a student can recite from ----
 
 /** Pairs of words inside one phrase where a final n meets a word that `next` says assimilates it. */
 function unassimilated(transliteration: string, next: RegExp): string[] {
@@ -211,20 +322,6 @@ const ASSIMILATION: [string, RegExp][] = [
 ];
 
 describe('transliteration', () => {
-  it.each(CORRECTIONS)('entries %j read %s as %s', (nos, wrong, right) => {
-    const found = contentTexts.filter(([, text]) => wholeWords(wrong).test(text.normalize('NFC')));
-    expect(found.map(([where]) => where)).toEqual([]);
-    for (const no of nos) expect(entry(no).transliteration, `entry ${no}`).toMatch(wholeWords(right));
-  });
-
-  it('finds a wrong form only as whole words, never inside its correction', () => {
-    expect(wholeWords('āmanna').test('Bismillāhi āmannā billāhi')).toBe(false);
-    expect(wholeWords("A'udzu").test("A'ūdzu billāhi")).toBe(false);
-    expect(wholeWords('ḥasbunallōhu').test("Ḥasbunallōhu wani'mal")).toBe(false);
-    expect(wholeWords('āmanna').test('Bismillāhi āmanna billāhi')).toBe(true);
-    expect(wholeWords("'azzallōhi").test("Subḥānallōhi 'azzallōhi * Subḥānallōhi")).toBe(true);
-  });
-
   it('tells an unassimilated n within a phrase from one before a pause', () => {
     const idgham = ASSIMILATION[0][1];
     expect(unassimilated('Innaka lathīfun lam tazal * Ulthuf binā', idgham)).toEqual(['lathīfun lam']);

@@ -109,9 +109,9 @@ const entries: readonly LitanyEntry[] = [
       'terpecah belah karena takut kepada Allah. Perumpamaan-perumpamaan itu Kami buat untuk manusia ' +
       'agar mereka berpikir. Dialah Allah, tiada tuhan selain Dia, Yang Mengetahui yang gaib dan yang nyata; ' +
       'Dialah Yang Maha Pengasih lagi Maha Penyayang. Dialah Allah, tiada tuhan selain Dia, Maharaja, ' +
-      'Yang Mahasuci, Yang Mahasejahtera, Yang Memberi keamanan, Yang Maha Memelihara, Yang Mahaperkasa, ' +
-      'Yang Mahakuasa, Yang Memiliki segala keagungan. Mahasuci Allah dari apa yang mereka persekutukan. ' +
-      'Dialah Allah Yang Menciptakan, Yang Mengadakan, Yang Membentuk rupa; milik-Nya nama-nama yang terbaik. ' +
+      'Yang Mahasuci, Yang Mahasejahtera, Yang Memberi Keamanan, Yang Maha Memelihara, Yang Mahaperkasa, ' +
+      'Yang Mahakuasa, Yang Memiliki Segala Keagungan. Mahasuci Allah dari apa yang mereka persekutukan. ' +
+      'Dialah Allah Yang Menciptakan, Yang Mengadakan, Yang Membentuk Rupa; milik-Nya nama-nama yang terbaik. ' +
       'Apa yang ada di langit dan di bumi bertasbih kepada-Nya, dan Dialah Yang Mahaperkasa lagi Mahabijaksana.',
   ),
   // 5: entry 3 again
@@ -137,7 +137,7 @@ const entries: readonly LitanyEntry[] = [
     'بِسْمِ اللّٰهِ الرَّحْمٰنِ الرَّحِيْمِ لَا حَوْلَ وَلَا قُوَّةَ إِلَّا بِاللّٰهِ الْعَلِيِّ الْعَظِيْمِ',
     "Bismillāhir roḥmānir roḥīmi lā ḥaula wa lā quwwata illā billāhil 'aliyyil 'adhīm",
     'Dengan nama Allah Yang Maha Pengasih lagi Maha Penyayang, tiada daya dan tiada kekuatan ' +
-      'kecuali dengan pertolongan Allah Yang Mahatinggi lagi Mahaagung.',
+      'kecuali dengan (pertolongan) Allah Yang Mahatinggi lagi Mahaagung.',
   ),
   // 9
   counted(
@@ -248,8 +248,8 @@ const entries: readonly LitanyEntry[] = [
       "Robbanā wa lā tuḥammilnā mā lā thōqota lanā bih * Wa'fu 'annā waghfir lanā warḥamnā * " +
       "Anta maulānā fanshurnā 'alal qoumil kāfirīn",
     'Ampunilah kami, wahai Tuhan kami, dan kepada-Mu tempat kembali. Allah tidak membebani seseorang ' +
-      'melainkan sesuai dengan kesanggupannya. Baginya pahala dari kebaikan yang ia usahakan, dan atasnya ' +
-      'balasan dari keburukan yang ia kerjakan. Wahai Tuhan kami, janganlah Engkau hukum kami jika kami lupa ' +
+      'melainkan sesuai dengan kesanggupannya. Baginya (pahala) dari (kebajikan) yang ia usahakan, dan ' +
+      'atasnya (balasan) dari (keburukan) yang ia kerjakan. Wahai Tuhan kami, janganlah Engkau hukum kami jika kami lupa ' +
       'atau kami keliru. Wahai Tuhan kami, janganlah Engkau bebankan kepada kami beban yang berat ' +
       'sebagaimana Engkau bebankan kepada orang-orang sebelum kami. Wahai Tuhan kami, janganlah Engkau ' +
       'pikulkan kepada kami apa yang tidak sanggup kami pikul. Maafkanlah kami, ampunilah kami, dan ' +
@@ -261,9 +261,9 @@ const entries: readonly LitanyEntry[] = [
       'صَلَّى اللّٰهُ عَلَيْهِ وَسَلَّمَ * وَإِلَى أَرْوَاحِ آلِهِ وَأَصْحَابِهِ وَأَزْوَاجِهِ وَذُرِّيَّتِهِ أَجْمَعِيْنَ',
     "Alfātiḥatu ilā rūḥi sayyidinā waḥabībinā wa syafī'inā rosūlillāhi Muḥammadibni 'Abdillāhi " +
       "shollallōhu 'alaihi wa sallam * Wa ilā arwāḥi ālihī wa ashḥābihī wa azwājihī wa dzurriyyatihī ajma'īn",
-    'Al-Fatihah untuk ruh junjungan kami, kekasih kami dan pemberi syafaat kami, utusan Allah, ' +
+    'Al-Fatihah untuk ruh junjungan kami, kekasih kami, dan pemberi syafaat kami, utusan Allah, ' +
       'Muhammad bin Abdullah, semoga Allah melimpahkan shalawat dan salam kepada beliau; dan untuk arwah ' +
-      'keluarga, para sahabat, para istri dan keturunan beliau semuanya.',
+      'keluarga, para sahabat, para istri, dan keturunan beliau semuanya.',
   ),
   // 26
   fatihah(),
@@ -279,8 +279,8 @@ const entries: readonly LitanyEntry[] = [
       "Wa yanfa'unā bi-asrōrihim wa anwārihim wa 'ulūmihim fid dīni wad dunyā wal ākhiroh * Alfātiḥah",
     'Kemudian untuk arwah dua guru, dua imam dari para imam jalan ini yang terdahulu, beserta leluhur ' +
       'dan keturunan keduanya, serta orang-orang yang mempunyai hak atas mereka semuanya; semoga Allah ' +
-      'meninggikan derajat mereka di surga dan memberi kami manfaat dengan rahasia-rahasia, cahaya-cahaya ' +
-      'dan ilmu-ilmu mereka dalam urusan agama, dunia dan akhirat. Al-Fatihah.',
+      'meninggikan derajat mereka di surga dan memberi kami manfaat dengan rahasia-rahasia, cahaya-cahaya, ' +
+      'dan ilmu-ilmu mereka dalam urusan agama, dunia, dan akhirat. Al-Fatihah.',
   ),
   // 28
   fatihah(),
@@ -290,12 +290,12 @@ const entries: readonly LitanyEntry[] = [
       'وَأُصُوْلِهِ وَفُرُوْعِهِ وَمَشَايِخِهِ * أَنَّ اللّٰهَ يُعْلِيْ دَرَجَاتِهِمْ فِي الْجَنَّةِ * ' +
       'وَيَنْفَعُنَا بِأَسْرَارِهِمْ وَأَنْوَارِهِمْ وَعُلُوْمِهِمْ فِي الدِّيْنِ وَالدُّنْيَا وَالْآخِرَةِ * اَلْفَاتِحَةُ',
     'Tsumma ilā rūḥi sayyidinā wabarokatinā shōḥibir rōtibisy syaikhi Hārūnabni Ilyāsal Qorwāniyyi ' +
-      "wa ushūlihī wa furū'ihī wa masyāyikhihī * Annallōha yu'lī darojātihim fil jannah * " +
+      "wa ushūlihī wa furū'ihī wa masyāyikhih * Annallōha yu'lī darojātihim fil jannah * " +
       "Wa yanfa'unā bi-asrōrihim wa anwārihim wa 'ulūmihim fid dīni wad dunyā wal ākhiroh * Alfātiḥah",
     'Kemudian untuk ruh junjungan kami dan sumber keberkahan kami, penyusun ratib ini, ' +
-      `${AUTHOR_NAME_LINES[0]} ${AUTHOR_NAME_LINES[1]}, beserta leluhur, keturunan dan para guru beliau; ` +
+      `${AUTHOR_NAME_LINES[0]} ${AUTHOR_NAME_LINES[1]}, beserta leluhur, keturunan, dan para guru beliau; ` +
       'semoga Allah meninggikan derajat mereka di surga dan memberi kami manfaat dengan rahasia-rahasia, ' +
-      'cahaya-cahaya dan ilmu-ilmu mereka dalam urusan agama, dunia dan akhirat. Al-Fatihah.',
+      'cahaya-cahaya, dan ilmu-ilmu mereka dalam urusan agama, dunia, dan akhirat. Al-Fatihah.',
   ),
   // 30
   fatihah(),
@@ -308,7 +308,7 @@ const entries: readonly LitanyEntry[] = [
       'wa amwāti ahli hādzihil baldati minal muslimīn * ' +
       "Annallōha yaghfiru lahum wa yarḥamuhum wa yu'lī darojātihim fil jannah",
     'Al-Fatihah untuk arwah para wali, orang-orang saleh, kedua orang tua, para guru, dan kaum muslimin ' +
-      'yang telah wafat dari penduduk negeri ini; semoga Allah mengampuni mereka, merahmati mereka, ' +
+      'yang telah wafat dari penduduk daerah ini; semoga Allah mengampuni mereka, merahmati mereka, ' +
       'dan meninggikan derajat mereka di surga.',
   ),
   // 32
@@ -324,7 +324,7 @@ const entries: readonly LitanyEntry[] = [
       "Dāfi'atal likulli syarrin jālibatal likulli khoir * " +
       "Lanā wa liwālidainā wa li-aḥbābinā wa lijamī'il muslimīn",
     'Al-Fatihah dengan harapan diterima, terpenuhinya setiap permintaan dan harapan, serta baiknya ' +
-      'keadaan lahir dan batin dalam urusan agama, dunia dan akhirat; menolak segala keburukan dan ' +
+      'keadaan lahir dan batin dalam urusan agama, dunia, dan akhirat; menolak segala keburukan dan ' +
       'mendatangkan segala kebaikan, bagi kami, kedua orang tua kami, orang-orang yang kami cintai, ' +
       'dan seluruh kaum muslimin.',
   ),
@@ -365,7 +365,7 @@ const entries: readonly LitanyEntry[] = [
     'وَصَلِّ اللّٰهُمَّ بِجَلَالِكَ وَجَمَالِكَ عَلَى سَيِّدِنَا مُحَمَّدٍ وَعَلَى آلِهِ وَصَحْبِهِ وَسَلِّمْ * وَالْحَمْدُ لِلّٰهِ رَبِّ الْعَالَمِيْنَ',
     "Washollillāhumma bijalālika wa jamālika 'alā sayyidinā Muḥammadiw wa 'alā ālihī wa shoḥbihī " +
       "wa sallim * Walḥamdu lillāhi robbil 'ālamīn",
-    'Limpahkanlah, ya Allah, dengan keagungan dan keindahan-Mu, shalawat kepada junjungan kami ' +
+    'Limpahkanlah, ya Allah, dengan keagungan-Mu dan keindahan-Mu, shalawat kepada junjungan kami ' +
       'Nabi Muhammad, kepada keluarga dan para sahabat beliau, serta limpahkanlah salam. ' +
       'Segala puji bagi Allah, Tuhan seluruh alam.',
   ),

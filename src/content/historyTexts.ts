@@ -7,7 +7,7 @@ const biography = [
     'Al-Fatihah di dalam ratib ini disebut sebagai penyusunnya; di aplikasi ini beliau cukup disebut ' +
     'Al-Qorvani. Riwayat hidup beliau tidak kami temukan dalam catatan tertulis yang dapat diperiksa, ' +
     'sehingga kapan dan di mana beliau hidup, siapa guru-guru beliau, dan bagaimana akhlak beliau tidak ' +
-    'dapat kami pastikan. Warisan beliau yang paling jelas adalah ratib ini sendiri. Karena itu, yang ' +
+    'dapat kami pastikan. Yang sampai kepada kita dengan nama beliau hanyalah ratib ini. Karena itu, yang ' +
     'lebih patut kita ambil adalah amalan di dalamnya, bukan cerita yang tidak dapat dipastikan kebenarannya.',
   'Adab berzikir yang umum diajarkan para ulama patut dijaga pula dalam ratib ini: ilmu harus berbuah ' +
     'amal, dan amal harus dijaga dengan keikhlasan serta kesinambungan, walaupun sedikit. Zikir ' +
@@ -20,7 +20,7 @@ const biography = [
 const aboutTheLitany = [
   'Kata ratib berasal dari bahasa Arab yang bermakna sesuatu yang tetap dan teratur. Dalam tradisi kaum ' +
     "muslimin, ratib adalah rangkaian zikir, doa, dan ayat Al-Qur'an yang disusun dalam urutan tertentu " +
-    'untuk dibaca secara rutin, sendiri maupun berjamaah, biasanya selepas shalat Maghrib atau Isya.',
+    'untuk dibaca secara rutin, sendiri maupun berjamaah, sering kali selepas shalat Maghrib atau Isya.',
   'Ratib Al-Qorvani disusun dari bacaan-bacaan yang telah dikenal luas. Di dalamnya terdapat Surah ' +
     'Al-Fatihah, empat ayat terakhir Surah Al-Hasyr, penutup Surah Al-Baqarah, doa-doa perlindungan yang ' +
     'bersumber dari hadis Nabi, kalimat tauhid, tasbih, istighfar, dan shalawat. Sebagian bacaan diulang ' +

@@ -101,5 +101,10 @@ describe('themes', () => {
       expect(css).toContain(`--rq-${name} 200ms linear`);
     }
     expect(css).toMatch(/:root\[data-look="dark"\] \{[^}]*--rq-focus: rgba\(255, 255, 255, 0\.702\);/);
+    // how far the look has gone to dark moves with the colours, for the pictures that fade with it
+    expect(css).toContain(`@property --rq-dark { syntax: '<number>'`);
+    expect(css).toContain('--rq-dark 200ms linear');
+    expect(css).toMatch(/:root \{[^}]*--rq-dark: 0;/);
+    expect(css).toMatch(/:root\[data-look="dark"\] \{[^}]*--rq-dark: 1;/);
   });
 });

@@ -126,24 +126,41 @@ export const lookColors = {
 
 type LookColor = keyof typeof lookColors;
 
-/** The MUI palette variables that are animated with ours. */
+/**
+ * How far the look has gone to dark, 0 to 1 (var(--rq-dark)), moving with the colours: the opacity
+ * of a layer that only the dark look shows (a picture cannot be a colour variable), so that it
+ * fades in the same frames as everything else.
+ */
+const darkAmount = '--rq-dark';
+
+/** The MUI palette variables that are animated with ours: those of the surfaces the screens show. */
 const muiColorVars = [
   '--mui-palette-background-default',
   '--mui-palette-background-paper',
   '--mui-palette-text-primary',
   '--mui-palette-primary-main',
   '--mui-palette-AppBar-defaultBg',
+  // the menu's divider and the thumb and track of a switch that is off
+  '--mui-palette-divider',
+  '--mui-palette-Switch-defaultColor',
+  '--mui-palette-common-onBackground',
 ];
+const muiNumberVars = ['--mui-opacity-switchTrack'];
 
 /** The stylesheet of the look colours: one custom property per colour and look, animated on a change. */
 export function lookStylesheet(): string {
   const names = Object.keys(lookColors) as LookColor[];
-  const props = [...names.map((n) => `--rq-${n}`), ...muiColorVars];
-  const register = props
-    .map((p) => `@property ${p} { syntax: '<color>'; inherits: true; initial-value: transparent; }`)
-    .join('\n');
-  const values = (i: 0 | 1) => names.map((n) => `--rq-${n}: ${argbToCss(lookColors[n][i])};`).join(' ');
-  const transition = props
+  const colorProps = [...names.map((n) => `--rq-${n}`), ...muiColorVars];
+  const numberProps = [darkAmount, ...muiNumberVars];
+  const register = [
+    ...colorProps.map(
+      (p) => `@property ${p} { syntax: '<color>'; inherits: true; initial-value: transparent; }`,
+    ),
+    ...numberProps.map((p) => `@property ${p} { syntax: '<number>'; inherits: true; initial-value: 0; }`),
+  ].join('\n');
+  const values = (i: 0 | 1) =>
+    [...names.map((n) => `--rq-${n}: ${argbToCss(lookColors[n][i])};`), `${darkAmount}: ${i};`].join(' ');
+  const transition = [...colorProps, ...numberProps]
     .map((p) => `${p} ${lookTransition.durationMs}ms ${lookTransition.easing}`)
     .join(', ');
   return `${register}

@@ -16,6 +16,7 @@ import { useRouteContext } from '../navigation/context';
 import { returnFocusToMenuOpener } from '../shell/focus';
 import { BouncingScroll } from './BouncingScroll';
 import { historySections } from '../content/historyTexts';
+import { keepHyphenatedWordsWhole } from '../look/wholeWords';
 
 const historyTitle = 'Tentang Ratib Al-Qorvani';
 
@@ -112,10 +113,10 @@ export function HistoryScreen() {
           {historySections.map((section) => (
             <section key={section.heading}>
               <h2 style={{ fontSize: 18, fontWeight: 700, textAlign: 'center', margin: '16px 0 8px' }}>
-                {section.heading}
+                {keepHyphenatedWordsWhole(section.heading)}
               </h2>
               <p style={{ margin: 0, whiteSpace: 'pre-line', textAlign: 'start', lineHeight: 1.5 }}>
-                {section.text}
+                {keepHyphenatedWordsWhole(section.text)}
               </p>
             </section>
           ))}

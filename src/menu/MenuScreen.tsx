@@ -47,11 +47,10 @@ async function gdprApplies(reader: DefaultPreferencesService): Promise<boolean> 
 const logoAspect = '356 / 114';
 const logoMask = "url('/assets/img/tanuvra.svg') center / contain no-repeat";
 
-function headerBackground(darkMode: boolean): string {
-  return darkMode
-    ? "url('/assets/img/giphy.gif') center / cover no-repeat, #000000"
-    : `url('/assets/img/wave.png') right bottom / 100% auto no-repeat, ${headerGradient(false).css}`;
-}
+// The header's two pictures: the light one under, the dark one over it, shown as far as the look has
+// gone to dark, so the header cross-fades in the same frames as the colours around it.
+const lightHeaderBackground = `url('/assets/img/wave.png') right bottom / 100% auto no-repeat, ${headerGradient(false).css}`;
+const darkHeaderBackground = "url('/assets/img/giphy.gif') center / cover no-repeat, #000000";
 
 /**
  * The menu. `shown` is false while the drawer builds it ahead of an opening: the visibility check
@@ -104,8 +103,10 @@ export function MenuScreen({ close, shown = true }: { close: () => void; shown?:
         className="rq-menu-header"
         data-dark={dark}
         style={{
+          position: 'relative',
+          isolation: 'isolate',
           aspectRatio: headerAspectRatio,
-          background: headerBackground(dark),
+          background: lightHeaderBackground,
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'center',
@@ -114,6 +115,17 @@ export function MenuScreen({ close, shown = true }: { close: () => void; shown?:
           overflow: 'hidden',
         }}
       >
+        <div
+          className="rq-menu-header-dark"
+          aria-hidden="true"
+          style={{
+            position: 'absolute',
+            inset: 0,
+            zIndex: -1,
+            background: darkHeaderBackground,
+            opacity: 'var(--rq-dark)',
+          }}
+        />
         <div
           role="img"
           aria-label="Tanuvra"

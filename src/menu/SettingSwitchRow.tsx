@@ -51,6 +51,10 @@ export function SettingSwitchRow({ title, subtitle, value, onToggle }: SettingSw
           flex: 'none',
           '& .MuiSwitch-switchBase.Mui-checked': { color: onColour },
           '& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': { backgroundColor: onColour },
+          // the track of a switch that is off takes the look's colours, which move on the look's own
+          // clock; a transition of its own would chase them and end 150 ms after the rest (the
+          // thumb changes colour at once on a flip, and now so does the track)
+          '& .MuiSwitch-track': { transition: 'none' },
         }}
       />
     </label>

@@ -8,6 +8,7 @@ import { useSnackbarHost } from '../shell/SnackbarHost';
 import { usePlatform } from '../platform/PlatformContext';
 import type { CountedEntry, LitanyEntry } from '../content/LitanyContent';
 import { useCountAnnouncer } from './countAnnouncer';
+import { keepHyphenatedWordsWhole } from '../look/wholeWords';
 import { useTapGesture } from './tapGesture';
 import { RecitationProgress } from './RecitationProgress';
 import { useRecitationProgress } from './progressContext';
@@ -51,7 +52,7 @@ function Phrases({ text }: { text: string }) {
           <span aria-hidden="true">*</span>{' '}
         </>
       )}
-      {phrase}
+      {keepHyphenatedWordsWhole(phrase)}
     </Fragment>
   ));
 }
@@ -76,7 +77,7 @@ const EntryTexts = memo(function EntryTexts({
       )}
       {translationShown && entry.translation !== '' && (
         <p lang="id" style={translationStyle} className="rq-translation">
-          {entry.translation}
+          {keepHyphenatedWordsWhole(entry.translation)}
         </p>
       )}
     </>

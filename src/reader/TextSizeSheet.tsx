@@ -1,8 +1,7 @@
 import { useContext, useEffect, useRef, useState } from 'react';
 import { SettingsContext, useSetting } from '../settings/SettingsContext';
+import { arabicSizeRange } from '../settings/schema';
 import { BottomSheet } from '../shell/BottomSheet';
-
-const arabicSizeRange = { min: 20, max: 40 } as const;
 
 /** The size as the label shows it: the nearest whole number, halves away from zero, then " px". */
 function sizeLabel(size: number): string {

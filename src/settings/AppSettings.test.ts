@@ -137,7 +137,26 @@ describe('AppSettings over the device store', () => {
     ['temaku as "1"', { temaku: '1', sizeArab: '30.5' }, { darkMode: false, arabicSize: 30.5 }],
     ['temaku as "yes"', { temaku: 'yes', tampil: 'true' }, { darkMode: false, translationShown: true }],
     ['temaku as a number', { temaku: '2.5', sizeArab: '22' }, { darkMode: false, arabicSize: 22 }],
+    // a size outside the sheet's 20–40 is brought to the nearest end
+    ['sizeArab as "1e6"', { sizeArab: '1e6', temaku: 'true' }, { arabicSize: 40, darkMode: true }],
+    ['sizeArab as "0"', { sizeArab: '0' }, { arabicSize: 20 }],
+    ['sizeArab as "-30"', { sizeArab: '-30' }, { arabicSize: 20 }],
+    ['sizeArab as "40.0001"', { sizeArab: '40.0001' }, { arabicSize: 40 }],
+    ['sizeArab at the lower end, "20"', { sizeArab: '20' }, { arabicSize: 20 }],
   ];
+
+  it('writes a clamped size back only with the next change', async () => {
+    window.localStorage.setItem(key('sizeArab'), '1000000');
+    const store = await capacitorPreferences.open();
+    const s = new AppSettings(async () => store);
+    await s.load();
+    expect(s.get('arabicSize')).toBe(40);
+    await flush();
+    expect(window.localStorage.getItem(key('sizeArab'))).toBe('1000000');
+    s.set('darkMode', !s.get('darkMode'));
+    await flush();
+    expect(window.localStorage.getItem(key('sizeArab'))).toBe('40');
+  });
 
   it.each(badValues)('%s gives the default for exactly that key', async (_, stored, expected) => {
     for (const [k, v] of Object.entries(stored)) window.localStorage.setItem(key(k), v);

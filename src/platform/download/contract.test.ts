@@ -161,6 +161,20 @@ describeContract('downloads', { web: webHarness, native: nativeHarness }, (harne
     expect(reports.every(([received], i) => i === 0 || received >= reports[i - 1][0])).toBe(true);
   });
 
+  it.each([
+    [1000, true],
+    [1001, false],
+    [999, false],
+  ])("the maker's length of %d bytes: the file of 1000 is kept: %s", async (byteLength, kept) => {
+    harness.serve(withLength(chunks));
+    const download = (await harness.downloader()).download(url, harness.folder + target, () => undefined, {
+      byteLength,
+    });
+    if (kept) await expect(download).resolves.toBeUndefined();
+    else await expect(download).rejects.toThrow(/bytes arrived/);
+    expect(Object.fromEntries(harness.files())).toEqual(kept ? { [target]: body } : {});
+  });
+
   it.each<[string, ServedBody['parts']]>([
     ['headers, then nothing', ['silent']],
     ['part of the body, then nothing', [chunks[0], 'silent']],

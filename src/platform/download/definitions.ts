@@ -1,5 +1,11 @@
 /** An HTTP client that downloads one address into one file. */
 
+/** A file's length in bytes and SHA-256 (hex, lower case), each where its maker gives it. */
+export interface ExpectedFile {
+  readonly byteLength?: number;
+  readonly sha256?: string;
+}
+
 /**
  * Called repeatedly while the body arrives. `total` is the body's length in bytes, or −1 when the
  * server gave no length or sent the body compressed (its length on the wire then says nothing
@@ -11,12 +17,18 @@ export interface DownloadService {
   /**
    * GETs `url` and writes the body to the file at `path` (parent folders created, an old file
    * replaced). The promise resolves after the last byte is written. It rejects on a network error,
-   * 30 s without a byte, an answer that plainly is not the recording (a status other than 200, an
+   * 30 s that bring fewer than 16 KB (silence or a trickle), an answer that plainly is not the recording (a status other than 200, an
    * empty body, a text, JSON or XML type) or a body shorter than its stated length. Nothing is ever
    * left at `path` but a complete body; where the platform can resume, what arrived of a broken-off
-   * body stays in a part file beside it for the next try.
+   * body stays in a part file beside it for the next try. Where `expected` gives the file's length
+   * or SHA-256, a file that differs fails like a broken-off one, and its part is discarded.
    */
-  download(url: string, path: string, onProgress: DownloadProgressListener): Promise<void>;
+  download(
+    url: string,
+    path: string,
+    onProgress: DownloadProgressListener,
+    expected?: ExpectedFile,
+  ): Promise<void>;
 
   /**
    * Run at start-up: removes an empty part file (and its notes) that a download cut short by a
@@ -25,8 +37,14 @@ export interface DownloadService {
   tidy?(path: string): Promise<void>;
 }
 
-/** How long the line may stay silent (no answer, no byte) before the download counts as cut. */
+/**
+ * How long the line may stay silent (no answer) or bring fewer than `stallBytes` before the
+ * download counts as cut: a trickle is a stall.
+ */
 export const stallMs = 30_000;
+
+/** The bytes that must arrive within each `stallMs` for the line to count as alive. */
+export const stallBytes = 16 * 1024;
 
 /** Why a download failed, when the failure is the server's answer rather than the network. */
 export class DownloadError extends Error {

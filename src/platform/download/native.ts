@@ -19,7 +19,7 @@ import { dataRelative } from '../documents/native';
 const data = Directory.Data;
 
 export const nativeDownload: DownloadService = {
-  async download(url, path, onProgress) {
+  async download(url, path, onProgress, expected = {}) {
     const target = await dataRelative(path);
     const part = `${target}.part`;
     const slash = target.lastIndexOf('/');
@@ -50,6 +50,9 @@ export const nativeDownload: DownloadService = {
       if (size === 0) throw new DownloadError('The body was empty');
       if (total >= 0 && size < total)
         throw new DownloadError(`The body ended after ${size} of ${total} bytes`);
+      // the maker's length; its SHA-256 is not checked here (the plugin reads a file only whole)
+      if (expected.byteLength !== undefined && size !== expected.byteLength)
+        throw new DownloadError(`${size} bytes arrived, the recording has ${expected.byteLength}`);
       await Filesystem.deleteFile({ path: target, directory: data }).catch(() => undefined);
       await Filesystem.rename({ from: part, to: target, directory: data });
     } catch (error) {

@@ -1,13 +1,16 @@
 import { createMemoryOpfs, type MemoryDirectory, type MemoryOpfsOptions } from '../../test/memoryOpfs';
-import { DownloadError } from './definitions';
+import { createHash } from 'node:crypto';
+import { DownloadError, type ExpectedFile } from './definitions';
 import {
   createWebDownload,
   plainlyNotAudio,
+  stallBytes,
   stallMs,
   statedLength,
   type LockManagerLike,
   type WebDownloadDeps,
 } from './web';
+import { segmentBytes } from './partFile';
 
 const target = '/ratib_qorvani.mp3';
 const body = Uint8Array.from({ length: 1000 }, (_, i) => (i * 7) % 251);
@@ -280,6 +283,28 @@ describe('what plainly is not the recording fails, and leaves nothing', () => {
     expect(fs.files().size).toBe(0);
   });
 
+  it.each<[string, Record<string, string>]>([
+    ['with its length, typed audio', { 'content-length': String(body.length), 'content-type': 'audio/mpeg' }],
+    ['with its length, untyped', { 'content-length': String(body.length) }],
+    ['without a length', { 'content-type': 'application/octet-stream' }],
+  ])('a complete body that does not load as audio (a page sent as a recording), %s', async (_n, headers) => {
+    const fs = createMemoryOpfs();
+    const checked: number[] = [];
+    const downloader = createWebDownload({
+      root: async () => fs,
+      fetch: async () => respond({ headers }).response,
+      locks: null,
+      loadsAsAudio: async (file) => {
+        checked.push(file.size);
+        return false;
+      },
+    });
+    const outcome = await attempt(downloader);
+    expect((outcome as PromiseRejectedResult).reason).toBeInstanceOf(DownloadError);
+    expect(checked).toEqual([body.length]);
+    expect(fs.files().size).toBe(0);
+  });
+
   it.each(['audio/mpeg', 'audio/mp3', 'application/octet-stream', 'binary/octet-stream', null])(
     'takes a body of type %s',
     async (type) => {
@@ -299,6 +324,48 @@ describe('what plainly is not the recording fails, and leaves nothing', () => {
     [null, false],
   ])('counts %s as plainly not audio: %s', (type, answer) => {
     expect(plainlyNotAudio(type)).toBe(answer);
+  });
+});
+
+describe('a file that is not the one the maker gave fails, and leaves nothing', () => {
+  const sha256 = createHash('sha256').update(body).digest('hex');
+  const other = createHash('sha256').update('another file').digest('hex');
+  it.each<[string, ExpectedFile, Served, boolean]>([
+    ['the length and digest given, the file as given', { byteLength: 1000, sha256 }, {}, true],
+    // what the client sees of a Content-Length smaller than the body
+    [
+      'a shorter file with a length of its own',
+      { byteLength: 1000 },
+      { headers: { 'content-length': '700' }, parts: [chunks[0], chunks[1]] },
+      false,
+    ],
+    [
+      'a shorter file without a length',
+      { byteLength: 1000 },
+      { headers: {}, parts: [chunks[0], chunks[1]] },
+      false,
+    ],
+    ['another file of the same length', { byteLength: 1000, sha256: other }, {}, false],
+    ['another file, only its digest given', { sha256: other }, {}, false],
+    ['nothing given: the rules without them', {}, {}, true],
+  ])('%s', async (_name, expected, served, kept) => {
+    const fs = createMemoryOpfs();
+    const downloader = createWebDownload({
+      root: async () => fs,
+      fetch: async () =>
+        respond({ ...served, headers: { etag: '"v1"', ...(served.headers ?? { 'content-length': '1000' }) } })
+          .response,
+      locks: null,
+      loadsAsAudio: async () => true,
+    });
+    const outcome = (
+      await Promise.allSettled([
+        downloader.download('http://127.0.0.1:9/x.mp3', target, () => undefined, expected),
+      ])
+    )[0];
+    expect(outcome.status).toBe(kept ? 'fulfilled' : 'rejected');
+    // a refused file is not kept as a part either: the next try starts from zero
+    expect([...fs.files().keys()]).toEqual(kept ? [target] : []);
   });
 });
 
@@ -334,25 +401,63 @@ describe('a silent line fails after 30 s, like a cut one', () => {
     expect(fs.files().has(target)).toBe(false);
   });
 
-  it('every byte starts the 30 s afresh: a slow line is not a silent one', async () => {
-    const fs = createMemoryOpfs();
-    const slow = async () => {
+  /** A body of `count` chunks of `size` bytes, one every `everyMs`. */
+  const paced = (count: number, size: number, everyMs: number) => {
+    const whole = Uint8Array.from({ length: count * size }, (_, i) => i % 251);
+    const fetch = async () => {
       let i = 0;
       const stream = new ReadableStream<Uint8Array>({
         async pull(controller) {
-          await new Promise((r) => setTimeout(r, stallMs - 1000));
-          const piece = chunks[i++];
-          if (piece) controller.enqueue(piece.slice());
+          await new Promise((r) => setTimeout(r, everyMs));
+          if (i < count) controller.enqueue(whole.slice(i * size, ++i * size));
           else controller.close();
         },
       });
-      return new Response(stream, { headers: { 'content-length': String(body.length) } });
+      return new Response(stream, { headers: { 'content-length': String(whole.length), etag: '"v1"' } });
     };
-    const done = attempt(downloaderOver(fs, slow));
-    await vi.advanceTimersByTimeAsync(4 * stallMs);
+    return { whole, fetch };
+  };
+
+  it('a slow line that brings 16 KB within every 30 s is no stall', async () => {
+    const fs = createMemoryOpfs();
+    const { whole, fetch } = paced(4, stallBytes, stallMs - 1000);
+    const downloader = createWebDownload({
+      root: async () => fs,
+      fetch,
+      locks: null,
+      loadsAsAudio: async () => true,
+    });
+    const done = attempt(downloader);
+    await vi.advanceTimersByTimeAsync(6 * stallMs);
     expect(await done).toMatchObject({ status: 'fulfilled' });
-    expect(bytes(fs)).toEqual(body);
+    expect(bytes(fs)).toEqual(whole);
   });
+
+  it.each<[string, number, number]>([
+    ['1 byte a second', 1, 1000],
+    ['1 KB every 2 s (15 KB in 30 s)', 1024, 2000],
+    ['just under 16 KB every 29 s', stallBytes - 1, stallMs - 1000],
+  ])(
+    'a trickle of %s fails within 60 s and keeps the part for the next try',
+    async (_name, size, everyMs) => {
+      const fs = createMemoryOpfs();
+      const { fetch } = paced(100, size, everyMs);
+      const downloader = createWebDownload({
+        root: async () => fs,
+        fetch,
+        locks: null,
+        loadsAsAudio: async () => true,
+      });
+      let settled: PromiseSettledResult<void> | null = null;
+      void attempt(downloader).then((o) => (settled = o));
+      await vi.advanceTimersByTimeAsync(stallMs - 100);
+      expect(settled).toBeNull();
+      await vi.advanceTimersByTimeAsync(2 * stallMs);
+      expect(settled).toMatchObject({ status: 'rejected', reason: expect.any(DownloadError) });
+      expect(fs.files().has(target)).toBe(false);
+      expect(fs.files().get(`${target}.part`)?.length).toBeGreaterThan(0);
+    },
+  );
 });
 
 describe('a broken-off body is resumed where it ended', () => {
@@ -420,6 +525,30 @@ describe('a broken-off body is resumed where it ended', () => {
         }),
     ],
     ['a 206 without Content-Range', (from) => new Response(body.slice(from), { status: 206 })],
+    [
+      'a 206 of another file (a server that ignores If-Range)',
+      (from) =>
+        new Response(other.slice(from), {
+          status: 206,
+          headers: { 'content-range': `bytes ${from}-999/1000`, etag: '"v2"' },
+        }),
+    ],
+    [
+      'a 206 without a validator, where one was kept',
+      (from) =>
+        new Response(other.slice(from), {
+          status: 206,
+          headers: { 'content-range': `bytes ${from}-999/1000` },
+        }),
+    ],
+    [
+      'a 206 with only a weak ETag, where a strong one was kept',
+      (from) =>
+        new Response(other.slice(from), {
+          status: 206,
+          headers: { 'content-range': `bytes ${from}-999/1000`, etag: 'W/"v1"' },
+        }),
+    ],
     ['a 416', () => new Response('', { status: 416 })],
   ])('%s: the part is dropped and the whole file fetched again', async (_name, answer) => {
     const fs = createMemoryOpfs();
@@ -432,6 +561,29 @@ describe('a broken-off body is resumed where it ended', () => {
     expect(server.requests.at(-1)).toEqual({});
     expect(bytes(fs)).toEqual(body);
     expect([...fs.files().keys()]).toEqual([target]);
+  });
+
+  const lastModified = 'Tue, 01 Dec 2026 10:00:00 GMT';
+  it.each<[string, Record<string, string>]>([
+    ['another Last-Modified', { 'last-modified': 'Wed, 02 Dec 2026 10:00:00 GMT' }],
+    ['no Last-Modified', {}],
+    ['an ETag in place of the kept Last-Modified', { etag: '"v2"' }],
+  ])('a 206 with %s, where Last-Modified was kept, starts over', async (_name, validator) => {
+    const fs = createMemoryOpfs();
+    const server = rangeServer({ etag: null, lastModified });
+    const downloader = downloaderOver(fs, server.fetch);
+    server.cutAt(400);
+    await attempt(downloader);
+    server.answerRanges(
+      (from) =>
+        new Response(other.slice(from), {
+          status: 206,
+          headers: { 'content-range': `bytes ${from}-999/1000`, ...validator },
+        }),
+    );
+    expect((await attempt(downloader)).status).toBe('fulfilled');
+    expect(server.requests.at(-1)).toEqual({});
+    expect(bytes(fs)).toEqual(body);
   });
 
   it('a changed recording (If-Range no longer matches, so a 200) replaces the part', async () => {
@@ -516,5 +668,141 @@ describe('one download per file in the whole origin', () => {
     await downloaderOver(fs, rangeServer().fetch, locks).tidy!(target);
     expect([...fs.files().keys()]).toEqual(left);
     release();
+  });
+});
+
+describe('what has arrived outlives the tab', () => {
+  // (compared whole with Buffer.equals: a deep equality of megabytes takes minutes)
+  const sameBytes = (a: Uint8Array | undefined, b: Uint8Array) =>
+    a !== undefined && Buffer.from(a).equals(Buffer.from(b));
+  const big = Uint8Array.from({ length: 5 * segmentBytes + 1234 }, (_, i) => (i * 31) % 257);
+
+  /**
+   * A server of `content` that sends `chunk` bytes every `everyMs` and honours Range + If-Range;
+   * `holdAfter` makes the first body stop there and hang (the tab is closed while it waits).
+   */
+  function pacedServer(content: Uint8Array, chunk: number, everyMs: number, holdAfter: number | null = null) {
+    const requests: Record<string, string>[] = [];
+    let hold = holdAfter;
+    const fetch = async (_url: string, init?: RequestInit) => {
+      const headers = Object.fromEntries(new Headers(init?.headers).entries());
+      requests.push(headers);
+      const range = headers.range?.match(/^bytes=(\d+)-$/);
+      const from = range && headers['if-range'] === '"v1"' ? Number(range[1]) : 0;
+      const end = hold ?? content.length;
+      hold = null;
+      let at = from;
+      const stream = new ReadableStream<Uint8Array>({
+        async pull(controller) {
+          await new Promise((r) => setTimeout(r, everyMs));
+          if (at >= end) {
+            if (end < content.length) return new Promise<void>(() => undefined);
+            controller.close();
+            return;
+          }
+          const n = Math.min(chunk, end - at);
+          controller.enqueue(content.slice(at, at + n));
+          at += n;
+        },
+      });
+      const common: Record<string, string> = {
+        etag: '"v1"',
+        'content-length': String(content.length - from),
+      };
+      if (from > 0) common['content-range'] = `bytes ${from}-${content.length - 1}/${content.length}`;
+      return new Response(stream, { status: from > 0 ? 206 : 200, headers: common });
+    };
+    return { fetch, requests };
+  }
+
+  /** The files a closed tab leaves: what was committed (an uncommitted writer's bytes are gone). */
+  async function leftBy(fs: MemoryDirectory) {
+    const after = createMemoryOpfs({ atomicWrites: true });
+    for (const [path, data] of fs.files()) await after.put(path, data);
+    return after;
+  }
+
+  const over = (fs: MemoryDirectory, fetch: WebDownloadDeps['fetch']) =>
+    createWebDownload({ root: async () => fs, fetch, locks: null, loadsAsAudio: async () => true });
+
+  it('a slow line commits every 3 s: a closed tab keeps all but the last seconds, and the next try resumes there', async () => {
+    // 4 KB a second; the tab is closed after 10.5 s
+    vi.useFakeTimers();
+    onTestFinished(() => void vi.useRealTimers());
+    const fs = createMemoryOpfs({ atomicWrites: true });
+    const server = pacedServer(big.subarray(0, 100_000), 4096, 1000);
+    void attempt(over(fs, server.fetch));
+    await vi.advanceTimersByTimeAsync(10_500);
+    const left = await leftBy(fs);
+    const kept = left.files().get(`${target}.part`)?.length ?? 0;
+    // commits at 3, 6 and 9 s (give or take a chunk)
+    expect(kept).toBeGreaterThanOrEqual(8 * 4096);
+    expect(kept).toBeLessThanOrEqual(10 * 4096);
+
+    const again = pacedServer(big.subarray(0, 100_000), 50_000, 10);
+    const done = attempt(over(left, again.fetch));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(await done).toMatchObject({ status: 'fulfilled' });
+    expect(again.requests[0]).toEqual({ range: `bytes=${kept}-`, 'if-range': '"v1"' });
+    expect(bytes(left)).toEqual(big.subarray(0, 100_000));
+    expect([...left.files().keys()]).toEqual([target]);
+  });
+
+  it('a fast line commits each 2 MB segment; a closed tab resumes after the last one, byte-exact', async () => {
+    const fs = createMemoryOpfs({ atomicWrites: true });
+    // 256 KB every 10 ms, held after 3.5 segments
+    const server = pacedServer(big, 256 * 1024, 10, Math.round(3.5 * segmentBytes));
+    void attempt(over(fs, server.fetch));
+    // the fourth segment has been opened
+    await vi.waitFor(() => expect(fs.files().has(`${target}.part.3`)).toBe(true), { timeout: 5000 });
+    await new Promise((r) => setTimeout(r, 100));
+    const left = await leftBy(fs);
+    const sizes = [...left.files()]
+      .filter(([p]) => p.startsWith(`${target}.part`) && !p.endsWith('-info'))
+      .map(([p, d]) => [p, d.length]);
+    expect(sizes).toEqual([
+      [`${target}.part`, segmentBytes],
+      [`${target}.part.1`, segmentBytes],
+      [`${target}.part.2`, segmentBytes],
+      // the fourth segment was open and had not been committed yet
+      [`${target}.part.3`, 0],
+    ]);
+
+    const again = pacedServer(big, 512 * 1024, 1);
+    expect(await attempt(over(left, again.fetch))).toMatchObject({ status: 'fulfilled' });
+    expect(again.requests[0]).toMatchObject({ range: `bytes=${3 * segmentBytes}-` });
+    expect(sameBytes(bytes(left), big)).toBe(true);
+    // the segments were joined into the file, and nothing else is left
+    expect([...left.files().keys()]).toEqual([target]);
+  });
+
+  it('a whole body of many segments arrives byte-exact in one try, on either kind of writer', async () => {
+    for (const atomicWrites of [false, true]) {
+      for (const withMove of [true, false]) {
+        const fs = createMemoryOpfs({ atomicWrites, withMove });
+        const done = attempt(over(fs, pacedServer(big, 300_000, 1).fetch));
+        expect(await done).toMatchObject({ status: 'fulfilled' });
+        expect(sameBytes(bytes(fs), big)).toBe(true);
+        expect([...fs.files().keys()]).toEqual([target]);
+      }
+    }
+  });
+
+  it('a part of many segments that cannot be resumed is removed whole', async () => {
+    const fs = createMemoryOpfs();
+    for (const [i, name] of ['.part', '.part.1', '.part.2'].entries())
+      await fs.put(`${target}${name}`, big.subarray(i * segmentBytes, (i + 1) * segmentBytes));
+    await fs.put(
+      `${target}.part-info`,
+      new TextEncoder().encode(
+        JSON.stringify({ url: 'http://127.0.0.1:9/x.mp3', validator: '"v0"', total: big.length }),
+      ),
+    );
+    const server = pacedServer(big, 1 << 20, 1);
+    expect(await attempt(over(fs, server.fetch))).toMatchObject({ status: 'fulfilled' });
+    // If-Range "v0" no longer matches: the whole file came, and no old segment is left
+    expect(server.requests.map((r) => r.range)).toEqual([`bytes=${3 * segmentBytes}-`]);
+    expect(sameBytes(bytes(fs), big)).toBe(true);
+    expect([...fs.files().keys()]).toEqual([target]);
   });
 });

@@ -3,27 +3,34 @@
  * "<name>.part" beside the target and is moved to the target only once complete, so nothing but a
  * whole body ever stands at the target's path, and memory stays flat whatever the file's size.
  *
- * A line that breaks off (or sends nothing for 30 s) keeps what arrived in the part file, together
+ * A line that breaks off (or brings fewer than 16 KB in 30 s: silence or a trickle) keeps what arrived in the part file, together
  * with the first answer's validator (a strong ETag, or Last-Modified) in "<name>.part-info"; the
  * next download asks only for the rest (Range + If-Range) and appends it when the server's 206
- * continues exactly where the part ends with the same total. Anything else starts from zero.
+ * continues exactly where the part ends, with the same total and the same validator. Anything
+ * else starts from zero.
  * An answer that plainly is not the recording (another status, an empty body, a text, JSON or XML
- * type) fails and leaves nothing behind. Without a known length the finished file must load as
- * audio before it takes the target's name. One download per target runs at a time in the whole
+ * type) fails and leaves nothing behind. Every finished file must load as audio (its metadata and
+ * a duration) before it takes the target's name. One download per target runs at a time in the whole
  * origin (a Web Lock): a second tab waits, then finds the file there.
  */
-import { DownloadError, stallMs, type DownloadService, type DownloadProgressListener } from './definitions';
+import {
+  DownloadError,
+  type ExpectedFile,
+  stallBytes,
+  stallMs,
+  type DownloadService,
+  type DownloadProgressListener,
+} from './definitions';
 
-export { stallMs };
+export { stallBytes, stallMs };
 import {
   browserOpfsRoot,
-  isNotFound,
   parentOf,
   type OpfsDirectoryHandle,
   type OpfsFileHandle,
   type OpfsRoot,
-  type OpfsWritable,
 } from '../documents/opfsAccess';
+import { fileIfThere, PartFile, removeIfThere } from './partFile';
 
 /** The part of the Web Locks API used here. */
 export interface LockManagerLike {
@@ -39,7 +46,7 @@ export interface WebDownloadDeps {
   fetch?: (url: string, init?: RequestInit) => Promise<Response>;
   /** The origin's lock manager; null where the browser has none. */
   locks?: LockManagerLike | null;
-  /** Whether a finished body of unknown length loads as audio. */
+  /** Whether a finished body loads as audio. */
   loadsAsAudio?: (file: File) => Promise<boolean>;
 }
 
@@ -79,28 +86,22 @@ function rangeValidator(headers: Headers): string | null {
   return headers.get('last-modified');
 }
 
+/**
+ * Whether a 206 comes from the same file as the kept part: its own validator of the kind that was
+ * kept (the strong ETag, else Last-Modified) is there and equal. A server that ignores If-Range
+ * would otherwise splice the rest of another file onto the part.
+ */
+function sameValidator(headers: Headers, kept: string): boolean {
+  const etag = headers.get('etag')?.trim() ?? null;
+  if (kept.startsWith('"')) return etag === kept;
+  return headers.get('last-modified') === kept;
+}
+
 /** What the part file was fetched from, kept beside it so that the rest can be asked for. */
 interface PartInfo {
   url: string;
   validator: string;
   total: number;
-}
-
-async function removeIfThere(dir: OpfsDirectoryHandle, name: string): Promise<void> {
-  try {
-    await dir.removeEntry(name);
-  } catch (error) {
-    if (!isNotFound(error)) throw error;
-  }
-}
-
-async function fileIfThere(dir: OpfsDirectoryHandle, name: string): Promise<OpfsFileHandle | null> {
-  try {
-    return await dir.getFileHandle(name);
-  } catch (error) {
-    if (isNotFound(error)) return null;
-    throw error;
-  }
 }
 
 /** A small file's text (through FileReader, which every browser and test DOM has). */
@@ -158,6 +159,29 @@ async function moveInto(dir: OpfsDirectoryHandle, part: OpfsFileHandle, partName
   await removeIfThere(dir, partName);
 }
 
+/** Why `file` is not the one expected, or null when it is (or nothing is expected). */
+async function differsFrom(file: Blob, expected: ExpectedFile): Promise<string | null> {
+  if (expected.byteLength !== undefined && file.size !== expected.byteLength) {
+    return `${file.size} bytes arrived, the recording has ${expected.byteLength}`;
+  }
+  if (expected.sha256 !== undefined) {
+    const digest = await crypto.subtle.digest('SHA-256', new Uint8Array(await readBytes(file)));
+    const hex = [...new Uint8Array(digest)].map((b) => b.toString(16).padStart(2, '0')).join('');
+    if (hex !== expected.sha256) return `The file's SHA-256 is ${hex}, the recording's ${expected.sha256}`;
+  }
+  return null;
+}
+
+/** A file's bytes (through FileReader, which every browser and test DOM has). */
+function readBytes(file: Blob): Promise<ArrayBuffer> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(reader.result as ArrayBuffer);
+    reader.onerror = () => reject(reader.error);
+    reader.readAsArrayBuffer(file);
+  });
+}
+
 /** The browser's own check: the file's metadata and a finite duration load in an audio element. */
 function browserLoadsAsAudio(file: File): Promise<boolean> {
   const url = URL.createObjectURL(file);
@@ -188,22 +212,35 @@ const browserLocks = (): LockManagerLike | null =>
     : null;
 
 /**
- * Fails a wait when the line has been silent for `stallMs`: `arm()` starts the clock afresh
- * before each wait on the network, `within()` races a wait against it.
+ * Fails a wait when the line is as good as dead: `stallMs` without an answer, or a window of
+ * `stallMs` that brought fewer than `stallBytes` of the body. `arm()` opens a fresh window (before a
+ * request, and when its answer arrives), `arrived(n)` counts a chunk and opens a fresh window once
+ * the window has brought enough, `within()` races a wait against the guard.
  */
 function silenceGuard(controller: AbortController) {
   let timer: ReturnType<typeof setTimeout> | undefined;
+  let bytes = 0;
   let fail: (error: Error) => void = () => undefined;
   const silent = new Promise<never>((_, reject) => (fail = reject));
   silent.catch(() => undefined);
+  const arm = () => {
+    clearTimeout(timer);
+    bytes = 0;
+    timer = setTimeout(() => {
+      const error = new DownloadError(
+        bytes === 0
+          ? `Nothing arrived for ${stallMs / 1000} s`
+          : `Only ${bytes} bytes arrived in ${stallMs / 1000} s`,
+      );
+      fail(error);
+      controller.abort(error);
+    }, stallMs);
+  };
   return {
-    arm() {
-      clearTimeout(timer);
-      timer = setTimeout(() => {
-        const error = new DownloadError(`Nothing arrived for ${stallMs / 1000} s`);
-        fail(error);
-        controller.abort(error);
-      }, stallMs);
+    arm,
+    arrived(n: number) {
+      bytes += n;
+      if (bytes >= stallBytes) arm();
     },
     within: <T>(wait: Promise<T>) => Promise.race([wait, silent]),
     stop: () => clearTimeout(timer),
@@ -239,24 +276,26 @@ export function createWebDownload(deps: WebDownloadDeps = {}): DownloadService {
     name: string,
     url: string,
     onProgress: DownloadProgressListener,
+    expected: ExpectedFile,
   ): Promise<void> {
     const partName = `${name}.part`;
     const infoName = `${name}.part-info`;
-    const discardPart = async () => {
-      await removeIfThere(dir, partName);
-      await removeIfThere(dir, infoName);
-    };
     const controller = new AbortController();
     const guard = silenceGuard(controller);
-    let writer: OpfsWritable | null = null;
+    let part: PartFile | null = null;
+    let writing = false;
+    const discardPart = async () => {
+      await (part ?? (await PartFile.open(dir, partName))).discard();
+      await removeIfThere(dir, infoName);
+    };
     let reader: ReadableStreamDefaultReader<Uint8Array<ArrayBuffer>> | null = null;
     /** A broken line keeps the part (and what this try added to it) for the next try. */
     let resumable = false;
     try {
       // what an earlier try left, if the rest can be asked for
       const info = await readInfo(dir, infoName);
-      const kept = await fileIfThere(dir, partName);
-      const keptSize = kept ? (await kept.getFile()).size : 0;
+      part = await PartFile.open(dir, partName);
+      const keptSize = part.size;
       let start = 0;
       let total = -1;
       let response: Response | null = null;
@@ -275,11 +314,17 @@ export function createWebDownload(deps: WebDownloadDeps = {}): DownloadService {
           });
         const range =
           response.status === 206 ? parseContentRange(response.headers.get('content-range')) : null;
-        if (range && range.first === keptSize && (info.total < 0 || range.total === info.total)) {
+        if (
+          range &&
+          range.first === keptSize &&
+          (info.total < 0 || range.total === info.total) &&
+          sameValidator(response.headers, info.validator)
+        ) {
           start = keptSize;
           total = range.total;
         } else if (response.status !== 200) {
-          // a range that does not continue the part, or a refused one: start from zero
+          // a range that does not continue the part (or is of another file), or a refused one:
+          // start from zero
           void response.body?.cancel().catch(() => undefined);
           response = null;
         }
@@ -307,24 +352,26 @@ export function createWebDownload(deps: WebDownloadDeps = {}): DownloadService {
         throw new DownloadError(`The server sent ${response.headers.get('content-type')}, not a recording`);
       }
       const validator = rangeValidator(response.headers);
-      const part = await dir.getFileHandle(partName, { create: true });
       if (start === 0 && validator) {
         await writeInfo(dir, infoName, { url, validator, total });
       }
-      writer = await part.createWritable({ keepExistingData: start > 0 });
-      if (start > 0) await writer.seek(start);
+      // what arrives is committed every few seconds, so a closed tab keeps all but the last of it
+      await part.begin();
+      writing = true;
       resumable = validator !== null || start > 0;
       let received = start;
       if (start > 0) onProgress(received, total);
       if (response.body) {
         reader = response.body.getReader();
+        // the body's first window opens with the answer
+        guard.arm();
         for (;;) {
-          guard.arm();
           const { done, value } = await guard.within(reader.read()).catch((error: unknown) => {
             throw new LineBroken(error);
           });
           if (done) break;
-          await writer.write(value);
+          guard.arrived(value.byteLength);
+          await part.write(value);
           received += value.byteLength;
           // more bytes than stated: the body was decoded on the way (a hidden Content-Encoding)
           if (start === 0 && total >= 0 && received > total) total = -1;
@@ -338,21 +385,26 @@ export function createWebDownload(deps: WebDownloadDeps = {}): DownloadService {
         throw new LineBroken(new DownloadError(`The body ended after ${received} of ${total} bytes`));
       }
       if (total >= 0 && received > total) throw new DownloadError(`More than the ${total} bytes stated`);
-      await writer.close();
-      writer = null;
-      if (total < 0 && !(await isAudio(await part.getFile()))) {
-        throw new DownloadError('The body of unknown length does not load as audio');
+      writing = false;
+      const whole = await part.join();
+      // what the maker says the file is (a Content-Length smaller than the body, or a body cut
+      // without a stated length, passes every other check)
+      const problem = await differsFrom(await whole.getFile(), expected);
+      if (problem) throw new DownloadError(problem);
+      // a page or error text sent as audio/mpeg (or octet-stream) with its own right length
+      if (!(await isAudio(await whole.getFile()))) {
+        throw new DownloadError('The body does not load as audio');
       }
-      await moveInto(dir, part, partName, name);
+      await moveInto(dir, whole, partName, name);
       await removeIfThere(dir, infoName);
     } catch (error) {
       guard.stop();
       await reader?.cancel().catch(() => undefined);
-      if (error instanceof LineBroken && resumable && writer) {
+      if (error instanceof LineBroken && resumable && writing) {
         // keep what arrived: the next try asks for the rest
-        await writer.close().catch(() => undefined);
+        await part?.commit().catch(() => undefined);
       } else if (!(error instanceof LineBroken && resumable)) {
-        await writer?.abort().catch(() => undefined);
+        await part?.abort();
         await discardPart().catch(() => undefined);
       }
       throw error instanceof LineBroken ? error.cause : error;
@@ -360,22 +412,22 @@ export function createWebDownload(deps: WebDownloadDeps = {}): DownloadService {
   }
 
   return {
-    async download(url, path, onProgress) {
+    async download(url, path, onProgress, expected = {}) {
       const { dir, name } = await parentOf(await root(), path, true);
       await locked(`rq-download:${path}`, async (waited) => {
         // another tab has just fetched it
         if (waited && (await fileIfThere(dir, name))) return;
-        await fetchInto(dir, name, url, onProgress);
+        await fetchInto(dir, name, url, onProgress, expected);
       });
     },
 
     async tidy(path) {
       const { dir, name } = await parentOf(await root(), path, false);
       const clean = async () => {
-        const part = await fileIfThere(dir, `${name}.part`);
+        const first = await fileIfThere(dir, `${name}.part`);
         // a part with bytes is kept for resuming
-        if (part && (await part.getFile()).size > 0) return;
-        await removeIfThere(dir, `${name}.part`);
+        if (first && (await first.getFile()).size > 0) return;
+        await (await PartFile.open(dir, `${name}.part`)).discard();
         await removeIfThere(dir, `${name}.part-info`);
       };
       // a download running in another tab owns its part: leave it alone

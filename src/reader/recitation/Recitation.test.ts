@@ -130,16 +130,46 @@ describe('Recitation', () => {
       expect(t.log).toEqual(['connectivity.check', 'documents.path', `download ${url} -> ${file}`]);
     });
 
-    it('is not left busy when the connection check or the folder fails: the next tap tries again', async () => {
-      const t = await setUp();
-      t.network.check = () => Promise.reject(new Error('no network service'));
-      await expect(t.recitation.toggleRecitation()).rejects.toThrow('no network service');
-      expect(t.recitation.getState().phase.kind).toBe('absent');
-      t.network.check = async () => 'wifi';
-      t.documents.folder = null;
-      await expect(t.recitation.toggleRecitation()).rejects.toThrow('no documents folder');
-      expect(t.recitation.getState().phase.kind).toBe('absent');
-    });
+    type Harness = Awaited<ReturnType<typeof setUp>>;
+    it.each<[string, (t: Harness) => void]>([
+      [
+        'the connection check fails',
+        (t) => (t.network.check = () => Promise.reject(new Error('no service'))),
+      ],
+      // a refused private storage (navigator.storage.getDirectory rejecting) fails here
+      ['the documents folder is refused', (t) => (t.documents.folder = null)],
+      [
+        'the download cannot even start',
+        (t) =>
+          (t.download.download = () => {
+            throw new DOMException('The request is not allowed', 'NotAllowedError');
+          }),
+      ],
+      [
+        'the download fails at once',
+        (t) => (t.download.download = () => Promise.reject(new DOMException('refused', 'SecurityError'))),
+      ],
+    ])(
+      'when %s: the failure message, the download glyph, and the next tap tries again',
+      async (_name, fault) => {
+        const t = await setUp();
+        const original = { check: t.network.check, download: t.download.download };
+        fault(t);
+        await t.recitation.toggleRecitation();
+        await flush();
+        expect(t.recitation.getState().phase.kind).toBe('absent');
+        expect(t.messages.downloadFailed).toHaveBeenCalledTimes(1);
+        expect(t.messages.noConnection).not.toHaveBeenCalled();
+
+        Object.assign(t.network, { check: original.check });
+        Object.assign(t.download, { download: original.download });
+        t.documents.folder = '/docs';
+        t.log.length = 0;
+        await t.recitation.toggleRecitation();
+        expect(t.log).toEqual(['connectivity.check', 'documents.path', `download ${url} -> ${file}`]);
+        expect(t.state()).toEqual(at(downloading(0)));
+      },
+    );
 
     it('after a failed download returns to the download glyph, tells the user, and may try again', async () => {
       const t = await setUp();

@@ -194,21 +194,31 @@ export class Recitation {
     this.setState({ phase: on ? playing : present, playerBarShown: on });
   }
 
+  /**
+   * Every step that can fail (the connection check, the folder, starting the download, the
+   * download itself) ends in the failure message and the download glyph, so the next tap tries
+   * again; a refused private storage is said like any other failed download.
+   */
   private async startDownload(): Promise<void> {
     this.setState({ phase: { kind: 'checking' } });
-    let started = false;
+    let running: Promise<void>;
     try {
       const kind = await this.services.network.check();
       if (kind === 'none') {
+        this.setState({ phase: absent });
         if (this.shown) this.messages.noConnection();
         return;
       }
       const path = await this.filePath();
-      if (!this.shown) return;
+      if (!this.shown) {
+        this.setState({ phase: absent });
+        return;
+      }
       this.setState({ phase: { kind: 'downloading', progress: 0, receivedBytes: 0 } });
-      started = true;
-      this.services.download
-        .download(this.source.sourceUrl, path, (received, total) => {
+      running = this.services.download.download(
+        this.source.sourceUrl,
+        path,
+        (received, total) => {
           this.setState({
             phase: {
               kind: 'downloading',
@@ -216,17 +226,22 @@ export class Recitation {
               receivedBytes: received,
             },
           });
-        })
-        .then(
-          () => this.setState({ phase: present }),
-          (error: unknown) => {
-            this.setState({ phase: absent });
-            if (this.shown) this.messages.downloadFailed(error);
-          },
-        );
-    } finally {
-      if (!started) this.setState({ phase: absent });
+        },
+        this.source.expected,
+      );
+    } catch (error) {
+      this.downloadFailed(error);
+      return;
     }
+    running.then(
+      () => this.setState({ phase: present }),
+      (error: unknown) => this.downloadFailed(error),
+    );
+  }
+
+  private downloadFailed(error: unknown): void {
+    this.setState({ phase: absent });
+    if (this.shown) this.messages.downloadFailed(error);
   }
 
   /** Loads the file from its start, loops it and plays; not waited for by the tap. */

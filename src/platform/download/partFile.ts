@@ -1,0 +1,163 @@
+/**
+ * The part of a download that has arrived, kept so that a closed tab or a killed app loses no
+ * more than a few seconds of it. A file system writable commits only when it is closed, so the
+ * part is closed and opened again every `commitMs` (and each `segmentBytes`). Reopening a file
+ * with its data copies that data first, so the part is a row of segments of at most
+ * `segmentBytes` each ("<name>.part", "<name>.part.1", "<name>.part.2", ...): a commit copies at
+ * most one segment, and the whole body is copied once, when the segments are joined at the end.
+ */
+import {
+  isNotFound,
+  type OpfsDirectoryHandle,
+  type OpfsFileHandle,
+  type OpfsWritable,
+} from '../documents/opfsAccess';
+
+/** How often what has arrived is committed at the latest. */
+const commitMs = 3000;
+
+/** The largest segment; a full one is committed and the next begins. */
+export const segmentBytes = 2 * 1024 * 1024;
+
+export async function removeIfThere(dir: OpfsDirectoryHandle, name: string): Promise<boolean> {
+  try {
+    await dir.removeEntry(name);
+    return true;
+  } catch (error) {
+    if (!isNotFound(error)) throw error;
+    return false;
+  }
+}
+
+export async function fileIfThere(dir: OpfsDirectoryHandle, name: string): Promise<OpfsFileHandle | null> {
+  try {
+    return await dir.getFileHandle(name);
+  } catch (error) {
+    if (isNotFound(error)) return null;
+    throw error;
+  }
+}
+
+export class PartFile {
+  private writer: OpfsWritable | null = null;
+  /** Bytes in the segment being written (committed or not). */
+  private segmentSize = 0;
+  private lastCommit: number;
+
+  private constructor(
+    private readonly dir: OpfsDirectoryHandle,
+    /** "<name>.part": the first segment's name, and the stem of the others'. */
+    private readonly partName: string,
+    /** The committed segments' sizes, in order. */
+    private readonly sizes: number[],
+    private readonly now: () => number,
+  ) {
+    this.lastCommit = now();
+  }
+
+  private segmentName(i: number): string {
+    return i === 0 ? this.partName : `${this.partName}.${i}`;
+  }
+
+  /** The segments that are there, in order, up to the first one missing. */
+  static async open(dir: OpfsDirectoryHandle, partName: string, now = () => Date.now()): Promise<PartFile> {
+    const sizes: number[] = [];
+    for (let i = 0; ; i++) {
+      const handle = await fileIfThere(dir, i === 0 ? partName : `${partName}.${i}`);
+      if (!handle) break;
+      sizes.push((await handle.getFile()).size);
+    }
+    return new PartFile(dir, partName, sizes, now);
+  }
+
+  /** The bytes kept (committed) so far. */
+  get size(): number {
+    return this.sizes.reduce((a, b) => a + b, 0);
+  }
+
+  /** Removes every segment. */
+  async discard(): Promise<void> {
+    await this.abort();
+    for (let i = 0; (await removeIfThere(this.dir, this.segmentName(i))) || i < this.sizes.length; i++);
+    this.sizes.length = 0;
+  }
+
+  /** Starts writing after what is kept: into the last segment while it has room, else a new one. */
+  async begin(): Promise<void> {
+    const last = this.sizes.length - 1;
+    if (last >= 0 && this.sizes[last] < segmentBytes) {
+      await this.openSegment(last, this.sizes[last]);
+    } else {
+      this.sizes.push(0);
+      await this.openSegment(this.sizes.length - 1, 0);
+    }
+  }
+
+  private async openSegment(i: number, keep: number): Promise<void> {
+    const handle = await this.dir.getFileHandle(this.segmentName(i), { create: true });
+    const writer = await handle.createWritable({ keepExistingData: keep > 0 });
+    if (keep > 0) await writer.seek(keep);
+    this.writer = writer;
+    this.segmentSize = keep;
+  }
+
+  /** Writes a chunk; commits when the segment is full or the last commit is `commitMs` old. */
+  async write(chunk: Uint8Array<ArrayBuffer>): Promise<void> {
+    for (let at = 0; at < chunk.byteLength;) {
+      if (!this.writer) await this.begin();
+      const n = Math.min(chunk.byteLength - at, segmentBytes - this.segmentSize);
+      await this.writer!.write(at === 0 && n === chunk.byteLength ? chunk : chunk.subarray(at, at + n));
+      this.segmentSize += n;
+      at += n;
+      if (this.segmentSize >= segmentBytes) await this.commit();
+    }
+    // the next write opens the segment again (or the next one)
+    if (this.writer && this.now() - this.lastCommit >= commitMs) await this.commit();
+  }
+
+  /** Closes the segment being written, so that what it holds is kept. */
+  async commit(): Promise<void> {
+    const writer = this.writer;
+    if (!writer) return;
+    this.writer = null;
+    await writer.close();
+    this.sizes[this.sizes.length - 1] = this.segmentSize;
+    this.lastCommit = this.now();
+  }
+
+  /** Drops what has not been committed. */
+  async abort(): Promise<void> {
+    const writer = this.writer;
+    this.writer = null;
+    await writer?.abort().catch(() => undefined);
+  }
+
+  /**
+   * Commits, then joins the segments into the first one (appending the others to it) and removes
+   * the others; returns the first segment, which then holds the whole body.
+   */
+  async join(): Promise<OpfsFileHandle> {
+    await this.commit();
+    const first = await this.dir.getFileHandle(this.partName, { create: true });
+    if (this.sizes.length > 1) {
+      const writer = await first.createWritable({ keepExistingData: true });
+      try {
+        await writer.seek(this.sizes[0]);
+        for (let i = 1; i < this.sizes.length; i++) {
+          await writer.write(await (await this.dir.getFileHandle(this.segmentName(i))).getFile());
+        }
+        await writer.close();
+      } catch (error) {
+        await writer.abort().catch(() => undefined);
+        throw error;
+      }
+      for (let i = 1; i < this.sizes.length; i++) await removeIfThere(this.dir, this.segmentName(i));
+      this.sizes.splice(
+        0,
+        this.sizes.length,
+        this.sizes.reduce((a, b) => a + b, 0),
+      );
+    }
+    return first;
+  }
+}
