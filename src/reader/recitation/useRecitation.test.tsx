@@ -4,7 +4,8 @@ import { SnackbarHost } from '../../shell/SnackbarHost';
 import { PlatformContext } from '../../platform/PlatformContext';
 import type { Platform } from '../../platform/definitions';
 import { fakeRecitationServices, FakePlayer } from '../../test/recitationFakes';
-import { useRecitation } from './useRecitation';
+import { downloadFailedText, playbackFailedText, recitationMessages, useRecitation } from './useRecitation';
+import { snackbarDurationMs } from '../../shell/snack';
 
 const source = { fileName: 'ratib_qorvani.mp3', sourceUrl: 'http://127.0.0.1:5174/ratib_qorvani.mp3' };
 
@@ -59,5 +60,24 @@ describe('useRecitation', () => {
     expect(playing).toEqual([false, true]);
     t.unmount();
     expect(t.disposed()).toBe(2);
+  });
+});
+
+describe('recitation messages', () => {
+  it('are shown for 4 s, the no-connection one with the warning glyph in white', () => {
+    const show = vi.fn();
+    const messages = recitationMessages({ show });
+    messages.noConnection();
+    messages.downloadFailed(new Error('x'));
+    messages.playbackFailed(new Error('x'));
+    // each takes the host's duration
+    expect(show.mock.calls.map(([r]) => r.durationMs ?? snackbarDurationMs)).toEqual([4000, 4000, 4000]);
+    expect(show.mock.calls.slice(1).map(([r]) => r.message)).toEqual([
+      downloadFailedText,
+      playbackFailedText,
+    ]);
+    const { container } = render(<>{show.mock.calls[0][0].message}</>);
+    expect(container).toHaveTextContent(/^Periksa koneksi internet Anda!$/);
+    expect(container.querySelector('svg')).toHaveStyle({ color: 'rgb(255, 255, 255)' });
   });
 });
