@@ -2,6 +2,7 @@ import Button from '@mui/material/Button';
 import { BottomSheet } from '../shell/BottomSheet';
 import { useRouteContext } from '../navigation/context';
 import { usePlatform } from '../platform/PlatformContext';
+import { lookVar } from '../look/themes';
 
 /** Asks whether to leave the app: "Batal" closes the sheet, "Keluar" ends the app. */
 export function ExitSheet() {
@@ -19,7 +20,7 @@ export function ExitSheet() {
           gap: 20,
         }}
       >
-        <div style={{ fontSize: 18, fontWeight: 700, color: 'var(--rq-text)' }}>Keluar Aplikasi?</div>
+        <div style={{ fontSize: 18, fontWeight: 700, color: lookVar.text }}>Keluar Aplikasi?</div>
         {/* on a narrow or zoomed page the two choices stack rather than run off the edge */}
         <div style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 16 }}>
           <Button
@@ -27,9 +28,9 @@ export function ExitSheet() {
             className="rq-own-bg"
             sx={{
               ...button,
-              bgcolor: 'var(--rq-exit-cancel-bg)',
-              color: 'var(--rq-exit-cancel-fg)',
-              '&:hover': { bgcolor: 'var(--rq-exit-cancel-bg)' },
+              bgcolor: lookVar['exit-cancel-bg'],
+              color: lookVar['exit-cancel-fg'],
+              '&:hover': { bgcolor: lookVar['exit-cancel-bg'] },
             }}
             onClick={() => nav.pop(false, route)}
           >

@@ -10,6 +10,7 @@ import { usePlatform } from '../platform/PlatformContext';
 import { BannerSlot, useShellBanner } from '../services/banner';
 import { ratibAlQorvani } from './litany';
 import { askToLeave } from './routes';
+import { lookVar } from '../look/themes';
 
 const menuDrawer = (close: () => void, shown: boolean) => <MenuDrawer close={close} shown={shown} />;
 const readerPage = () => (
@@ -53,7 +54,7 @@ export function HomeShell() {
   return (
     <div
       className="rq-shell"
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: 'var(--rq-page-bg)' }}
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: lookVar['page-bg'] }}
     >
       <div
         className="rq-shell-tabs"

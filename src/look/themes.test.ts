@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { argbToCss } from './colors';
 import { muiTheme } from './muiTheme';
-import { headerGradient, lookColors, lookStylesheet } from './themes';
+import { readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { headerGradient, lookColors, lookStylesheet, lookVar } from './themes';
 
 describe('themes', () => {
   /** The custom properties the look's stylesheet sets, as written, for the light or the dark look. */
@@ -106,5 +108,20 @@ describe('themes', () => {
     expect(css).toContain('--rq-dark 200ms linear');
     expect(css).toMatch(/:root \{[^}]*--rq-dark: 0;/);
     expect(css).toMatch(/:root\[data-look="dark"\] \{[^}]*--rq-dark: 1;/);
+  });
+
+  it('names each look colour once, for the components and the stylesheet alike', () => {
+    expect(lookVar['page-bg']).toBe('var(--rq-page-bg)');
+    // every variable the stylesheet reads is set somewhere: a look colour, app.css itself, or the code
+    const src = join(__dirname, '..');
+    const code = (readdirSync(src, { recursive: true }) as string[])
+      .filter((f) => /\.(tsx?|css)$/.test(f) && !f.includes('.test.'))
+      .map((f) => readFileSync(join(src, f), 'utf8'))
+      .join('\n');
+    const css = readFileSync(join(__dirname, 'app.css'), 'utf8');
+    const read = new Set([...css.matchAll(/var\((--rq-[\w-]+)/g)].map((m) => m[1]));
+    const set = (name: string) =>
+      name.slice(5) in lookColors || new RegExp(`['"]${name}['"]|${name}\\s*:`).test(code);
+    expect([...read].filter((name) => !set(name))).toEqual([]);
   });
 });

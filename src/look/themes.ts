@@ -127,6 +127,14 @@ export const lookColors = {
 type LookColor = keyof typeof lookColors;
 
 /**
+ * The CSS variable of each look colour, made from the table above, for the styles written in the
+ * components: `lookVar['page-bg']` is "var(--rq-page-bg)".
+ */
+export const lookVar = Object.fromEntries(
+  Object.keys(lookColors).map((name) => [name, `var(--rq-${name})`]),
+) as { readonly [N in LookColor]: `var(--rq-${N})` };
+
+/**
  * How far the look has gone to dark, 0 to 1 (var(--rq-dark)), moving with the colours: the opacity
  * of a layer that only the dark look shows (a picture cannot be a colour variable), so that it
  * fades in the same frames as everything else.

@@ -4,7 +4,7 @@
  */
 import Button from '@mui/material/Button';
 import { argbToCss } from '../look/colors';
-import { lightTheme } from '../look/themes';
+import { lookVar, lightTheme } from '../look/themes';
 import { contactMailAddress } from '../config';
 import { BottomSheet } from '../shell/BottomSheet';
 import { useRouteContext } from '../navigation/context';
@@ -41,7 +41,7 @@ export function AboutSheet() {
           textAlign: 'center',
           gap: 12,
           padding: '16px 24px',
-          color: 'var(--rq-text)',
+          color: lookVar.text,
         }}
       >
         <div style={{ fontSize: 18, fontWeight: 700 }}>{aboutTexts.title}</div>
@@ -52,7 +52,7 @@ export function AboutSheet() {
           className="rq-own-bg rq-about-mail"
           sx={{
             bgcolor: buttonColour,
-            color: 'var(--rq-focus)',
+            color: lookVar.focus,
             '&:hover': { bgcolor: buttonColour },
           }}
           onClick={() => {

@@ -17,11 +17,12 @@ import { returnFocusToMenuOpener } from '../shell/focus';
 import { BouncingScroll } from './BouncingScroll';
 import { historySections } from '../content/historyTexts';
 import { keepHyphenatedWordsWhole } from '../look/wholeWords';
+import { lookVar } from '../look/themes';
 
 const historyTitle = 'Tentang Ratib Al-Qorvani';
 
 /** The header gradient through the look's variables, so it moves with the 200 ms change of look. */
-const appBarGradient = 'linear-gradient(to bottom left, var(--rq-header-1), var(--rq-header-2))';
+const appBarGradient = `linear-gradient(to bottom left, ${lookVar['header-1']}, ${lookVar['header-2']})`;
 
 /** The history page: the author's biography, the litany's history and its benefits. */
 export function HistoryScreen() {
@@ -44,14 +45,14 @@ export function HistoryScreen() {
         inset: 0,
         display: 'flex',
         flexDirection: 'column',
-        background: 'var(--rq-page-bg)',
+        background: lookVar['page-bg'],
       }}
     >
       <AppBar
         position="static"
         sx={{
           background: appBarGradient,
-          color: 'var(--rq-appbar-fg)',
+          color: lookVar['appbar-fg'],
           // the bar's colour reaches the edges; its buttons stay clear of a camera or a cut-out
           paddingTop: 'var(--rq-inset-top)',
           paddingLeft: 'var(--rq-inset-left)',
@@ -79,7 +80,7 @@ export function HistoryScreen() {
               fontFamily: 'NunitoBL, sans-serif',
               fontWeight: 900,
               fontSize: 18,
-              color: 'var(--rq-appbar-fg)',
+              color: lookVar['appbar-fg'],
               overflow: 'hidden',
               textOverflow: 'ellipsis',
               whiteSpace: 'nowrap',
@@ -107,7 +108,7 @@ export function HistoryScreen() {
           style={{
             padding:
               '8px calc(16px + var(--rq-inset-right)) calc(32px + var(--rq-free-bottom)) calc(16px + var(--rq-inset-left))',
-            color: 'var(--rq-text)',
+            color: lookVar.text,
           }}
         >
           {historySections.map((section) => (

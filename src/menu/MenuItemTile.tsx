@@ -1,5 +1,6 @@
 import ListItemButton from '@mui/material/ListItemButton';
 import type { SvgIconComponent } from '@mui/icons-material';
+import { lookVar } from '../look/themes';
 
 export interface MenuItemTileProps {
   icon: SvgIconComponent;
@@ -12,9 +13,9 @@ export function MenuItemTile({ icon: Icon, label, onClick }: MenuItemTileProps) 
   return (
     <ListItemButton
       onClick={onClick}
-      sx={{ gap: '24px', px: '20px', py: '12px', color: 'var(--rq-menu-entry)' }}
+      sx={{ gap: '24px', px: '20px', py: '12px', color: lookVar['menu-entry'] }}
     >
-      <Icon sx={{ color: 'var(--rq-menu-entry)' }} aria-hidden />
+      <Icon sx={{ color: lookVar['menu-entry'] }} aria-hidden />
       <span
         style={{
           flex: 1,

@@ -14,7 +14,7 @@ import {
   shareIcon,
 } from '../look/icons';
 import { useSetting, useSettingsHandle } from '../settings/SettingsContext';
-import { headerGradient } from '../look/themes';
+import { lookVar, headerGradient } from '../look/themes';
 import { makerLocationText } from '../config';
 import { useNavigator } from '../navigation/context';
 import { useSnackbarHost } from '../shell/SnackbarHost';
@@ -135,12 +135,12 @@ export function MenuScreen({ close, shown = true }: { close: () => void; shown?:
             // on a wide screen the drawer keeps its phone width: the logo keeps its side margins
             maxWidth: 'calc(100% - 72px)',
             aspectRatio: logoAspect,
-            backgroundColor: 'var(--rq-focus)',
+            backgroundColor: lookVar.focus,
             mask: logoMask,
             WebkitMask: logoMask,
           }}
         />
-        <div style={{ color: 'var(--rq-focus)', textAlign: 'center', whiteSpace: 'pre-line' }}>
+        <div style={{ color: lookVar.focus, textAlign: 'center', whiteSpace: 'pre-line' }}>
           {makerLocationText}
         </div>
       </div>

@@ -12,6 +12,7 @@ import { keepHyphenatedWordsWhole } from '../look/wholeWords';
 import { useTapGesture } from './tapGesture';
 import { RecitationProgress } from './RecitationProgress';
 import { useRecitationProgress } from './progressContext';
+import { lookVar } from '../look/themes';
 
 const arabicStyle: React.CSSProperties = {
   fontFamily: 'Aqivi, serif',
@@ -200,7 +201,7 @@ export const EntryCard = memo(function EntryCard({
       style={{
         position: 'relative',
         borderRadius: 10,
-        background: 'var(--rq-card-bg)',
+        background: lookVar['card-bg'],
         marginBottom: 10,
         overflow: 'hidden',
         cursor: 'pointer',
@@ -213,8 +214,8 @@ export const EntryCard = memo(function EntryCard({
           display: 'flex',
           alignItems: 'stretch',
           minHeight: 30,
-          background: complete ? 'var(--rq-card-strip-done)' : 'var(--rq-card-strip)',
-          color: 'var(--rq-focus)',
+          background: complete ? lookVar['card-strip-done'] : lookVar['card-strip'],
+          color: lookVar.focus,
           fontWeight: 700,
           fontSize: 15,
         }}
@@ -227,7 +228,7 @@ export const EntryCard = memo(function EntryCard({
             alignItems: 'center',
             whiteSpace: 'pre',
             padding: '0 6px',
-            background: complete ? 'var(--rq-card-box-done)' : 'var(--rq-card-box)',
+            background: complete ? lookVar['card-box-done'] : lookVar['card-box'],
           }}
         >
           {` ${repeatCount}x `}

@@ -9,6 +9,7 @@ import Modal, { type ModalProps } from '@mui/material/Modal';
 import SwipeableDrawer, { type SwipeableDrawerProps } from '@mui/material/SwipeableDrawer';
 import { forwardRef, useEffect, useState, type ReactNode } from 'react';
 import { reducedMotion } from '../lib/reducedMotion';
+import { lookVar } from '../look/themes';
 
 /** The drawer's width; at most 85 % of the screen. */
 const drawerWidth = 304;
@@ -113,7 +114,7 @@ export function ReaderDrawer({
             paddingLeft: 'var(--rq-inset-left)',
             paddingBottom: 'var(--rq-free-bottom)',
             maxWidth: '85%',
-            backgroundColor: 'var(--rq-page-bg)',
+            backgroundColor: lookVar['page-bg'],
             backgroundImage: 'none',
           },
         },

@@ -38,6 +38,7 @@ import { RecitationProgressContext, useRecitationProgress } from './progressCont
 import { applyPlace, measurePlace } from './readingPlace';
 import { useSnackbarHost } from '../shell/SnackbarHost';
 import { launchAdPathEnded } from '../services/showLaunchAd';
+import { lookVar } from '../look/themes';
 
 const headerExpandedHeight = 220;
 const toolbarHeight = 56;
@@ -140,8 +141,7 @@ export function ReaderScreen({ litany, drawerContent, askToLeave }: ReaderScreen
         style={{
           position: 'absolute',
           inset: 0,
-          background:
-            "url('/assets/img/pattern.webp') top center / 100% auto no-repeat, linear-gradient(to bottom, var(--rq-reader-bg-1), var(--rq-reader-bg-2), var(--rq-reader-bg-3))",
+          background: `url('/assets/img/pattern.webp') top center / 100% auto no-repeat, linear-gradient(to bottom, ${lookVar['reader-bg-1']}, ${lookVar['reader-bg-2']}, ${lookVar['reader-bg-3']})`,
         }}
       />
       <div
@@ -174,7 +174,7 @@ export function ReaderScreen({ litany, drawerContent, askToLeave }: ReaderScreen
             display: 'flex',
             alignItems: 'center',
             padding: 'var(--rq-inset-top) 4px 0',
-            color: 'var(--rq-appbar-fg)',
+            color: lookVar['appbar-fg'],
           }}
         >
           <HeaderAction label="Buka menu" onClick={() => setDrawerOpen(true)} menuOpener>
@@ -207,7 +207,7 @@ export function ReaderScreen({ litany, drawerContent, askToLeave }: ReaderScreen
               alignItems: 'center',
               justifyContent: 'center',
               textAlign: 'center',
-              color: 'var(--rq-focus)',
+              color: lookVar.focus,
               pointerEvents: 'none',
             }}
           >
@@ -228,11 +228,11 @@ export function ReaderScreen({ litany, drawerContent, askToLeave }: ReaderScreen
             position: 'relative',
             borderTopLeftRadius: 24,
             borderTopRightRadius: 24,
-            background: 'linear-gradient(to bottom, var(--rq-panel-1), var(--rq-panel-2))',
+            background: `linear-gradient(to bottom, ${lookVar['panel-1']}, ${lookVar['panel-2']})`,
             padding: '18px 14px calc(32px + var(--rq-free-bottom))',
             minHeight: `calc(100% - ${toolbarHeight}px - var(--rq-inset-top))`,
             boxSizing: 'border-box',
-            color: 'var(--rq-text)',
+            color: lookVar.text,
           }}
         >
           <section

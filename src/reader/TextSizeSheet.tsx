@@ -2,6 +2,7 @@ import { useContext, useEffect, useRef, useState } from 'react';
 import { SettingsContext, useSetting } from '../settings/SettingsContext';
 import { arabicSizeRange } from '../settings/schema';
 import { BottomSheet } from '../shell/BottomSheet';
+import { lookVar } from '../look/themes';
 
 /** The size as the label shows it: the nearest whole number, halves away from zero, then " px". */
 function sizeLabel(size: number): string {
@@ -20,7 +21,7 @@ export function TextSizeSheet() {
             fontWeight: 900,
             fontSize: 17,
             textAlign: 'center',
-            color: 'var(--rq-size-heading)',
+            color: lookVar['size-heading'],
           }}
         >
           UKURAN TEKS ARAB
@@ -82,7 +83,7 @@ function SizeSlider() {
         onInput={onInput}
         style={{ ['--fill' as string]: `${fill}%` }}
       />
-      <span className="rq-size-label" style={{ minWidth: 44, textAlign: 'right', color: 'var(--rq-text)' }}>
+      <span className="rq-size-label" style={{ minWidth: 44, textAlign: 'right', color: lookVar.text }}>
         {sizeLabel(value)}
       </span>
     </div>

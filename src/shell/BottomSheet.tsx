@@ -9,6 +9,7 @@ import Modal from '@mui/material/Modal';
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useRouteContext } from '../navigation/context';
 import { reducedMotion } from '../lib/reducedMotion';
+import { lookVar } from '../look/themes';
 
 /** The sheet's motion: slides in over 250 ms and out over 200 ms, decelerating. */
 const sheetEnterMs = 250;
@@ -287,8 +288,8 @@ export function BottomSheet({
             paddingRight: 'var(--rq-inset-right)',
             borderTopLeftRadius: 16,
             borderTopRightRadius: 16,
-            backgroundColor: background ?? 'var(--rq-sheet-bg)',
-            color: 'var(--rq-text)',
+            backgroundColor: background ?? lookVar['sheet-bg'],
+            color: lookVar.text,
             boxShadow:
               '0 8px 10px -5px rgba(0, 0, 0, 0.2), 0 16px 24px 2px rgba(0, 0, 0, 0.14), 0 6px 30px 5px rgba(0, 0, 0, 0.12)',
             height: height === undefined ? undefined : `calc(${height}px + var(--rq-free-bottom))`,

@@ -3,7 +3,7 @@ import Slider from '@mui/material/Slider';
 import { useEffect, useState } from 'react';
 import { argbToCss } from '../../look/colors';
 import { stopIcon as StopIcon } from '../../look/icons';
-import { primarySwatch } from '../../look/themes';
+import { lookVar, primarySwatch } from '../../look/themes';
 import type { AudioPlayer } from '../../platform/audio/definitions';
 import { formatPlaybackTime } from './formatPlaybackTime';
 import { playerBarHeight } from './layout';
@@ -76,7 +76,7 @@ export function PlayerBar({ player, onStop }: { player: AudioPlayer; onStop: () 
         <IconButton
           aria-label="Hentikan"
           onClick={onStop}
-          sx={{ color: 'var(--rq-focus)', width: 48, height: 48 }}
+          sx={{ color: lookVar.focus, width: 48, height: 48 }}
         >
           <StopIcon />
         </IconButton>
