@@ -135,9 +135,10 @@ export function ReaderScreen({ litany, drawerContent, askToLeave }: ReaderScreen
           minHeight: 0,
           overflowY: 'auto',
           overscrollBehavior: 'none',
-          // a card reached by the keyboard is never left under the pinned toolbar
-          scrollPaddingTop: toolbarHeight + 8,
-          scrollPaddingBottom: 8,
+          // what the keyboard reaches in the list keeps clear of the pinned toolbar by its own
+          // scroll margin (app.css); a scroll padding here would have the browser scroll the
+          // pinned toolbar's actions "into view" each time one takes focus
+          ['--rq-toolbar-height' as string]: `${toolbarHeight}px`,
         }}
       >
         <header
