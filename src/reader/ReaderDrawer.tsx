@@ -7,7 +7,8 @@
  */
 import Modal, { type ModalProps } from '@mui/material/Modal';
 import SwipeableDrawer, { type SwipeableDrawerProps } from '@mui/material/SwipeableDrawer';
-import { forwardRef, useEffect, useState, type ReactNode } from 'react';
+import { forwardRef, useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useModalFocus } from '../navigation/focus';
 
 /** The drawer's width; at most 85 % of the screen. */
 const drawerWidth = 304;
@@ -80,6 +81,14 @@ export function ReaderDrawer({
     };
   }, [prepareAfter]);
 
+  // focus into the drawer's paper as it opens and back to where it was as it closes, without
+  // scrolling the reader (the toolkit's own moves would)
+  const paper = useCallback(
+    () => container()?.querySelector<HTMLElement>('.rq-drawer-root .MuiDrawer-paper') ?? null,
+    [container],
+  );
+  useModalFocus(open, paper);
+
   // an opening before the preparation builds the content then
   if (open && !prepared) setPrepared(true);
 
@@ -95,7 +104,13 @@ export function ReaderDrawer({
       onOpen={onOpen}
       onClose={onClose}
       // Escape is the system back action here, as with the drawer closed: it asks whether to leave
-      ModalProps={{ disablePortal: true, container, disableEscapeKeyDown: true }}
+      ModalProps={{
+        disablePortal: true,
+        container,
+        disableEscapeKeyDown: true,
+        disableAutoFocus: true,
+        disableRestoreFocus: true,
+      }}
       SlideProps={{
         onExited: () => setGeneration((g) => g + 1),
       }}
