@@ -103,11 +103,11 @@ export function ReaderDrawer({
       open={open}
       onOpen={onOpen}
       onClose={onClose}
-      // Escape is the system back action here, as with the drawer closed: it asks whether to leave
+      // Escape closes the drawer, the topmost surface (a sheet above it takes Escape first); the
+      // system back action (the phone's back, the browser's) still asks whether to leave above it
       ModalProps={{
         disablePortal: true,
         container,
-        disableEscapeKeyDown: true,
         disableAutoFocus: true,
         disableRestoreFocus: true,
       }}
