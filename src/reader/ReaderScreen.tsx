@@ -17,6 +17,7 @@ import {
   type RefObject,
 } from 'react';
 import { ArabicSizer } from './arabicSizing';
+import { KeepEntryPlace } from './entryAnchor';
 import { exitIcon as ExitIcon, textSizeIcon as TextSizeIcon } from '../look/icons';
 import { useSettingsEffect, useSetting } from '../settings/SettingsContext';
 import { useBackInterception, useNavigator, useOnScreen } from '../navigation/context';
@@ -66,7 +67,7 @@ export function ReaderScreen({ litany, drawerContent, askToLeave }: ReaderScreen
   useLayoutEffect(() => {
     const box = entriesBox.current;
     if (!box) return;
-    const s = new ArabicSizer(box, scroller.current);
+    const s = new ArabicSizer(box, scroller.current, toolbarHeight);
     sizer.current = s;
     return () => {
       s.dispose();
@@ -243,6 +244,8 @@ export function ReaderScreen({ litany, drawerContent, askToLeave }: ReaderScreen
           <section className="rq-entries" ref={entriesBox}>
             {entries}
           </section>
+          {/* the translation shown or hidden, the first entry seen stays where it was */}
+          <KeepEntryPlace scroller={scroller} covered={toolbarHeight} watch={translationShown} />
         </main>
       </div>
       {recitation.bar}
