@@ -38,6 +38,9 @@ export class ArabicSizer {
   apply(size: number): void {
     const px = `${size}px`;
     const changed = px !== this.size;
+    // the first sizing lays the blocks out for the first time: there is no place to keep yet (and
+    // measuring one would cost a layout of its own before the reader is first drawn)
+    const keepPlace = this.size !== '';
     this.size = px;
     let stale = false;
     const now: HTMLElement[] = [];
@@ -48,7 +51,7 @@ export class ArabicSizer {
       else stale = true;
       if (this.observer && !this.seen.has(block)) this.observer.observe(block);
     }
-    this.resize(now, px);
+    this.resize(now, px, keepPlace);
     if (stale && (changed || (this.timer === null && this.frame === null))) this.settleLater();
   }
 
@@ -89,14 +92,14 @@ export class ArabicSizer {
   private readonly settleSome = (): void => {
     this.frame = null;
     const stale = this.blocks().filter((b) => b.style.fontSize !== this.size);
-    this.resize(stale.slice(0, blocksPerFrame), this.size);
+    this.resize(stale.slice(0, blocksPerFrame), this.size, true);
     if (stale.length > blocksPerFrame) this.frame = requestAnimationFrame(this.settleSome);
   };
 
-  /** Gives `blocks` the size, the first visible entry staying where it is. */
-  private resize(blocks: HTMLElement[], px: string): void {
+  /** Gives `blocks` the size; with `keepPlace`, the first visible entry stays where it is. */
+  private resize(blocks: HTMLElement[], px: string, keepPlace: boolean): void {
     if (blocks.length === 0) return;
-    const place = this.root ? firstVisibleEntry(this.root, this.covered) : null;
+    const place = this.root && keepPlace ? firstVisibleEntry(this.root, this.covered) : null;
     for (const block of blocks) block.style.fontSize = px;
     if (this.root && place) restoreEntryPlace(this.root, place);
   }
