@@ -577,7 +577,8 @@ describe('gestures on the reader', () => {
         async () => {
           flungFrom = await scrollTop(page);
           const f = await finger(page);
-          await f.fling(width / 2, height - 100, 480);
+          // from the middle of the list, clear of the snack bar the reset has put at the bottom
+          await f.fling(width / 2, height * 0.6, 480);
           await f.done();
         },
         async () => {
