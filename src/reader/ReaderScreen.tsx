@@ -17,6 +17,7 @@ import {
   type RefObject,
 } from 'react';
 import { ArabicSizer } from './arabicSizing';
+import { KeepEntryPlace } from './entryAnchor';
 import { exitIcon as ExitIcon, textSizeIcon as TextSizeIcon } from '../look/icons';
 import { useSettingsEffect, useSetting } from '../settings/SettingsContext';
 import { useBackInterception, useNavigator, useOnScreen } from '../navigation/context';
@@ -75,7 +76,7 @@ export function ReaderScreen({ litany, drawerContent, askToLeave }: ReaderScreen
   useLayoutEffect(() => {
     const box = entriesBox.current;
     if (!box) return;
-    const s = new ArabicSizer(box, scroller.current);
+    const s = new ArabicSizer(box, scroller.current, toolbarHeight);
     sizer.current = s;
     return () => {
       s.dispose();
@@ -153,9 +154,10 @@ export function ReaderScreen({ litany, drawerContent, askToLeave }: ReaderScreen
           minHeight: 0,
           overflowY: 'auto',
           overscrollBehavior: 'none',
-          // a card reached by the keyboard is never left under the pinned toolbar
-          scrollPaddingTop: `calc(${toolbarHeight + 8}px + var(--rq-inset-top))`,
-          scrollPaddingBottom: 8,
+          // what the keyboard reaches in the list keeps clear of the pinned toolbar by its own
+          // scroll margin (app.css); a scroll padding here would have the browser scroll the
+          // pinned toolbar's actions "into view" each time one takes focus
+          ['--rq-toolbar-height' as string]: `${toolbarHeight}px`,
           // in landscape, the list keeps clear of a cut-out at either side
           paddingLeft: 'var(--rq-inset-left)',
           paddingRight: 'var(--rq-inset-right)',
@@ -269,6 +271,8 @@ export function ReaderScreen({ litany, drawerContent, askToLeave }: ReaderScreen
               </RecitationProgressContext.Provider>
             </section>
           </CountAnnouncements>
+          {/* the translation shown or hidden, the first entry seen stays where it was */}
+          <KeepEntryPlace scroller={scroller} covered={toolbarHeight} watch={translationShown} />
         </main>
       </div>
       {recitation.bar}
