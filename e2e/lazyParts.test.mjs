@@ -13,7 +13,7 @@ import {
   testBrowser,
   waitForReader,
 } from './harness.mjs';
-import { exitSheet, failedPart, reader } from './strings.mjs';
+import { exitSheet, failedPart, reader, restored } from './strings.mjs';
 
 /** @typedef {import('./harness.mjs').Page} Page */
 
@@ -98,24 +98,37 @@ describe('a piece of code that fails to load', () => {
     await context.close();
   });
 
-  it('a file two sheets share that failed: both sheets open afterwards, and it is loaded once', async () => {
+  // Its importers must then be sent to the shared file's new address by an import map added late,
+  // which the app's content security policy refuses (an inline script it has no hash for), so the
+  // retry starts the app again, with the recitation in progress kept as in any restart.
+  it('a file two sheets share that failed: the retry starts the app again with the counts kept, and both sheets open', async () => {
     const { context, page, blocked } = await openWithBlockedChunk('BottomSheet');
     await card(page, 6).scrollIntoViewIfNeeded();
     await card(page, 6).tap();
     await page.getByRole('button', { name: reader.exit }).tap();
     await page.getByRole('alert').filter({ hasText: failedPart.message }).waitFor();
     blocked.on = false;
+    // what the page that starts again asks for (a request from before it is the check that the
+    // line answers again)
+    let atRestart = Infinity;
+    const restarted = page.waitForEvent('framenavigated').then(() => (atRestart = blocked.asked.length));
     await page.getByRole('button', { name: failedPart.retry }).tap();
+    await restarted;
+    await waitForReader(page);
+    await page.getByText(restored.message, { exact: true }).waitFor();
+    assert.equal(await cardName(page, 6), reader.card(6, 1, 3));
+
+    await page.getByRole('button', { name: reader.exit }).tap();
     await page.getByText(exitSheet.title, { exact: true }).waitFor();
     await page.getByRole('button', { name: exitSheet.cancel }).tap();
     await page.getByText(exitSheet.title, { exact: true }).waitFor({ state: 'detached' });
-
     await page.getByRole('button', { name: reader.textSize }).tap();
     await page.getByRole('slider', { name: reader.textSize }).waitFor();
     assert.equal(await cardName(page, 6), reader.card(6, 1, 3));
-    const loaded = blocked.asked.slice(blocked.refused);
-    assert.equal(loaded.length, 1, `the shared file after the failure: ${loaded.join(' ')}`);
-    assert.match(loaded[0], /\?retry=\d+$/);
+    // the started-again page asks for the shared file once, at its own address (its preload or
+    // the first sheet), and both sheets share it
+    const plain = blocked.asked.slice(atRestart).filter((asked) => !asked.includes('?'));
+    assert.equal(plain.length, 1, `the shared file after the restart: ${blocked.asked.join(' ')}`);
     await context.close();
   });
 

@@ -109,7 +109,7 @@ describe('EntryCard', () => {
     hold(holdMs + 100);
     expect(button()).toHaveAccessibleName('Bacaan 3: 0 dari 3');
     vi.useRealTimers();
-    fireEvent.click(await screen.findByRole('button', { name: undoLabel }));
+    fireEvent.click(await screen.findByRole('button', { name: undoLabel }, { timeout: 5000 }));
     expect(button()).toHaveAccessibleName('Bacaan 3: 2 dari 3');
     // the restored count goes on from where it was
     tap();

@@ -7,6 +7,7 @@
 import MenuIcon from '@mui/icons-material/Menu';
 import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ArabicSizer } from './arabicSizing';
+import { KeepEntryPlace } from './entryAnchor';
 import { exitIcon as ExitIcon, textSizeIcon as TextSizeIcon } from '../look/icons';
 import { useSettingEffect, useSetting } from '../settings/SettingsContext';
 import { useBackInterception, useNavigator, useOnScreen } from '../navigation/context';
@@ -24,7 +25,7 @@ import { homeShown } from '../shell/handOver';
 import { ReaderDrawer } from './ReaderDrawer';
 import { RecitationProgress, countTargets } from './RecitationProgress';
 import { RecitationProgressContext, useRecitationProgress } from './progressContext';
-import { useHeaderCollapse } from './headerCollapse';
+import { toolbarHeight, useHeaderCollapse } from './headerCollapse';
 import { HeaderAction } from './HeaderAction';
 import { useKeptReadingPlace, useRestoredNotice } from './keptPlace';
 import { readerStyles } from './readerStyles';
@@ -58,7 +59,7 @@ export function ReaderScreen({ litany, drawerContent, askToLeave }: ReaderScreen
   useLayoutEffect(() => {
     const box = entriesBox.current;
     if (!box) return;
-    const s = new ArabicSizer(box, scroller.current);
+    const s = new ArabicSizer(box, scroller.current, toolbarHeight);
     sizer.current = s;
     return () => {
       s.dispose();
@@ -160,6 +161,8 @@ export function ReaderScreen({ litany, drawerContent, askToLeave }: ReaderScreen
               </RecitationProgressContext.Provider>
             </section>
           </CountAnnouncements>
+          {/* the translation shown or hidden, the first entry seen stays where it was */}
+          <KeepEntryPlace scroller={scroller} covered={toolbarHeight} watch={translationShown} />
         </main>
       </div>
       {recitation.bar}

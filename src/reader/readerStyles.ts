@@ -27,9 +27,10 @@ export const readerStyles = {
     minHeight: 0,
     overflowY: 'auto',
     overscrollBehavior: 'none',
-    // a card reached by the keyboard is never left under the pinned toolbar
-    scrollPaddingTop: `calc(${toolbarHeight + 8}px + var(--rq-inset-top))`,
-    scrollPaddingBottom: 8,
+    // what the keyboard reaches in the list keeps clear of the pinned toolbar by its own
+    // scroll margin (app.css); a scroll padding here would have the browser scroll the
+    // pinned toolbar's actions "into view" each time one takes focus
+    ['--rq-toolbar-height' as string]: `${toolbarHeight}px`,
     // in landscape, the list keeps clear of a cut-out at either side
     paddingLeft: 'var(--rq-inset-left)',
     paddingRight: 'var(--rq-inset-right)',

@@ -10,6 +10,7 @@ import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useRouteContext } from '../navigation/context';
 import { reducedMotion } from '../lib/reducedMotion';
 import { lookVar } from '../look/themes';
+import { useModalFocus } from './focus';
 
 /** The sheet's motion: slides in over 250 ms and out over 200 ms, decelerating. */
 const sheetEnterMs = 250;
@@ -126,6 +127,9 @@ export function BottomSheet({
   const { route, nav, leaving, container } = useRouteContext();
   const paper = useRef<HTMLDivElement>(null);
   const dim = useRef<HTMLDivElement>(null);
+  const surface = useRef<HTMLDivElement>(null);
+  // into the sheet as it opens, back to where focus was once it has gone; neither move scrolls
+  useModalFocus(true, surface);
   const [motion] = useState(() => new SheetMotion());
   const drag = useRef<Drag | null>(null);
   /** The speed of the release that sent the sheet away, so it leaves at least that fast. */
@@ -249,13 +253,20 @@ export function BottomSheet({
       disablePortal
       container={container}
       hideBackdrop
+      disableAutoFocus
+      disableRestoreFocus
       onClose={close}
       // a plain root, styled here: the toolkit's styled root would add a style rule on the first
       // opening, and with it a restyle of the whole page in the opening's first frame
       slots={{ root: 'div' }}
       slotProps={{ root: { style: { position: 'fixed', inset: 0, zIndex: 1300 } } }}
     >
-      <div className="rq-sheet" style={{ position: 'absolute', inset: 0, outline: 'none' }}>
+      <div
+        ref={surface}
+        className="rq-sheet"
+        tabIndex={-1}
+        style={{ position: 'absolute', inset: 0, outline: 'none' }}
+      >
         <div
           ref={dim}
           className="rq-sheet-dim"
