@@ -4,6 +4,7 @@
  */
 import type { FakeNetwork } from '../../test/pluginFakes';
 import type { ConnectionKind, NetworkService } from './definitions';
+import { describeContract } from '../../test/describeContract';
 
 const { fakeNetwork } = await vi.hoisted(async () => {
   const { FakeNetwork } = await import('../../test/pluginFakes');
@@ -48,8 +49,7 @@ const cases: [Link, ConnectionKind][] = [
   ['offline', 'none'],
 ];
 
-describe.each([web, native])('connectivity: $name', (harness) => {
-  beforeEach(() => vi.resetModules());
+describeContract('connectivity', { web: () => web, native: () => native }, (harness) => {
   afterEach(() => {
     Reflect.deleteProperty(navigator, 'onLine');
     Reflect.deleteProperty(navigator, 'connection');

@@ -1,16 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { AudioButton, downloadNumber } from './AudioButton';
 import { initialRecitationState, type RecitationPhase, type RecitationState } from './Recitation';
+import { absent, downloading, playing, present } from '../../test/recitationPhases';
 
 const state = (phase: RecitationPhase): RecitationState => ({ ...initialRecitationState, phase });
-const absent: RecitationPhase = { kind: 'absent' };
-const present: RecitationPhase = { kind: 'present' };
-const playing: RecitationPhase = { kind: 'playing' };
-const downloading = (progress: number, receivedBytes = 0): RecitationPhase => ({
-  kind: 'downloading',
-  progress,
-  receivedBytes,
-});
 
 describe('AudioButton', () => {
   it.each([

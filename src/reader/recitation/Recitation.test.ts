@@ -1,16 +1,8 @@
 import { fakeRecitationServices } from '../../test/recitationFakes';
 import { oneShot } from '../../lib/oneShot';
 import { progressQuotient, Recitation, type RecitationPhase, type RecitationState } from './Recitation';
+import { absent, checking, downloading, playing, present } from '../../test/recitationPhases';
 
-const absent: RecitationPhase = { kind: 'absent' };
-const checking: RecitationPhase = { kind: 'checking' };
-const present: RecitationPhase = { kind: 'present' };
-const playing: RecitationPhase = { kind: 'playing' };
-const downloading = (progress: number, receivedBytes = 0): RecitationPhase => ({
-  kind: 'downloading',
-  progress,
-  receivedBytes,
-});
 /** The whole state: the phase, and the bar that goes with it. */
 const at = (phase: RecitationPhase, playerBarShown = false): RecitationState => ({ phase, playerBarShown });
 
