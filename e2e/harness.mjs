@@ -6,7 +6,7 @@ import { launchBrowser, phone } from '../tools/browser.mjs';
 import { startRecitationServer } from '../tools/recitationServer.mjs';
 import { reader } from './strings.mjs';
 
-export { phone } from '../tools/browser.mjs';
+export { phone, waitForStill } from '../tools/browser.mjs';
 /**
  * For a test file that starts a browser of its own (other flags, a profile on disk) instead of
  * the shared one that openApp uses.
@@ -167,33 +167,6 @@ export async function waitForSettled(locator) {
       const moving = el.getAnimations().some((a) => a.playState === 'running');
       still = now === last && !moving ? still + 1 : 0;
       last = now;
-    }
-  });
-}
-
-/**
- * Waits until the whole page is at rest: its fonts are loaded and no animation or transition that
- * runs in time (scroll-driven ones follow the scroll, endless ones never end) has run for three
- * frames in a row (so one about to start, after a state change the page has not drawn yet, is not
- * missed).
- * @param {Page} page
- */
-export async function waitForStill(page) {
-  await page.evaluate(async () => {
-    await document.fonts.ready;
-    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
-    const moving = () =>
-      document
-        .getAnimations()
-        .some(
-          (a) =>
-            a.playState === 'running' &&
-            a.timeline instanceof DocumentTimeline &&
-            a.effect?.getComputedTiming().iterations !== Infinity,
-        );
-    for (let still = 0; still < 3;) {
-      await frame();
-      still = moving() ? 0 : still + 1;
     }
   });
 }
