@@ -33,8 +33,11 @@ function showClosed() {
   document.body.innerHTML = '';
   const p = document.createElement('p');
   p.textContent = 'Aplikasi telah ditutup.';
-  p.style.cssText = 'font: 16px sans-serif; color: #333; text-align: center; margin-top: 40vh;';
-  document.body.style.background = '#fafafa';
+  p.style.cssText = 'font: 16px sans-serif; color: var(--rq-text); text-align: center; margin-top: 40vh;';
+  // in the chosen look, whose colours stay on the root element when the tree has gone; the root
+  // too, which shows at the screen's edges
+  document.documentElement.style.background = 'var(--rq-page-bg)';
+  document.body.style.background = 'var(--rq-page-bg)';
   // a way back in the same tab: the app starts afresh, as it does when opened again on the phone
   const reopen = document.createElement('button');
   reopen.type = 'button';

@@ -1,5 +1,5 @@
 /** Gives the reading screen its Recitation, with the header button and the player bar it draws. */
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { noConnectionIcon as NoConnectionIcon } from '../../look/icons';
 import type { RecitationSource } from '../../content/Litany';
 import { useSnackbarHost, type SnackbarHostApi } from '../../shell/SnackbarHost';
@@ -120,8 +120,22 @@ function RecitationButton({ recitation }: { recitation: Recitation }) {
   return <AudioButton state={state} onTap={() => void recitation.toggleRecitation()} />;
 }
 
+/**
+ * The player bar's height on the root element (--rq-player-height) while it is shown, so that the
+ * snack bars, pinned to the bottom of the screen outside the reader, stand above its controls.
+ */
+const playerHeightProperty = '--rq-player-height';
+
 function RecitationBar({ recitation }: { recitation: Recitation }) {
   const shown = useSyncExternalStore(recitation.subscribe, () => recitation.getState().playerBarShown);
+  useLayoutEffect(() => {
+    if (!shown) return;
+    const root = document.documentElement.style;
+    root.setProperty(playerHeightProperty, `${playerBarHeight}px`);
+    return () => {
+      root.removeProperty(playerHeightProperty);
+    };
+  }, [shown]);
   const player = recitation.player;
   return shown && player ? (
     <playerBar.Part player={player} onStop={() => void recitation.stopFromBar()} />
