@@ -16,42 +16,74 @@ const platformOnly = {
   ],
 };
 
-// The layers, each importing only those below it: lib; platform and content (the litany's texts);
-// look and settings; navigation; services; the features (reader, menu), which never import one
-// another; app, which composes them all.
-const layers = {
-  lib: ['platform', 'content', 'look', 'settings', 'navigation', 'services', 'reader', 'menu', 'app'],
-  platform: ['content', 'look', 'settings', 'navigation', 'services', 'reader', 'menu', 'app'],
-  content: ['platform', 'look', 'settings', 'navigation', 'services', 'reader', 'menu', 'app'],
-  look: ['content', 'settings', 'navigation', 'services', 'reader', 'menu', 'app'],
-  settings: ['content', 'look', 'navigation', 'services', 'reader', 'menu', 'app'],
-  navigation: ['content', 'services', 'reader', 'menu', 'app'],
-  services: ['content', 'reader', 'menu', 'app'],
-  reader: ['menu', 'app'],
-  menu: ['reader', 'app'],
-};
+// The layers of src/, lowest first. A layer may import the layers before it in the list and never
+// those after it; layers in one row are peers that never import each other (platform and content;
+// look and settings; the features, reader and menu). Every file of src/ belongs to one: a folder,
+// or the named files of src/ itself. src/test/ is the unit tests' support and is imported by tests
+// only.
+const layerOrder = [
+  // the build's settings, read from the VITE_ variables (the Vite config reads them too)
+  [{ name: 'config', paths: ['config', 'buildSettings'], files: ['src/config.ts', 'src/buildSettings*.ts'] }],
+  ['lib'],
+  ['platform', 'content'],
+  ['look', 'settings'],
+  ['navigation'],
+  ['shell'],
+  ['services'],
+  ['reader', 'menu'],
+  ['app'],
+  // start-up, which composes everything
+  [{ name: 'main', paths: ['main'], files: ['src/main.tsx'] }],
+].map((row) =>
+  row.map((layer) =>
+    typeof layer === 'string'
+      ? { name: layer, paths: [layer], files: [`src/${layer}/**/*.{ts,tsx}`] }
+      : layer,
+  ),
+);
 
-/** The import rule of one layer: the platform boundary (unless exempt) plus the layers above it. */
-function importRule(layer, withPlatformBoundary) {
-  const above = layers[layer];
-  const patterns = [
-    {
-      regex: `^\\.{1,2}/(\\.\\./)*(${above.join('|')})(/|$)`,
-      message: `src/${layer}/ may not import src/{${above.join(',')}}/: the app composes the layers above it.`,
-    },
-  ];
+/** Each layer with what it may not import: its peers, every later layer, and the tests' support. */
+export const layers = layerOrder.flatMap((row, rank) =>
+  row.map((layer) => ({
+    ...layer,
+    forbidden: [...row.filter((peer) => peer !== layer), ...layerOrder.slice(rank + 1).flat()].flatMap(
+      (other) => other.paths,
+    ),
+  })),
+);
+
+/** The import rule of one layer: the platform boundary (unless exempt) plus the layers it may not import. */
+function importRule(layer, { withPlatformBoundary, withTestSupport }) {
+  const forbidden = withTestSupport ? layer.forbidden : [...layer.forbidden, 'test'];
+  const patterns =
+    forbidden.length === 0
+      ? []
+      : [
+          {
+            regex: `^\\.{1,2}/(\\.\\./)*(${forbidden.join('|')})(\\.tsx?)?(/|$)`,
+            message: `The ${layer.name} layer may not import ${forbidden.join(', ')}: only what comes before it in the layer table of eslint.config.js.`,
+          },
+        ];
   if (!withPlatformBoundary) return ['error', { patterns }];
   return ['error', { paths: platformOnly.paths, patterns: [...platformOnly.patterns, ...patterns] }];
 }
 
-const layerConfigs = Object.keys(layers).flatMap((layer) => [
+const layerConfigs = layers.flatMap((layer) => [
   {
-    files: [`src/${layer}/**/*.{ts,tsx}`],
-    rules: { 'no-restricted-imports': importRule(layer, layer !== 'platform') },
+    files: layer.files,
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': importRule(layer, {
+        withPlatformBoundary: layer.name !== 'platform',
+        withTestSupport: false,
+      }),
+    },
   },
   {
-    files: [`src/${layer}/**/*.test.{ts,tsx}`],
-    rules: { 'no-restricted-imports': importRule(layer, false) },
+    files: layer.files.map((f) => f.replace(/\*\.\{ts,tsx\}$|\*\.ts$|\.tsx?$/, '*.test.{ts,tsx}')),
+    rules: {
+      'no-restricted-imports': importRule(layer, { withPlatformBoundary: false, withTestSupport: true }),
+    },
   },
 ]);
 

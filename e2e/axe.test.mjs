@@ -6,14 +6,14 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { findings } from './axeFindings.mjs';
-import { openApp, waitForReader, waitForStill } from './harness.mjs';
+import { openApp, storeKeys, waitForReader, waitForStill } from './harness.mjs';
 
 async function reader({ dark = false, translation = false } = {}) {
   const opened = await openApp({
     storage: {
-      'CapacitorStorage.is_first': 'false',
-      'CapacitorStorage.temaku': String(dark),
-      'CapacitorStorage.tampil': String(translation),
+      [storeKeys.isFirstRun]: 'false',
+      [storeKeys.darkMode]: String(dark),
+      [storeKeys.translationShown]: String(translation),
     },
   });
   await waitForReader(opened.page);

@@ -3,7 +3,7 @@
 // page listener of the app is left.
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { boxOf, openApp, ownRecitationServer, waitForReader } from './harness.mjs';
+import { boxOf, openApp, ownRecitationServer, returning, waitForReader } from './harness.mjs';
 import { exitSheet, reader, recitation } from './strings.mjs';
 
 // Runs before the app: a wake lock that records its sentinels, every media element that plays, and
@@ -132,6 +132,30 @@ describe('leaving the app in a browser tab', () => {
     await context.close();
     await server.close();
   });
+
+  for (const dark of [false, true]) {
+    it(`the closed page keeps the ${dark ? 'dark' : 'light'} look, edge to edge`, async () => {
+      const { page } = await openApp({ storage: { ...returning, 'CapacitorStorage.temaku': String(dark) } });
+      await waitForReader(page);
+      const colours = () =>
+        page.evaluate(() => ({
+          page: getComputedStyle(document.body).backgroundColor,
+          text: getComputedStyle(document.body).color,
+        }));
+      const look = await colours();
+      await page.getByRole('button', { name: reader.exit }).tap();
+      await page.getByRole('button', { name: exitSheet.leave, exact: true }).tap();
+      const message = page.getByText(exitSheet.closed);
+      await message.waitFor();
+      assert.deepEqual(await colours(), look);
+      assert.equal(await message.evaluate((el) => getComputedStyle(el).color), look.text);
+      // the root under the body, seen at the screen's edges, has the page's colour too
+      assert.equal(
+        await page.evaluate(() => getComputedStyle(document.documentElement).backgroundColor),
+        look.page,
+      );
+    });
+  }
 
   it('the closed page offers "Buka lagi", which starts the app afresh in the same tab', async () => {
     const { page } = await openApp();

@@ -6,7 +6,7 @@ import { launchBrowser, phone } from '../tools/browser.mjs';
 import { startRecitationServer } from '../tools/recitationServer.mjs';
 import { reader } from './strings.mjs';
 
-export { phone } from '../tools/browser.mjs';
+export { phone, waitForStill } from '../tools/browser.mjs';
 /**
  * For a test file that starts a browser of its own (other flags, a profile on disk) instead of
  * the shared one that openApp uses.
@@ -35,8 +35,75 @@ export { chromePath, launchBrowser } from '../tools/browser.mjs';
  */
 export const appUrl = process.env.RQ_APP_URL ?? 'http://127.0.0.1:4173';
 
+/**
+ * The app's keys in localStorage, where the browser build's preferences store keeps them (the
+ * store's prefix and each value's key in src/settings/schema.ts).
+ */
+export const storeKeys = Object.freeze({
+  isFirstRun: 'CapacitorStorage.is_first',
+  darkMode: 'CapacitorStorage.temaku',
+  translationShown: 'CapacitorStorage.tampil',
+  arabicSize: 'CapacitorStorage.sizeArab',
+});
+
 /** What a phone that has started the app before holds: the first-run flag, cleared. */
-export const returning = Object.freeze({ 'CapacitorStorage.is_first': 'false' });
+export const returning = Object.freeze({ [storeKeys.isFirstRun]: 'false' });
+
+/**
+ * The card of entry `number`.
+ * @param {Page} page
+ * @param {number} number
+ */
+export const card = (page, number) => page.locator(`.rq-card[data-entry="${number}"]`);
+/**
+ * The card's button, its count strip.
+ * @param {Page} page
+ * @param {number} number
+ */
+export const cardButton = (page, number) => card(page, number).locator('.rq-card-button');
+/**
+ * The card's name, on its button: "Bacaan N: t dari r".
+ * @param {Page} page
+ * @param {number} number
+ */
+export const cardName = (page, number) => cardButton(page, number).getAttribute('aria-label');
+
+/**
+ * Notes, from the very start of each load, when an element matching each of `probes` first
+ * appears anywhere in the page (also inside a hidden one), on the page's clock, into
+ * `window.__seen`. For `context.addInitScript(watchFirstAppearances, probes)`; read with
+ * firstAppearances.
+ * @param {Record<string, string>} probes name → selector
+ */
+export function watchFirstAppearances(probes) {
+  /** @type {Record<string, number>} */
+  const seen = {};
+  /** @type {Window & { __seen?: Record<string, number> }} */ (window).__seen = seen;
+  const look = () => {
+    for (const [name, selector] of Object.entries(probes)) {
+      if (seen[name] === undefined && document.querySelector(selector)) seen[name] = performance.now();
+    }
+  };
+  new MutationObserver(look).observe(document, { childList: true, subtree: true, attributes: true });
+}
+
+/**
+ * When each probe of watchFirstAppearances first appeared in the current load.
+ * @param {Page} page
+ * @returns {Promise<Record<string, number>>}
+ */
+export const firstAppearances = (page) =>
+  page.evaluate(() => /** @type {Window & { __seen?: Record<string, number> }} */ (window).__seen ?? {});
+
+/**
+ * Waits until the simulated advertising has handed over `count` app-open ads in this load (the
+ * launch ad is the first, the one held in reserve the next): the mark it leaves on <html>.
+ * @param {Page} page
+ * @param {number} count
+ */
+export async function waitForAppOpenAdsLoaded(page, count) {
+  await page.locator(`html[data-sim-app-open-loaded="${count}"]`).waitFor({ state: 'attached' });
+}
 
 /** @type {Promise<Browser> | null} */
 let shared = null;
@@ -167,33 +234,6 @@ export async function waitForSettled(locator) {
       const moving = el.getAnimations().some((a) => a.playState === 'running');
       still = now === last && !moving ? still + 1 : 0;
       last = now;
-    }
-  });
-}
-
-/**
- * Waits until the whole page is at rest: its fonts are loaded and no animation or transition that
- * runs in time (scroll-driven ones follow the scroll, endless ones never end) has run for three
- * frames in a row (so one about to start, after a state change the page has not drawn yet, is not
- * missed).
- * @param {Page} page
- */
-export async function waitForStill(page) {
-  await page.evaluate(async () => {
-    await document.fonts.ready;
-    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
-    const moving = () =>
-      document
-        .getAnimations()
-        .some(
-          (a) =>
-            a.playState === 'running' &&
-            a.timeline instanceof DocumentTimeline &&
-            a.effect?.getComputedTiming().iterations !== Infinity,
-        );
-    for (let still = 0; still < 3;) {
-      await frame();
-      still = moving() ? 0 : still + 1;
     }
   });
 }

@@ -3,22 +3,19 @@
 // keeps its counts, and the next try loads it.
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { appUrl, eventually, phone, testBrowser, waitForReader } from './harness.mjs';
-import { exitSheet, failedPart, reader } from './strings.mjs';
+import {
+  appUrl,
+  card,
+  cardName,
+  eventually,
+  phone,
+  storeKeys,
+  testBrowser,
+  waitForReader,
+} from './harness.mjs';
+import { exitSheet, failedPart, reader, restored } from './strings.mjs';
 
 /** @typedef {import('./harness.mjs').Page} Page */
-
-/**
- * @param {Page} page
- * @param {number} number
- */
-const card = (page, number) => page.locator(`.rq-card[data-entry="${number}"]`);
-/**
- * The card's name, on its button: the count strip, named "Bacaan N: t dari r".
- * @param {Page} page
- * @param {number} number
- */
-const cardName = (page, number) => card(page, number).locator('.rq-card-button').getAttribute('aria-label');
 
 /**
  * The app with every request for a bundle file whose name starts with `chunk` refused until
@@ -27,7 +24,7 @@ const cardName = (page, number) => card(page, number).locator('.rq-card-button')
  */
 async function openWithBlockedChunk(chunk) {
   const context = await (await testBrowser()).newContext(phone);
-  await context.addInitScript(() => localStorage.setItem('CapacitorStorage.is_first', 'false'));
+  await context.addInitScript((key) => localStorage.setItem(key, 'false'), storeKeys.isFirstRun);
   const blocked = { on: true, refused: 0, asked: /** @type {string[]} */ ([]) };
   // new addresses of the same file (a query) are refused too while it is blocked
   await context.route(new RegExp(`/bundle/${chunk}-[^/?]*\\.js(\\?.*)?$`), (route) => {
@@ -101,24 +98,37 @@ describe('a piece of code that fails to load', () => {
     await context.close();
   });
 
-  it('a file two sheets share that failed: both sheets open afterwards, and it is loaded once', async () => {
+  // Its importers must then be sent to the shared file's new address by an import map added late,
+  // which the app's content security policy refuses (an inline script it has no hash for), so the
+  // retry starts the app again, with the recitation in progress kept as in any restart.
+  it('a file two sheets share that failed: the retry starts the app again with the counts kept, and both sheets open', async () => {
     const { context, page, blocked } = await openWithBlockedChunk('BottomSheet');
     await card(page, 6).scrollIntoViewIfNeeded();
     await card(page, 6).tap();
     await page.getByRole('button', { name: reader.exit }).tap();
     await page.getByRole('alert').filter({ hasText: failedPart.message }).waitFor();
     blocked.on = false;
+    // what the page that starts again asks for (a request from before it is the check that the
+    // line answers again)
+    let atRestart = Infinity;
+    const restarted = page.waitForEvent('framenavigated').then(() => (atRestart = blocked.asked.length));
     await page.getByRole('button', { name: failedPart.retry }).tap();
+    await restarted;
+    await waitForReader(page);
+    await page.getByText(restored.message, { exact: true }).waitFor();
+    assert.equal(await cardName(page, 6), reader.card(6, 1, 3));
+
+    await page.getByRole('button', { name: reader.exit }).tap();
     await page.getByText(exitSheet.title, { exact: true }).waitFor();
     await page.getByRole('button', { name: exitSheet.cancel }).tap();
     await page.getByText(exitSheet.title, { exact: true }).waitFor({ state: 'detached' });
-
     await page.getByRole('button', { name: reader.textSize }).tap();
     await page.getByRole('slider', { name: reader.textSize }).waitFor();
     assert.equal(await cardName(page, 6), reader.card(6, 1, 3));
-    const loaded = blocked.asked.slice(blocked.refused);
-    assert.equal(loaded.length, 1, `the shared file after the failure: ${loaded.join(' ')}`);
-    assert.match(loaded[0], /\?retry=\d+$/);
+    // the started-again page asks for the shared file once, at its own address (its preload or
+    // the first sheet), and both sheets share it
+    const plain = blocked.asked.slice(atRestart).filter((asked) => !asked.includes('?'));
+    assert.equal(plain.length, 1, `the shared file after the restart: ${blocked.asked.join(' ')}`);
     await context.close();
   });
 

@@ -5,6 +5,7 @@ import {
   nextFrame,
   openReader,
   returning,
+  storeKeys,
   waitForSettled,
   waitForSheetAtRest,
   waitForStyle,
@@ -81,11 +82,7 @@ describe('the drawer', () => {
     const paper = page.locator('.rq-reader .MuiDrawer-paper');
     await waitForSettled(paper);
     assert.equal(Math.round((await paper.boundingBox())?.x ?? NaN), 0);
-    // the toolkit's drawer asks a passive touch listener to prevent the scroll; the browser says so
-    const errors = page.errors.filter(
-      (e) => !e.includes('Unable to preventDefault inside passive event listener'),
-    );
-    assert.deepEqual(errors, []);
+    assert.deepEqual(page.errors, []);
     await context.close();
   });
 
@@ -134,7 +131,7 @@ describe('the drawer', () => {
 
   it('hides the translations behind the open drawer when "Terjemahan" goes off', async () => {
     const { page, context } = await openReader({
-      storage: { ...returning, 'CapacitorStorage.tampil': 'true' },
+      storage: { ...returning, [storeKeys.translationShown]: 'true' },
     });
     const translations = page.locator('.rq-reader [lang="id"]');
     assert.ok((await translations.count()) > 0);
@@ -149,25 +146,56 @@ describe('the drawer', () => {
 
   it('opens the exit sheet above it on back, and after "Batal" it is still open', async () => {
     const { page, context } = await openReader();
-    /** @type {(() => Promise<void>)[]} */
-    const backs = [() => page.evaluate(() => history.back()), () => page.keyboard.press('Escape')];
-    for (const back of backs) {
-      await openDrawer(page);
-      await back();
-      const cancel = page.getByRole('button', { name: exitSheet.cancel });
-      await waitForSheetAtRest(page, exitSheet.title);
-      // the sheet is on top: what lies under the button's centre is the button
-      const onTop = await cancel.evaluate((el) => {
-        const r = el.getBoundingClientRect();
-        return el.contains(document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2));
-      });
-      assert.equal(onTop, true);
-      assert.equal(await menu(page).count(), 1);
-      await cancel.tap();
-      await page.getByRole('dialog', { name: exitSheet.title }).waitFor({ state: 'detached' });
-      assert.equal(await menu(page).isVisible(), true);
-      await closeDrawer(page);
+    await openDrawer(page);
+    // the browser's back is the system back action, as the phone's back button is
+    await page.evaluate(() => history.back());
+    const cancel = page.getByRole('button', { name: exitSheet.cancel });
+    await waitForSheetAtRest(page, exitSheet.title);
+    // the sheet is on top: what lies under the button's centre is the button
+    const onTop = await cancel.evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      return el.contains(document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2));
+    });
+    assert.equal(onTop, true);
+    assert.equal(await menu(page).count(), 1);
+    await cancel.tap();
+    await page.getByRole('dialog', { name: exitSheet.title }).waitFor({ state: 'detached' });
+    assert.equal(await menu(page).isVisible(), true);
+    await closeDrawer(page);
+    assert.deepEqual(page.errors, []);
+    await context.close();
+  });
+
+  it('closes by Escape, the topmost surface first; with nothing open Escape asks whether to leave', async () => {
+    const { page, context } = await openReader();
+    const question = page.getByRole('dialog', { name: exitSheet.title });
+    const drawerRoot = page.locator('.rq-reader .MuiDrawer-root');
+    /** @type {[string, () => Promise<void>][]} */
+    const openings = [
+      ['its button', () => openDrawer(page)],
+      ['a swipe from the edge', () => swipe(page, 2, 300, 450)],
+    ];
+    for (const [name, open] of openings) {
+      await open();
+      await menu(page).waitFor();
+      await waitForSettled(page.locator('.rq-reader .MuiDrawer-paper'));
+      await page.keyboard.press('Escape');
+      await drawerRoot.waitFor({ state: 'hidden' });
+      assert.equal(await question.count(), 0, `opened by ${name}: Escape asked to leave`);
     }
+    // the exit sheet above the drawer (opened by the back action) goes first, then the drawer
+    await openDrawer(page);
+    await page.evaluate(() => history.back());
+    await waitForSheetAtRest(page, exitSheet.title);
+    await page.keyboard.press('Escape');
+    await question.waitFor({ state: 'detached' });
+    assert.equal(await menu(page).isVisible(), true);
+    await page.keyboard.press('Escape');
+    await drawerRoot.waitFor({ state: 'hidden' });
+    assert.equal(await question.count(), 0);
+    // nothing open: Escape asks whether to leave, as before
+    await page.keyboard.press('Escape');
+    await question.waitFor();
     assert.deepEqual(page.errors, []);
     await context.close();
   });
@@ -201,7 +229,7 @@ describe('the about sheet', () => {
 
   it('keeps the blue button in the dark look, with its label at 70 % white', async () => {
     const { page, context } = await openReader({
-      storage: { ...returning, 'CapacitorStorage.temaku': 'true' },
+      storage: { ...returning, [storeKeys.darkMode]: 'true' },
     });
     await page.waitForFunction(() => document.documentElement.dataset.look === 'dark');
     await openDrawer(page);

@@ -3,10 +3,18 @@
 // bottom, and nothing of the home shell reaches a service while the splash is on screen.
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { boxOf, openApp, openReader, returning, waitForReader, waitForSettled } from './harness.mjs';
+import {
+  boxOf,
+  firstAppearances,
+  openApp,
+  openReader,
+  returning,
+  waitForAppOpenAdsLoaded,
+  waitForReader,
+  waitForSettled,
+  watchFirstAppearances,
+} from './harness.mjs';
 import { menu, privacy, reader, recitation, simulated } from './strings.mjs';
-
-/** @typedef {Partial<Record<'reader' | 'update' | 'banner', number>>} SeenTimes */
 
 describe('covering activities', () => {
   it('shows no app-open ad after "Bagikan", closed or sent to an app, but does after a real trip away', async () => {
@@ -17,9 +25,7 @@ describe('covering activities', () => {
     await ad.getByRole('button', { name: simulated.closeAd }).click();
     await ad.waitFor({ state: 'detached' });
     await waitForReader(page);
-    // The reserve arrives with no sign on screen (adDelayMs is 0 here), so its loading is waited
-    // out: 300 ms, with room to spare.
-    await page.waitForTimeout(300);
+    await waitForAppOpenAdsLoaded(page, 2);
 
     await page.getByRole('button', { name: reader.openMenu }).tap();
     await page.locator(`nav[aria-label="${menu.list}"]`).getByText(menu.share).tap();
@@ -55,39 +61,22 @@ describe('covering activities', () => {
   });
 });
 
-/**
- * Notes, from the start of the load, when the reader is first shown and when the simulated
- * update notice and banner first appear anywhere in the page (also inside a hidden page).
- */
-function watchServices() {
-  /** @type {Record<string, number>} */
-  const seen = {};
-  /** @type {Window & { __seen?: SeenTimes }} */ (window).__seen = seen;
-  const probes = {
-    reader: '[data-route="home"]:not([aria-hidden]) .rq-reader',
-    update: '.rq-sim-update',
-    banner: '.rq-sim-banner',
-  };
-  const look = () => {
-    for (const [name, selector] of Object.entries(probes)) {
-      if (seen[name] === undefined && document.querySelector(selector)) seen[name] = performance.now();
-    }
-  };
-  new MutationObserver(look).observe(document, { childList: true, subtree: true, attributes: true });
-}
+/** The reader, the simulated update notice and the banner, for watchFirstAppearances. */
+const serviceProbes = {
+  reader: '[data-route="home"]:not([aria-hidden]) .rq-reader',
+  update: '.rq-sim-update',
+  banner: '.rq-sim-banner',
+};
 
 describe('the home shell under the splash', () => {
   it('shows nothing of the update flow and no banner before the reader is shown', async () => {
     const { page, context } = await openApp({ sim: 'update=available,banner=fill' });
-    await context.addInitScript(watchServices);
+    await context.addInitScript(watchFirstAppearances, serviceProbes);
     await page.reload();
     await waitForReader(page);
     await page.locator('.rq-sim-update').first().waitFor({ state: 'attached' });
     await page.locator('.rq-sim-banner').waitFor({ state: 'attached' });
-    /** @type {SeenTimes} */
-    const seen = await page.evaluate(
-      () => /** @type {Window & { __seen?: SeenTimes }} */ (window).__seen ?? {},
-    );
+    const seen = await firstAppearances(page);
     const { reader: shown = NaN, update = NaN, banner = NaN } = seen;
     assert.ok(update >= shown, `update notice at ${update}, reader at ${shown}`);
     assert.ok(banner >= shown, `banner at ${banner}, reader at ${shown}`);

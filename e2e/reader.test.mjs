@@ -2,12 +2,16 @@ import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import {
   boxOf,
+  card,
+  cardButton,
+  cardName,
   nextFrame,
-  press,
   openApp,
   openReader,
   phone,
+  press,
   returning,
+  storeKeys,
   waitForReader,
   waitForSettled,
   waitForSheetAtRest,
@@ -20,23 +24,6 @@ import { exitSheet, reader } from './strings.mjs';
  * @typedef {import('./harness.mjs').Page} Page
  * @typedef {import('./harness.mjs').Locator} Locator
  */
-
-/**
- * @param {Page} page
- * @param {number} number
- */
-const card = (page, number) => page.locator(`.rq-card[data-entry="${number}"]`);
-/**
- * The card's button, its count strip: "Bacaan N: t dari r".
- * @param {Page} page
- * @param {number} number
- */
-const cardButton = (page, number) => card(page, number).locator('.rq-card-button');
-/**
- * @param {Page} page
- * @param {number} number
- */
-const cardName = (page, number) => cardButton(page, number).getAttribute('aria-label');
 
 /**
  * @param {Locator} locator
@@ -126,7 +113,7 @@ describe('the reader', () => {
     assert.equal(await off.page.locator('.rq-arabic').count(), 37);
     await off.context.close();
 
-    const on = await openReader({ storage: { ...returning, 'CapacitorStorage.tampil': 'true' } });
+    const on = await openReader({ storage: { ...returning, [storeKeys.translationShown]: 'true' } });
     await on.page.locator('.rq-transliteration').first().waitFor();
     assert.equal(await on.page.locator('.rq-transliteration').count(), 37);
     assert.equal(await on.page.locator('.rq-translation').count(), 37);
@@ -607,7 +594,7 @@ async function ringWidths(before, after, box, pad, dpr) {
 describe('the reader for screen readers and the keyboard', () => {
   it('has all 37 entries and the opening in the accessibility tree at the top and at the end, none inside a button', async () => {
     const { page, context } = await openApp({
-      storage: { 'CapacitorStorage.is_first': 'false', 'CapacitorStorage.tampil': 'true' },
+      storage: { [storeKeys.isFirstRun]: 'false', [storeKeys.translationShown]: 'true' },
     });
     await waitForReader(page);
     await page.locator('.rq-transliteration').first().waitFor();
@@ -654,8 +641,8 @@ describe('the reader for screen readers and the keyboard', () => {
     it(`rings each header action reached by the keyboard, 48 × 48 each (${look})`, async () => {
       const { page, context } = await openApp({
         storage: {
-          'CapacitorStorage.is_first': 'false',
-          'CapacitorStorage.temaku': String(look === 'dark'),
+          [storeKeys.isFirstRun]: 'false',
+          [storeKeys.darkMode]: String(look === 'dark'),
         },
       });
       await waitForReader(page);

@@ -55,6 +55,26 @@ const firstVisible = (page) =>
     throw new Error('no entry on screen');
   });
 
+/**
+ * Once the reader is at rest: every count is at zero and nothing says a recitation came back.
+ * @param {Page} page
+ */
+async function atZero(page) {
+  await waitForStill(page);
+  assert.ok((await allCounts(page)).every((n) => n === 0));
+  assert.equal(await page.getByText(restored.message).count(), 0);
+}
+
+/**
+ * A new start of the app, which begins at zero.
+ * @param {Page} page
+ */
+async function reloadAtZero(page) {
+  await page.reload();
+  await waitForReader(page);
+  await atZero(page);
+}
+
 /** @param {Page} page */
 const kept = (page) => page.evaluate((key) => localStorage.getItem(key), keptKey);
 
@@ -99,11 +119,7 @@ describe('the recitation in progress across restarts', () => {
       await pageUntil(page, (key) => localStorage.getItem(key) === null, keptKey);
 
       // nothing kept: the next start is at zero and says nothing
-      await page.reload();
-      await waitForReader(page);
-      await waitForStill(page);
-      assert.ok((await allCounts(page)).every((n) => n === 0));
-      assert.equal(await page.getByText(restored.message).count(), 0);
+      await reloadAtZero(page);
     } finally {
       await context.close();
     }
@@ -147,11 +163,7 @@ describe('the recitation in progress across restarts', () => {
       await page.getByRole('button', { name: exitSheet.leave, exact: true }).tap();
       await page.getByText(exitSheet.closed).waitFor();
       assert.equal(await kept(page), null);
-      await page.reload();
-      await waitForReader(page);
-      await waitForStill(page);
-      assert.ok((await allCounts(page)).every((n) => n === 0));
-      assert.equal(await page.getByText(restored.message).count(), 0);
+      await reloadAtZero(page);
     } finally {
       await context.close();
     }
@@ -174,11 +186,7 @@ describe('the recitation in progress across restarts', () => {
         // this run keeps nothing more, as if it had ended here
         window.addEventListener('pagehide', (e) => e.stopImmediatePropagation(), { capture: true });
       }, keptKey);
-      await page.reload();
-      await waitForReader(page);
-      await waitForStill(page);
-      assert.ok((await allCounts(page)).every((n) => n === 0));
-      assert.equal(await page.getByText(restored.message).count(), 0);
+      await reloadAtZero(page);
       assert.equal(await kept(page), null);
     } finally {
       await context.close();
@@ -228,10 +236,8 @@ describe('the recitation in progress across restarts', () => {
     it(`starts at zero without an error from ${what}`, async () => {
       const { page, context } = await openReader({ storage: { ...returning, [keptKey]: text } });
       try {
-        await waitForStill(page);
-        assert.ok((await allCounts(page)).every((n) => n === 0));
+        await atZero(page);
         assert.equal(await page.locator('.rq-reader-scroll').evaluate((el) => el.scrollTop), 0);
-        assert.equal(await page.getByText(restored.message).count(), 0);
         assert.equal(await kept(page), null);
         assert.deepEqual(page.errors, []);
       } finally {

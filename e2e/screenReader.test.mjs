@@ -5,7 +5,7 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { findings } from './axeFindings.mjs';
-import { openReader, returning, waitForStill } from './harness.mjs';
+import { card, cardName, openReader, returning, storeKeys, waitForStill } from './harness.mjs';
 import { menu, reader } from './strings.mjs';
 
 /**
@@ -58,17 +58,6 @@ async function axTree(page) {
 /**
  * @param {Page} page
  * @param {number} number
- */
-const card = (page, number) => page.locator(`.rq-card[data-entry="${number}"]`);
-/**
- * @param {Page} page
- * @param {number} number
- */
-const cardName = (page, number) => card(page, number).locator('.rq-card-button').getAttribute('aria-label');
-
-/**
- * @param {Page} page
- * @param {number} number
  * @param {number} n
  */
 async function tapCard(page, number, n) {
@@ -76,7 +65,7 @@ async function tapCard(page, number, n) {
   for (let i = 0; i < n; i++) await card(page, number).tap();
 }
 
-const withTranslation = { storage: { ...returning, 'CapacitorStorage.tampil': 'true' } };
+const withTranslation = { storage: { ...returning, [storeKeys.translationShown]: 'true' } };
 
 describe('the reader for a screen reader', () => {
   it('has one named region per entry, in order, and no star between phrases in its text', async () => {
@@ -187,7 +176,7 @@ describe('the reader for a screen reader', () => {
   for (const dark of [false, true]) {
     it(`finds nothing but the known contrasts with a card's reset shown by the keyboard (${dark ? 'dark' : 'light'})`, async () => {
       const { page, context } = await openReader({
-        storage: { ...returning, 'CapacitorStorage.temaku': String(dark) },
+        storage: { ...returning, [storeKeys.darkMode]: String(dark) },
       });
       try {
         await tapCard(page, 3, 3);

@@ -1,6 +1,6 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { openReader, returning, waitForStyle } from './harness.mjs';
+import { openReader, returning, storeKeys, waitForStyle } from './harness.mjs';
 
 /** @typedef {import('./harness.mjs').Page} Page */
 
@@ -21,7 +21,7 @@ describe('start-up', () => {
 
   it('turns dark after load, without a reload, when dark mode is stored', async () => {
     const { page, context } = await openReader({
-      storage: { ...returning, 'CapacitorStorage.temaku': 'true' },
+      storage: { ...returning, [storeKeys.darkMode]: 'true' },
     });
     await page.waitForFunction(() => document.documentElement.dataset.look === 'dark');
     // the themed colours arrive at their dark values once the 200 ms change has run
@@ -46,8 +46,8 @@ describe('start-up', () => {
     const { page, context } = await openReader({
       storage: {
         ...returning,
-        'CapacitorStorage.temaku': '{oops',
-        'CapacitorStorage.sizeArab': 'abc',
+        [storeKeys.darkMode]: '{oops',
+        [storeKeys.arabicSize]: 'abc',
       },
     });
     assert.equal(await rootLook(page), 'light');

@@ -1,6 +1,17 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { boxOf, openApp, openReader, phone, waitForReader, waitForSettled } from './harness.mjs';
+import {
+  boxOf,
+  firstAppearances,
+  openApp,
+  openReader,
+  phone,
+  storeKeys,
+  waitForAppOpenAdsLoaded,
+  waitForReader,
+  waitForSettled,
+  watchFirstAppearances,
+} from './harness.mjs';
 import { menu, reader, simulated, splash } from './strings.mjs';
 
 /**
@@ -10,37 +21,17 @@ import { menu, reader, simulated, splash } from './strings.mjs';
  *   when each start screen first appeared, on the page's clock
  */
 
-/**
- * Notes, from the very start of each load, when each start screen and the reader first appear and
- * whether the consent dialog ever shows. Runs before the app's scripts on every (re)load.
- */
-function watchStart() {
-  /** @type {Record<string, number>} */
-  const seen = {};
-  /** @type {Window & { __start?: StartTimes }} */ (window).__start = seen;
-  const probes = {
-    firstRun: '[data-route="first-run"]',
-    splash: '[data-route="splash"]',
-    // the home shell is built hidden before the hand-over: the reader counts once it shows
-    reader: '[data-route="home"]:not([aria-hidden]) .rq-reader',
-    consent: '.rq-sim-consent',
-  };
-  const look = () => {
-    for (const [name, selector] of Object.entries(probes)) {
-      if (seen[name] === undefined && document.querySelector(selector)) seen[name] = performance.now();
-    }
-  };
-  new MutationObserver(look).observe(document, { childList: true, subtree: true, attributes: true });
-}
+/** The start screens and the reader, for watchFirstAppearances. */
+const startProbes = {
+  firstRun: '[data-route="first-run"]',
+  splash: '[data-route="splash"]',
+  // the home shell is built hidden before the hand-over: the reader counts once it shows
+  reader: '[data-route="home"]:not([aria-hidden]) .rq-reader',
+  consent: '.rq-sim-consent',
+};
 
-/**
- * @param {Page} page
- * @returns {Promise<StartTimes>}
- */
-const startTimes = (page) =>
-  page.evaluate(() => /** @type {Window & { __start?: StartTimes }} */ (window).__start ?? {});
 /** @param {Page} page */
-const storedFlag = (page) => page.evaluate(() => window.localStorage.getItem('CapacitorStorage.is_first'));
+const storedFlag = (page) => page.evaluate((key) => window.localStorage.getItem(key), storeKeys.isFirstRun);
 /** @param {Locator} locator */
 const heightOf = async (locator) => Math.round((await locator.boundingBox())?.height ?? 0);
 
@@ -72,7 +63,7 @@ async function answerConsent(page, button) {
 describe('start screens', () => {
   it('runs the first launch through consent, then every later launch from the splash alone', async () => {
     const { page, context } = await openApp({ storage: {}, sim: 'consent=required' });
-    await context.addInitScript(watchStart);
+    await context.addInitScript(watchFirstAppearances, startProbes);
     await page.reload();
     page.errors.length = 0; // the first load, cut short by the reload, is not under test
 
@@ -87,7 +78,7 @@ describe('start screens', () => {
     await page.locator('[data-route="splash"]').waitFor();
     await waitForReader(page);
     assert.equal(await storedFlag(page), 'false');
-    const first = await startTimes(page);
+    const first = await firstAppearances(page);
     assert.ok(at(first, 'firstRun') < at(first, 'consent'), 'the first-run screen came before consent');
     assert.ok(at(first, 'consent') < at(first, 'splash'), 'consent came before the splash');
     assert.ok(at(first, 'splash') < at(first, 'reader'), 'the splash came before the reader');
@@ -95,7 +86,7 @@ describe('start screens', () => {
     // the next launch
     await page.reload();
     await waitForReader(page);
-    const next = await startTimes(page);
+    const next = await firstAppearances(page);
     assert.equal(next.firstRun, undefined);
     assert.equal(next.consent, undefined, 'no consent dialog on a later launch');
     // the splash was first shown when the page painted its launch frame, before any script ran
@@ -175,9 +166,8 @@ describe('start screens', () => {
     await ad.getByRole('button', { name: simulated.closeAd }).click();
     await ad.waitFor({ state: 'detached' });
     await page.getByRole('button', { name: reader.openMenu }).click({ trial: true });
-    // The reserve is asked for once the launch ad has gone and arrives adDelayMs (700 ms) later,
-    // with no sign on screen to wait for, so its loading time is waited out, with room to spare.
-    await page.waitForTimeout(1000);
+    // the reserve is asked for once the launch ad has gone and arrives adDelayMs (700 ms) later
+    await waitForAppOpenAdsLoaded(page, 2);
 
     // leaving and coming back shows the ad the manager holds in reserve
     await page.evaluate(() => {

@@ -1,26 +1,25 @@
 // Starting a card over and taking it back, with a finger: "Urungkan" restores the count of the
 // latest reset, whichever card it was, and the message says which entry it was. The bar lies above
-// the banner and above an open sheet, never over their controls, on a phone and on a large screen.
+// the banner, an open sheet and the player bar, never over their controls, on a phone and on a
+// large screen.
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { boxOf, openReader, press, waitForSettled, waitForSheetAtRest } from './harness.mjs';
-import { exitSheet, reader } from './strings.mjs';
+import {
+  boxOf,
+  card,
+  cardName,
+  openReader,
+  ownRecitationServer,
+  press,
+  waitForSettled,
+  waitForSheetAtRest,
+} from './harness.mjs';
+import { exitSheet, reader, recitation } from './strings.mjs';
 
 /**
  * @typedef {import('./harness.mjs').Page} Page
  * @typedef {import('./harness.mjs').Locator} Locator
  */
-
-/**
- * @param {Page} page
- * @param {number} number
- */
-const card = (page, number) => page.locator(`.rq-card[data-entry="${number}"]`);
-/**
- * @param {Page} page
- * @param {number} number
- */
-const cardName = (page, number) => card(page, number).locator('.rq-card-button').getAttribute('aria-label');
 
 /**
  * @param {Page} page
@@ -97,6 +96,28 @@ const desktop = {
   hasTouch: false,
 };
 
+/** @param {Page} page */
+const snackbar = (page) => page.locator('.MuiSnackbarContent-root');
+
+/**
+ * A count on entry 3 and its reset, by the keyboard on a large screen, by a finger on a phone;
+ * waits until the message is at rest.
+ * @param {Page} page
+ * @param {import('playwright-core').BrowserContextOptions} options
+ */
+async function countAndResetThree(page, options) {
+  if (options === desktop) {
+    await card(page, 3).locator('.rq-card-button').focus();
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Delete');
+  } else {
+    await tapCard(page, 3, 1);
+    await holdReset(page, 3);
+  }
+  await snackbar(page).waitFor();
+  await waitForSettled(snackbar(page));
+}
+
 describe('the reset message', () => {
   /** @type {[string, import('playwright-core').BrowserContextOptions][]} */
   const screens = [
@@ -104,26 +125,41 @@ describe('the reset message', () => {
     ['1280 × 800', desktop],
   ];
   for (const [name, options] of screens) {
+    it(`stands above the player bar while the recitation plays, clear of its controls: ${name}`, async () => {
+      const { page, context } = await openReader({ sim: 'banner=fill', context: options });
+      try {
+        await ownRecitationServer(context);
+        await page.getByRole('button', { name: recitation.download, exact: true }).click();
+        await page.getByRole('button', { name: recitation.play, exact: true }).click({ timeout: 15000 });
+        const player = page.getByRole('region', { name: recitation.player });
+        await player.waitFor({ timeout: 15000 });
+        await waitForSettled(player);
+        await countAndResetThree(page, options);
+        const shown = await boxOf(snackbar(page));
+        const playerTop = (await boxOf(player)).y;
+        assert.ok(
+          shown.y + shown.height <= playerTop + 0.5,
+          `bar ends at ${shown.y + shown.height}, player bar at ${playerTop}`,
+        );
+        // its stop takes a finger while the message shows
+        await page
+          .getByRole('button', { name: recitation.playerStop, exact: true })
+          .click({ trial: true, timeout: 2000 });
+        assert.deepEqual(page.errors, []);
+      } finally {
+        await context.close();
+      }
+    });
+  }
+  for (const [name, options] of screens) {
     it(`has a 48 px "Urungkan", above the banner and above a sheet opened after it: ${name}`, async () => {
       const { page, context } = await openReader({ sim: 'banner=fill', context: options });
       try {
         const banner = page.locator('.rq-banner');
         await banner.waitFor();
         const bannerTop = (await boxOf(banner)).y;
-        const bar = page.locator('.MuiSnackbarContent-root');
-        // a count and its reset: by the keyboard on a large screen, by a finger on a phone
-        const countAndReset = async () => {
-          if (options === desktop) {
-            await card(page, 3).locator('.rq-card-button').focus();
-            await page.keyboard.press('Enter');
-            await page.keyboard.press('Delete');
-          } else {
-            await tapCard(page, 3, 1);
-            await holdReset(page, 3);
-          }
-          await bar.waitFor();
-          await waitForSettled(bar);
-        };
+        const bar = snackbar(page);
+        const countAndReset = () => countAndResetThree(page, options);
         await countAndReset();
         const undo = await boxOf(page.getByRole('button', { name: reader.undo }));
         assert.ok(undo.height >= 48 && undo.width >= 48, `"Urungkan" is ${undo.width} × ${undo.height}`);

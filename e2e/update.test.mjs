@@ -7,7 +7,7 @@ import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
 import { cpSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { pageUntil, phone, testBrowser, waitForReader } from './harness.mjs';
+import { pageUntil, phone, storeKeys, testBrowser, waitForReader } from './harness.mjs';
 import { startStaticServer } from '../tools/staticServer.mjs';
 
 const buildA = process.env.RQ_E2E_BUILD_DIR;
@@ -141,7 +141,7 @@ describe('a redeploy of the installed web app', () => {
     it(`with ${caching}: B by the second reload, and never a blank start`, async () => {
       const server = await startStaticServer(buildA, 0, { caching });
       const context = await (await testBrowser()).newContext(phone);
-      await context.addInitScript(() => localStorage.setItem('CapacitorStorage.is_first', 'false'));
+      await context.addInitScript((key) => localStorage.setItem(key, 'false'), storeKeys.isFirstRun);
       const page = await context.newPage();
       try {
         await page.goto(`${server.url}/?sim=ads=nofill`);

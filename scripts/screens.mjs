@@ -13,37 +13,13 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
-import { launchBrowser, phone } from '../tools/browser.mjs';
+import { launchBrowser, phone, waitForStill } from '../tools/browser.mjs';
 import { startRecitationServer } from '../tools/recitationServer.mjs';
 import { startStaticServer } from '../tools/staticServer.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const tolerance = 48;
 const allowed = 50;
-
-/**
- * Waits until fonts are loaded and no animation that runs in time has run for three frames.
- * @param {import('playwright-core').Page} page
- */
-async function still(page) {
-  await page.evaluate(async () => {
-    await document.fonts.ready;
-    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
-    const moving = () =>
-      document
-        .getAnimations()
-        .some(
-          (a) =>
-            a.playState === 'running' &&
-            a.timeline instanceof DocumentTimeline &&
-            a.effect?.getComputedTiming().iterations !== Infinity,
-        );
-    for (let n = 0; n < 3;) {
-      await frame();
-      n = moving() ? 0 : n + 1;
-    }
-  });
-}
 
 async function take(outDir) {
   mkdirSync(outDir, { recursive: true });
@@ -79,7 +55,7 @@ async function take(outDir) {
     const page = await context.newPage();
     await page.goto(`${url}/?sim=ads=nofill`);
     await page.getByText('RATIB AL-QORVANI').waitFor({ timeout: 15000 });
-    await still(page);
+    await waitForStill(page);
     return { context, page };
   };
   /**
@@ -87,7 +63,7 @@ async function take(outDir) {
    * @param {string} name
    */
   const shot = async (page, name) => {
-    await still(page);
+    await waitForStill(page);
     await page.screenshot({ path: join(outDir, `${name}.png`), animations: 'disabled', caret: 'hide' });
     console.log(name);
   };
@@ -106,7 +82,7 @@ async function take(outDir) {
         await shot(page, `text-size-${look}`);
         await page.keyboard.press('Escape');
         await page.getByRole('slider', { name: 'Ukuran teks Arab' }).waitFor({ state: 'detached' });
-        await still(page);
+        await waitForStill(page);
         await page.getByRole('button', { name: 'Keluar aplikasi' }).tap();
         await page.getByRole('button', { name: 'Batal' }).waitFor();
         await shot(page, `exit-${look}`);
@@ -122,7 +98,7 @@ async function take(outDir) {
         await shot(page, `about-${look}`);
         await page.keyboard.press('Escape');
         await page.locator('.rq-about-mail').waitFor({ state: 'detached' });
-        await still(page);
+        await waitForStill(page);
         await page.getByRole('button', { name: 'Buka menu' }).tap();
         await page.getByText('Sejarah Ratib', { exact: true }).tap();
         await page.getByRole('heading', { name: 'Tentang Ratib Al-Qorvani', level: 1 }).waitFor();

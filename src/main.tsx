@@ -14,13 +14,13 @@ import { adsStartBoundMs } from './platform/ads/definitions';
 import { createPlatform } from './platform';
 import { leavePage } from './platform/leaving';
 import type { PreferencesStore } from './platform/preferences/definitions';
-import { createMemoryStore } from './platform/preferences/memory';
+import { createMemoryStore } from './platform/preferences/memoryStore';
 import { registerOfflineShell } from './platform/offlineShell';
 import { readFirstRun } from './settings/AppSettings';
 import { installLookStyles } from './look/themes';
 import { rootSetUp } from './app/rootSetUp';
 import { drawBootSplash } from './app/bootSplash';
-import { homeShown } from './navigation/handOver';
+import { homeShown } from './shell/handOver';
 import { installLastResortErrorReporter } from './lib/lastResortErrors';
 import { installFreshImports } from './lib/freshImport';
 import { startRecitationProgress } from './app/keptRecitation';
@@ -54,8 +54,11 @@ function showClosed() {
   document.body.innerHTML = '';
   const p = document.createElement('p');
   p.textContent = 'Aplikasi telah ditutup.';
-  p.style.cssText = 'font: 16px sans-serif; color: #333; text-align: center; margin-top: 40vh;';
-  document.body.style.background = '#fafafa';
+  p.style.cssText = 'font: 16px sans-serif; color: var(--rq-text); text-align: center; margin-top: 40vh;';
+  // in the chosen look, whose colours stay on the root element when the tree has gone; the root
+  // too, which shows at the screen's edges
+  document.documentElement.style.background = 'var(--rq-page-bg)';
+  document.body.style.background = 'var(--rq-page-bg)';
   // a way back in the same tab: the app starts afresh, as it does when opened again on the phone
   const reopen = document.createElement('button');
   reopen.type = 'button';
@@ -92,7 +95,7 @@ async function start() {
   const secondStage = import('./app/mountApp');
   preloadArabicFont(secondStage);
   const { mountApp } = await secondStage;
-  unmountApp = mountApp({ isFirstRun, platform, store, splash, progress });
+  unmountApp = await mountApp({ isFirstRun, platform, store, splash, progress });
 }
 
 void start();

@@ -57,3 +57,30 @@ export const phone = {
   hasTouch: true,
   locale: 'id-ID',
 };
+
+/**
+ * Waits until the whole page is at rest: its fonts are loaded and no animation or transition that
+ * runs in time (scroll-driven ones follow the scroll, endless ones never end) has run for three
+ * frames in a row (so one about to start, after a state change the page has not drawn yet, is not
+ * missed).
+ * @param {import('playwright-core').Page} page
+ */
+export async function waitForStill(page) {
+  await page.evaluate(async () => {
+    await document.fonts.ready;
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    const moving = () =>
+      document
+        .getAnimations()
+        .some(
+          (a) =>
+            a.playState === 'running' &&
+            a.timeline instanceof DocumentTimeline &&
+            a.effect?.getComputedTiming().iterations !== Infinity,
+        );
+    for (let still = 0; still < 3;) {
+      await frame();
+      still = moving() ? 0 : still + 1;
+    }
+  });
+}

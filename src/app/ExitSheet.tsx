@@ -1,14 +1,12 @@
-/** Asks whether to leave the app: "Batal" closes the sheet, "Keluar" ends the app. */
 import Button from '@mui/material/Button';
-import { BottomSheet } from '../navigation/BottomSheet';
+import { BottomSheet } from '../shell/BottomSheet';
 import { useRouteContext } from '../navigation/context';
 import { usePlatform } from '../platform/PlatformContext';
-import { useAppSettings } from '../settings/SettingsContext';
+import { lookVar } from '../look/themes';
 
-/** The exit question: "Batal" closes the sheet, "Keluar" ends the app. */
+/** Asks whether to leave the app: "Batal" closes the sheet, "Keluar" ends the app. */
 export function ExitSheet() {
-  useAppSettings();
-  const { route, navigator } = useRouteContext();
+  const { route, nav } = useRouteContext();
   const platform = usePlatform();
   const button = { fontSize: 15, borderRadius: '6px', minWidth: 96, boxShadow: 2 } as const;
   return (
@@ -22,7 +20,7 @@ export function ExitSheet() {
           gap: 20,
         }}
       >
-        <div style={{ fontSize: 18, fontWeight: 700, color: 'var(--rq-text)' }}>Keluar Aplikasi?</div>
+        <div style={{ fontSize: 18, fontWeight: 700, color: lookVar.text }}>Keluar Aplikasi?</div>
         {/* on a narrow or zoomed page the two choices stack rather than run off the edge */}
         <div style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 16 }}>
           <Button
@@ -30,11 +28,11 @@ export function ExitSheet() {
             className="rq-own-bg"
             sx={{
               ...button,
-              bgcolor: 'var(--rq-exit-cancel-bg)',
-              color: 'var(--rq-exit-cancel-fg)',
-              '&:hover': { bgcolor: 'var(--rq-exit-cancel-bg)' },
+              bgcolor: lookVar['exit-cancel-bg'],
+              color: lookVar['exit-cancel-fg'],
+              '&:hover': { bgcolor: lookVar['exit-cancel-bg'] },
             }}
-            onClick={() => navigator.pop(false, route)}
+            onClick={() => nav.pop(false, route)}
           >
             Batal
           </Button>

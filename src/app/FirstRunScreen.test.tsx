@@ -5,7 +5,7 @@ import { PlatformContext } from '../platform/PlatformContext';
 import type { Platform } from '../platform/definitions';
 import type { ConsentService } from '../platform/consent/definitions';
 import type { PreferencesStore } from '../platform/preferences/definitions';
-import { createMemoryStore } from '../platform/preferences/memory';
+import { createMemoryStore } from '../platform/preferences/memoryStore';
 import { AppSettings } from '../settings/AppSettings';
 import { SettingsContext } from '../settings/SettingsContext';
 import { scriptedAds } from '../test/scriptedAds';
@@ -46,7 +46,7 @@ function mount(consent: ConsentService, store: Partial<PreferencesStore> | 'unop
   render(
     <PlatformContext.Provider value={platform}>
       <SettingsContext.Provider value={settings}>
-        <NavigatorView navigator={root} />
+        <NavigatorView nav={root} />
       </SettingsContext.Provider>
     </PlatformContext.Provider>,
   );

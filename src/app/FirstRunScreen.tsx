@@ -25,7 +25,7 @@ function afterNextFrame(run: () => void): () => void {
 /** The first launch's consent step over the launch frame; it then hands over to `nextScreen`. */
 export function FirstRunScreen({ nextScreen }: { nextScreen: () => ReactNode }) {
   const platform = usePlatform();
-  const navigator = useNavigator();
+  const nav = useNavigator();
   const [consent] = useState(() => new ConsentManager(platform.consent, platform.ads));
 
   useEffect(
@@ -33,7 +33,7 @@ export function FirstRunScreen({ nextScreen }: { nextScreen: () => ReactNode }) 
       afterNextFrame(async () => {
         // Whatever the outcome (consent given, refused, or the service failing), the run goes on.
         await consent.obtainInitialConsent().catch(() => undefined);
-        navigator.replace({ kind: 'page', name: 'first-run-completion', still: true, render: nextScreen });
+        nav.replace({ kind: 'page', name: 'first-run-completion', still: true, render: nextScreen });
       }),
     // the screen runs its consent step once, with the values it was created with
     // eslint-disable-next-line react-hooks/exhaustive-deps

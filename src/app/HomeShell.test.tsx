@@ -1,10 +1,10 @@
 import { act, render, screen } from '@testing-library/react';
 import { NavigatorModel } from '../navigation/NavigatorModel';
 import { NavigatorView } from '../navigation/NavigatorView';
-import { SnackbarHost } from '../navigation/SnackbarHost';
+import { SnackbarHost } from '../shell/SnackbarHost';
 import { PlatformContext } from '../platform/PlatformContext';
 import type { Platform } from '../platform/definitions';
-import { createMemoryStore } from '../platform/preferences/memory';
+import { createMemoryStore } from '../platform/preferences/memoryStore';
 import { fakeRecitationServices } from '../test/recitationFakes';
 import { scriptedAds } from '../test/scriptedAds';
 import { AppSettings } from '../settings/AppSettings';
@@ -47,7 +47,7 @@ function launch() {
     <PlatformContext.Provider value={platform}>
       <SettingsContext.Provider value={new AppSettings(() => Promise.resolve(recorded))}>
         <SnackbarHost>
-          <NavigatorView navigator={root} />
+          <NavigatorView nav={root} />
         </SnackbarHost>
       </SettingsContext.Provider>
     </PlatformContext.Provider>,

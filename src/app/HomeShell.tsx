@@ -1,22 +1,16 @@
-/**
- * The frame the app lives in after the start screens: a nested navigator whose first page is the
- * reader, a banner slot along the bottom edge, and the back interception that closes what is open
- * above the reader (or lets the reader ask whether to leave).
- */
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { NavigatorModel } from '../navigation/NavigatorModel';
 import { NavigatorView } from '../navigation/NavigatorView';
 import { useBackInterception, useOnScreen } from '../navigation/context';
-import { MenuDrawer, preloadMenu } from '../menu/MenuDrawer';
-import { homeShown } from '../navigation/handOver';
-import { preloadDeclaredRoutes } from '../navigation/routes';
-import { preloadSnackbar } from '../navigation/SnackbarHost';
+import { MenuDrawer } from '../menu/MenuDrawer';
+import { homeShown } from '../shell/handOver';
 import { ReaderScreen } from '../reader/ReaderScreen';
-import { preloadPlayerBar } from '../reader/recitation/useRecitation';
+import { preloadListedParts } from '../lib/lazyPart';
 import { usePlatform } from '../platform/PlatformContext';
 import { BannerSlot, useShellBanner } from '../services/banner';
 import { ratibAlQorvani } from './litany';
 import { askToLeave } from './routes';
+import { lookVar } from '../look/themes';
 
 const menuDrawer = (close: () => void, shown: boolean) => <MenuDrawer close={close} shown={shown} />;
 const readerPage = () => (
@@ -25,12 +19,7 @@ const readerPage = () => (
 
 /** Fetches, once the shell is on screen, the code of everything that opens from it. */
 function preloadAfterHandOver(): void {
-  void homeShown.then(() => {
-    preloadMenu();
-    preloadDeclaredRoutes();
-    preloadSnackbar();
-    preloadPlayerBar();
-  });
+  void homeShown.then(preloadListedParts);
 }
 
 interface ShellTab {
@@ -47,7 +36,11 @@ function createTabs(): ShellTab[] {
   }));
 }
 
-/** The home shell: the reader's tab with its nested navigator, the banner slot and the back interception. */
+/**
+ * The frame the app lives in after the start screens: a nested navigator whose first page is the
+ * reader, a banner slot along the bottom edge, and the back interception that closes what is open
+ * above the reader (or lets the reader ask whether to leave).
+ */
 export function HomeShell() {
   const [tabs] = useState(createTabs);
   // True lets the root navigator remove the shell: only when nothing inside handled the back action.
@@ -61,7 +54,7 @@ export function HomeShell() {
   return (
     <div
       className="rq-shell"
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: 'var(--rq-page-bg)' }}
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: lookVar['page-bg'] }}
     >
       <div
         className="rq-shell-tabs"
@@ -72,7 +65,7 @@ export function HomeShell() {
             key={tab.index}
             style={{ position: 'absolute', inset: 0, display: tab.index === 0 ? 'block' : 'none' }}
           >
-            <NavigatorView navigator={tab.navigatorKey} />
+            <NavigatorView nav={tab.navigatorKey} />
           </div>
         ))}
       </div>

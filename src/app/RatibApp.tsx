@@ -1,20 +1,14 @@
-/**
- * The root of the visual tree. It lives for the whole process: fixes the system presentation,
- * owns the one AppSettings, follows its look, routes the system back action to the root
- * navigator and shows the first screen: the first-run path or the splash.
- */
 import { ThemeProvider, useColorScheme } from '@mui/material/styles';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { NavigatorModel, type RouteSpec } from '../navigation/NavigatorModel';
 import { NavigatorView } from '../navigation/NavigatorView';
 import { PlatformContext } from '../platform/PlatformContext';
 import type { Platform } from '../platform/definitions';
-import type { PreferencesStore } from '../platform/preferences/definitions';
-import { AppSettings } from '../settings/AppSettings';
+import type { AppSettings } from '../settings/AppSettings';
 import { muiTheme } from '../look/muiTheme';
 import { SettingsContext, useSetting } from '../settings/SettingsContext';
 import { applyLook } from '../look/themes';
-import { SnackbarHost } from '../navigation/SnackbarHost';
+import { SnackbarHost } from '../shell/SnackbarHost';
 import type { RecitationProgress } from '../reader/RecitationProgress';
 import { RecitationProgressContext } from '../reader/progressContext';
 
@@ -23,7 +17,8 @@ const appTitle = 'Ratib Qorvani';
 export interface RatibAppProps {
   isFirstRun: boolean;
   platform: Platform;
-  store: PreferencesStore;
+  /** Loaded already, so the first frame has the user's look. */
+  settings: AppSettings;
   /** The first route of the root navigator, chosen from isFirstRun. */
   home: (isFirstRun: boolean) => RouteSpec;
   /** Runs once, when the root state is created (wake lock, app-open advertising). */
@@ -32,9 +27,19 @@ export interface RatibAppProps {
   progress?: RecitationProgress | null;
 }
 
-/** The root of the visual tree, for the whole process. */
-export function RatibApp({ isFirstRun, platform, store, home, rootSetUp, progress = null }: RatibAppProps) {
-  const [settings] = useState(() => new AppSettings(() => Promise.resolve(store)));
+/**
+ * The root of the visual tree. It lives for the whole process: fixes the system presentation, owns
+ * the one AppSettings, follows its look, routes the system back action to the root navigator and
+ * shows the first screen: the first-run path or the splash.
+ */
+export function RatibApp({
+  isFirstRun,
+  platform,
+  settings,
+  home,
+  rootSetUp,
+  progress = null,
+}: RatibAppProps) {
   const [root] = useState(() => new NavigatorModel(home(isFirstRun)));
   // The root lives for the whole process: its set-up runs once, after the first commit, and is
   // never undone (a development re-run of the effect finds it done).
@@ -69,7 +74,7 @@ export function RatibApp({ isFirstRun, platform, store, home, rootSetUp, progres
           <LookFollower>
             <SnackbarHost>
               <RecitationProgressContext.Provider value={progress}>
-                <NavigatorView navigator={root} />
+                <NavigatorView nav={root} />
               </RecitationProgressContext.Provider>
             </SnackbarHost>
           </LookFollower>

@@ -18,7 +18,7 @@ function mountSplash(ads: ScriptedAds) {
   });
   render(
     <PlatformContext.Provider value={{ ads } as unknown as Platform}>
-      <NavigatorView navigator={root} />
+      <NavigatorView nav={root} />
     </PlatformContext.Provider>,
   );
   const logo = () => screen.getByAltText('Ratib Al-Qorvani');

@@ -10,7 +10,7 @@ import type { Route } from '../navigation/NavigatorModel';
 import { usePlatform } from '../platform/PlatformContext';
 import { launchAdAcceptBoundMs } from '../services/showLaunchAd';
 import { HomeShell } from './HomeShell';
-import { markHomeShown } from '../navigation/handOver';
+import { markHomeShown } from '../shell/handOver';
 import makerLogoSvg from '../../public/assets/img/tanuvra.svg?raw';
 import {
   appLogoAlt,
@@ -81,7 +81,7 @@ export interface SplashScreenProps {
 /** The splash: the logo fades in, the launch ad is asked for, and the home shell replaces it. */
 export function SplashScreen({ next = () => <HomeShell /> }: SplashScreenProps) {
   const { ads, appState } = usePlatform();
-  const navigator = useNavigator();
+  const nav = useNavigator();
   const [logoOpacity, setLogoOpacity] = useState(0);
   const latest = useRef({ next, ads, appState });
   const [shownAt] = useState(splashShownAt);
@@ -91,7 +91,7 @@ export function SplashScreen({ next = () => <HomeShell /> }: SplashScreenProps) 
     let home: Route | null = null;
     const prepare = setTimeout(
       () => {
-        home = navigator.prepare({ kind: 'page', name: 'home', render: latest.current.next });
+        home = nav.prepare({ kind: 'page', name: 'home', render: latest.current.next });
       },
       Math.max(0, prepareHomeAtMs - already),
     );
@@ -101,14 +101,14 @@ export function SplashScreen({ next = () => <HomeShell /> }: SplashScreenProps) 
       () => setLogoOpacity(1),
     );
     void timeline.handOver.then(() => {
-      navigator.replace(home ?? { kind: 'page', name: 'home', render: latest.current.next });
+      nav.replace(home ?? { kind: 'page', name: 'home', render: latest.current.next });
       markHomeShown();
     });
     return () => {
       clearTimeout(prepare);
       timeline.cancel();
     };
-  }, [navigator, shownAt]);
+  }, [nav, shownAt]);
 
   return (
     <LaunchFrame>
@@ -134,20 +134,20 @@ export function BootSplashPage({
   splash,
   next = () => <HomeShell />,
 }: SplashScreenProps & { splash: BootSplash }) {
-  const navigator = useNavigator();
+  const nav = useNavigator();
   const logo = useRef<HTMLImageElement>(null);
   const latest = useRef(next);
   const home = useRef<Route | null>(null);
   useEffect(() => {
     // once, even where an effect runs twice (development)
-    home.current ??= navigator.prepare({ kind: 'page', name: 'home', render: latest.current });
+    home.current ??= nav.prepare({ kind: 'page', name: 'home', render: latest.current });
     const prepared = home.current;
     let live = true;
     void splash.handOver
       .then(() => decoded(logo.current))
       .then(() => {
         if (!live) return;
-        navigator.replace(prepared);
+        nav.replace(prepared);
         // the app now draws the same picture beneath it: the first stage's copy goes in the same frame
         splash.remove();
         markHomeShown();
@@ -155,7 +155,7 @@ export function BootSplashPage({
     return () => {
       live = false;
     };
-  }, [navigator, splash]);
+  }, [nav, splash]);
 
   return (
     <LaunchFrame takeOver={false}>

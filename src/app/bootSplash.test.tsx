@@ -4,7 +4,7 @@ import { NavigatorView } from '../navigation/NavigatorView';
 import { PlatformContext } from '../platform/PlatformContext';
 import type { Platform } from '../platform/definitions';
 import { scriptedAds } from '../test/scriptedAds';
-import { homeShown } from '../navigation/handOver';
+import { homeShown } from '../shell/handOver';
 import { drawBootSplash } from './bootSplash';
 import { BootSplashPage, launchAdAcceptBoundMs } from './SplashScreen';
 
@@ -93,7 +93,7 @@ describe("the first stage's splash", () => {
     });
     render(
       <PlatformContext.Provider value={{ ads } as unknown as Platform}>
-        <NavigatorView navigator={root} />
+        <NavigatorView nav={root} />
       </PlatformContext.Provider>,
       { container: document.getElementById('root')! },
     );

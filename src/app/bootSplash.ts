@@ -7,7 +7,7 @@
  */
 import { settleWithin } from '../lib/oneShot';
 import type { AdsService } from '../platform/ads/definitions';
-import type { AppStateEvents } from '../platform/appState/definitions';
+import type { AppStateService } from '../platform/appState/definitions';
 import { launchAdAcceptBoundMs, showLaunchAd } from '../services/showLaunchAd';
 
 const logoFadeStartMs = 500;
@@ -80,7 +80,7 @@ export function splashTimeline(
 /** What the launch ad is asked through: the advertising service, and the app's moves to and from the foreground. */
 export interface LaunchAdServices {
   ads: AdsService;
-  appState?: AppStateEvents;
+  appState?: AppStateService;
 }
 
 /** The splash drawn by the first stage; `handOver` resolves when the app is to take its place. */

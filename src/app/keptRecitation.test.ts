@@ -7,7 +7,7 @@
 import type { FakeApp } from '../test/pluginFakes';
 import { settle } from '../test/pluginFakes';
 import type { Platform } from '../platform/definitions';
-import { createMemoryStore } from '../platform/preferences/memory';
+import { createMemoryStore } from '../platform/preferences/memoryStore';
 import type { PreferencesStore } from '../platform/preferences/definitions';
 import { keptRecitationKey } from '../reader/RecitationProgress';
 import { ratibAlQorvani } from './litany';

@@ -6,6 +6,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { Platform } from '../platform/definitions';
 import type { PreferencesStore } from '../platform/preferences/definitions';
+import { AppSettings } from '../settings/AppSettings';
 import { RatibApp } from './RatibApp';
 import { homeRoute } from './startScreens';
 import type { BootSplash } from './bootSplash';
@@ -21,14 +22,23 @@ export interface MountOptions {
   progress?: RecitationProgress | null;
 }
 
-/** Mounts RatibApp into #root; the returned function unmounts it. */
-export function mountApp({ isFirstRun, platform, store, splash, progress }: MountOptions): () => void {
+/** Mounts RatibApp into #root, its settings loaded first; the returned function unmounts it. */
+export async function mountApp({
+  isFirstRun,
+  platform,
+  store,
+  splash,
+  progress,
+}: MountOptions): Promise<() => void> {
+  // the look is known before the app's first frame
+  const settings = new AppSettings(() => Promise.resolve(store));
+  await settings.load();
   const root = createRoot(document.getElementById('root')!);
   const app = (
     <RatibApp
       isFirstRun={isFirstRun}
       platform={platform}
-      store={store}
+      settings={settings}
       home={(first) => homeRoute(first, splash)}
       progress={progress}
     />

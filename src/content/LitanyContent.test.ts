@@ -1,51 +1,51 @@
 import { describe, it, expect } from 'vitest';
-import { LitanyContent, type EntryKind, type LitanyEntry } from './LitanyContent';
+import { LitanyContent, type LitanyEntry } from './LitanyContent';
 import { historySections } from './historyTexts';
 import quranData from 'quran-json/dist/quran.json';
 
 const { entries, openingFormula, authorNameLines } = LitanyContent;
 const entry = (no: number): LitanyEntry => entries[no - 1];
 
-// [no, kind, repeat count, label, where the label sits in the transliteration]
-type Row = [number, EntryKind, number | undefined, string, 'starts' | 'contains'];
+// [no, label, where the label sits in the transliteration]
+type Row = [number, string, 'starts' | 'contains'];
 const TABLE: Row[] = [
-  [1, 'plain', undefined, 'Alfātiḥatu ilā ḥadlrotin nabiyyi', 'starts'],
-  [2, 'plain', undefined, "A'ūdzu billāhi minasy", 'starts'],
-  [3, 'counted', 3, "A'ūdzu billāhis samī'il 'alīmi", 'starts'],
-  [4, 'plain', undefined, 'Lau anzalnā hādzal qur-āna', 'starts'],
-  [5, 'counted', 3, "A'ūdzu billāhis samī'il 'alīmi", 'starts'],
-  [6, 'counted', 3, "A'ūdzu bikalimātillāhit tāmmāti", 'starts'],
-  [7, 'counted', 3, 'Bismillāhil ladzī lā yadlurru', 'starts'],
-  [8, 'counted', 11, 'Bismillāhir roḥmānir roḥīmi lā ḥaula', 'starts'],
-  [9, 'counted', 3, 'Bismillāhir roḥmānir roḥīm', 'starts'],
-  [10, 'counted', 3, 'Bismillāhi taḥashshonnā billāhi', 'starts'],
-  [11, 'counted', 3, 'Bismillāhi āmannā billāhi', 'starts'],
-  [12, 'counted', 3, "Subḥānallōhi 'azzallōhu", 'starts'],
-  [13, 'counted', 3, 'Subḥānallōhi wabiḥamdihī', 'starts'],
-  [14, 'counted', 4, 'Subḥānallōhi walḥamdu lillāhi', 'starts'],
-  [15, 'counted', 10, 'Yā lathīfam bikholqihī', 'starts'],
-  [16, 'counted', 3, 'Yā lathīfal lam yazal', 'starts'],
-  [17, 'counted', 40, 'Lā ilāha illallōh', 'starts'],
-  [18, 'plain', undefined, "rosūlullōhi shollallōhu 'alaihi wa sallam", 'contains'],
-  [19, 'counted', 7, "Ḥasbunallōhu wani'mal wakīl", 'starts'],
-  [20, 'counted', 10, 'Allōhumma sholli', 'starts'],
-  [21, 'counted', 11, 'Astaghfirullōh', 'starts'],
-  [22, 'counted', 3, 'Tā-ibūna ilallōh', 'starts'],
-  [23, 'counted', 3, 'Yā Allōhu bihā', 'starts'],
-  [24, 'plain', undefined, 'Ghufrōnaka robbanā', 'starts'],
-  [25, 'plain', undefined, 'Alfātiḥatu ilā rūḥi sayyidinā waḥabībinā', 'starts'],
-  [26, 'plain', undefined, "A'ūdzu billāhi minasy", 'starts'],
-  [27, 'plain', undefined, "Wadzawil ḥuqūqi 'alaihim ajma'īn", 'contains'],
-  [28, 'plain', undefined, "A'ūdzu billāhi minasy", 'starts'],
-  [29, 'plain', undefined, 'wabarokatinā shōḥibir rōtibisy syaikhi', 'contains'],
-  [30, 'plain', undefined, "A'ūdzu billāhi minasy", 'starts'],
-  [31, 'plain', undefined, 'Alfātiḥatu ilā arwāḥil auliyā-i', 'starts'],
-  [32, 'plain', undefined, "A'ūdzu billāhi minasy", 'starts'],
-  [33, 'plain', undefined, 'Alfātiḥatu bil qobūli', 'starts'],
-  [34, 'plain', undefined, "A'ūdzu billāhi minasy", 'starts'],
-  [35, 'plain', undefined, "ḥamday yuwāfī ni'amahū", 'contains'],
-  [36, 'plain', undefined, 'Allōhumma innā nastaḥfidhuka', 'starts'],
-  [37, 'plain', undefined, 'Washollillāhumma bijalālika', 'starts'],
+  [1, 'Alfātiḥatu ilā ḥadlrotin nabiyyi', 'starts'],
+  [2, "A'ūdzu billāhi minasy", 'starts'],
+  [3, "A'ūdzu billāhis samī'il 'alīmi", 'starts'],
+  [4, 'Lau anzalnā hādzal qur-āna', 'starts'],
+  [5, "A'ūdzu billāhis samī'il 'alīmi", 'starts'],
+  [6, "A'ūdzu bikalimātillāhit tāmmāti", 'starts'],
+  [7, 'Bismillāhil ladzī lā yadlurru', 'starts'],
+  [8, 'Bismillāhir roḥmānir roḥīmi lā ḥaula', 'starts'],
+  [9, 'Bismillāhir roḥmānir roḥīm', 'starts'],
+  [10, 'Bismillāhi taḥashshonnā billāhi', 'starts'],
+  [11, 'Bismillāhi āmannā billāhi', 'starts'],
+  [12, "Subḥānallōhi 'azzallōhu", 'starts'],
+  [13, 'Subḥānallōhi wabiḥamdihī', 'starts'],
+  [14, 'Subḥānallōhi walḥamdu lillāhi', 'starts'],
+  [15, 'Yā lathīfam bikholqihī', 'starts'],
+  [16, 'Yā lathīfal lam yazal', 'starts'],
+  [17, 'Lā ilāha illallōh', 'starts'],
+  [18, "rosūlullōhi shollallōhu 'alaihi wa sallam", 'contains'],
+  [19, "Ḥasbunallōhu wani'mal wakīl", 'starts'],
+  [20, 'Allōhumma sholli', 'starts'],
+  [21, 'Astaghfirullōh', 'starts'],
+  [22, 'Tā-ibūna ilallōh', 'starts'],
+  [23, 'Yā Allōhu bihā', 'starts'],
+  [24, 'Ghufrōnaka robbanā', 'starts'],
+  [25, 'Alfātiḥatu ilā rūḥi sayyidinā waḥabībinā', 'starts'],
+  [26, "A'ūdzu billāhi minasy", 'starts'],
+  [27, "Wadzawil ḥuqūqi 'alaihim ajma'īn", 'contains'],
+  [28, "A'ūdzu billāhi minasy", 'starts'],
+  [29, 'wabarokatinā shōḥibir rōtibisy syaikhi', 'contains'],
+  [30, "A'ūdzu billāhi minasy", 'starts'],
+  [31, 'Alfātiḥatu ilā arwāḥil auliyā-i', 'starts'],
+  [32, "A'ūdzu billāhi minasy", 'starts'],
+  [33, 'Alfātiḥatu bil qobūli', 'starts'],
+  [34, "A'ūdzu billāhi minasy", 'starts'],
+  [35, "ḥamday yuwāfī ni'amahū", 'contains'],
+  [36, 'Allōhumma innā nastaḥfidhuka', 'starts'],
+  [37, 'Washollillāhumma bijalālika', 'starts'],
 ];
 
 const ARABIC_LETTER = /[\u0621-\u063A\u0641-\u064A]/;
@@ -69,13 +69,14 @@ describe('litany order, kinds and counts', () => {
     expect(entries.filter((e) => e.kind === 'counted')).toHaveLength(19);
   });
 
-  it.each(TABLE)('entry %i is %s with repeat count %s', (no, kind, count) => {
-    expect(entry(no).kind).toBe(kind);
-    const e = entry(no);
-    expect(e.kind === 'counted' ? e.repeatCount : undefined).toBe(count);
+  it('counts as the strips read, entry by entry (· for an entry without a count)', () => {
+    const strips = entries.map((e: LitanyEntry) => (e.kind === 'counted' ? `${e.repeatCount}x` : '·'));
+    expect(strips.join(' ')).toBe(
+      '· · 3x · 3x 3x 3x 11x 3x 3x 3x 3x 3x 4x 10x 3x 40x · 7x 10x 11x 3x 3x · · · · · · · · · · · · · ·',
+    );
   });
 
-  it.each(TABLE)('entry %i carries its label in the transliteration', (no, _kind, _count, label, where) => {
+  it.each(TABLE)('entry %i carries its label in the transliteration', (no, label, where) => {
     const text = entry(no).transliteration;
     expect(text, label).toMatch(wholeWords(label, where === 'starts'));
   });

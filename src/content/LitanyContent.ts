@@ -4,8 +4,6 @@
 // are separated by " * ". Everything is frozen and shared: views refer to these records and never
 // copy or change them, and one record (the refuge in the All-Hearing) is read at two positions.
 
-export type EntryKind = LitanyEntry['kind'];
-
 interface EntryTexts {
   readonly arabic: string;
   readonly transliteration: string;

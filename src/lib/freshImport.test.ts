@@ -35,7 +35,7 @@ function page(graph: ImportGraph, { takesMaps = true } = {}) {
       if (takesMaps) Object.assign(scopes, map.scopes);
       return () => takesMaps;
     },
-    reload: () => void (reloads += 1),
+    reloadOnceReachable: () => void (reloads += 1),
   };
   return { load: freshImports(host), down, maps, asked, reloads: () => reloads };
 }

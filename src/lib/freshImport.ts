@@ -12,8 +12,10 @@
  * beyond the start-up ones. The offline shell's worker answers `/bundle/` files by path, so a new
  * address is served from its cache when the file is there, and from the network otherwise.
  *
- * An engine that refuses an import map added after start-up cannot send a file's imports to new
- * addresses; when a retry that needed one fails there, the page is loaded again.
+ * Where an import map added after start-up is refused (an engine that takes maps only before the
+ * first module; the app's content security policy, which has no hash for a map written now), a
+ * file's imports cannot be sent to new addresses; when a retry that needed one fails there, the
+ * page starts again once the files answer, with the recitation in progress kept.
  */
 
 /** Each file of the build the target needs beyond the start-up files, with those it imports. */
@@ -26,7 +28,11 @@ export interface ImportHost {
   load(address: string): Promise<ModuleNamespace>;
   /** Adds an import map; the answer tells, when asked later, whether the engine took it. */
   addImportMap(map: { scopes: Record<string, Record<string, string>> }): () => boolean;
-  reload(): void;
+  /**
+   * Starts the page again (the recitation in progress is kept as in any restart), once the files
+   * at `addresses` answer again: while the line is still down a restart would only fail again.
+   */
+  reloadOnceReachable(addresses: readonly string[]): void;
 }
 
 /** The function the build's dynamic imports call (also used by the tests with a host of their own). */
@@ -75,6 +81,7 @@ export function freshImports(host: ImportHost) {
     }
 
     let mapTaken = () => true;
+    const renewedNow = renew;
     if (renew.size > 0) {
       tries += 1;
       const written: Record<string, Record<string, string>> = {};
@@ -97,7 +104,7 @@ export function freshImports(host: ImportHost) {
       return namespace;
     } catch (error) {
       failed.add(target);
-      if (!mapTaken()) host.reload();
+      if (!mapTaken()) host.reloadOnceReachable([...renewedNow]);
       throw error;
     } finally {
       for (const file of files.keys()) {
@@ -110,24 +117,48 @@ export function freshImports(host: ImportHost) {
 }
 
 /** The page's own host: imports, import maps as script elements, and a reload. */
+let probes = 0;
 const pageHost: ImportHost = {
   load: (address) => import(/* @vite-ignore */ address) as Promise<ModuleNamespace>,
   addImportMap(map) {
     if (typeof HTMLScriptElement.supports !== 'function' || !HTMLScriptElement.supports('importmap')) {
       return () => false;
     }
+    // A map can be refused in two ways: an engine that takes import maps only before the first
+    // module fires `error` at a late one (in a task of its own, long before the import that
+    // follows has failed), and a content security policy blocks it as an inline script it has no
+    // hash for, saying nothing to the element. So the map also names a probe, which resolves only
+    // if the map was taken.
+    probes += 1;
+    const probe = `rq-import-map-probe-${probes}`;
     const script = document.createElement('script');
     script.type = 'importmap';
-    script.textContent = JSON.stringify(map);
-    // an engine that takes import maps only before the first module fires `error` at a late one
-    // (in a task of its own, long before the import that follows has failed)
+    script.textContent = JSON.stringify({ imports: { [probe]: location.href }, ...map });
     let refused = false;
     script.addEventListener('error', () => (refused = true), { once: true });
     document.head.appendChild(script);
-    return () => !refused;
+    return () => !refused && resolves(probe);
   },
-  reload: () => location.reload(),
+  reloadOnceReachable(addresses) {
+    // a plain request, which the module map's kept failure does not answer
+    void Promise.all(addresses.map((address) => fetch(address, { cache: 'no-store' }).then((r) => r.ok)))
+      .then((answered) => {
+        if (answered.every(Boolean)) location.reload();
+      })
+      .catch(() => undefined);
+  },
 };
+
+/** Whether a bare name resolves here; where the engine cannot say, it is taken to. */
+function resolves(name: string): boolean {
+  if (typeof import.meta.resolve !== 'function') return true;
+  try {
+    import.meta.resolve(name);
+    return true;
+  } catch {
+    return false;
+  }
+}
 
 /** The key under which the build's dynamic imports find the function. */
 const key = Symbol.for('rq.freshImport');

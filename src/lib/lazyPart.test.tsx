@@ -1,18 +1,8 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Component, type ReactNode } from 'react';
-import { lazyPart } from './lazyPart';
-
-/** A load that fails the first `failures` times, then gives a component that shows its text. */
-function flakyLoad(failures: number) {
-  const calls = { count: 0 };
-  const load = async () => {
-    calls.count += 1;
-    if (calls.count <= failures) throw new TypeError('Failed to fetch dynamically imported module');
-    return ({ text }: { text: string }) => <p>{text}</p>;
-  };
-  return { load, calls };
-}
+import { fetchAfterStart, lazyPart, preloadListedParts } from './lazyPart';
+import { flakyLoad } from '../test/flakyLoad';
 
 class Catch extends Component<{ children: ReactNode }, { failed: boolean }> {
   state = { failed: false };
@@ -61,5 +51,23 @@ describe('a lazily loaded part', () => {
     expect(await screen.findByText('the part')).toBeInTheDocument();
     expect(screen.getByText('the page')).toBeInTheDocument();
     expect(screen.queryByText('caught')).toBeNull();
+  });
+});
+
+describe('the parts fetched after start-up', () => {
+  it('are fetched, once each, by the one call; a part not on the list is not', async () => {
+    vi.useFakeTimers();
+    try {
+      const listed = [flakyLoad(0), flakyLoad(0)];
+      const unlisted = flakyLoad(0);
+      for (const { load } of listed) fetchAfterStart(lazyPart(load));
+      lazyPart(unlisted.load);
+      preloadListedParts();
+      await vi.runAllTimersAsync();
+      expect(listed.map(({ calls }) => calls.count)).toEqual([1, 1]);
+      expect(unlisted.calls.count).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

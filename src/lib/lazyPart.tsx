@@ -69,6 +69,22 @@ export function lazyPart<P extends object>(
   return { Part, preload };
 }
 
+const afterStart: (() => void)[] = [];
+
+/**
+ * Puts a part on the one list of code fetched once the home shell is on screen (the menu, the
+ * declared routes, the snack bar, the player bar) and returns it.
+ */
+export function fetchAfterStart<T extends { preload(): void }>(part: T): T {
+  afterStart.push(part.preload);
+  return part;
+}
+
+/** Fetches the code of every part on the list, each when the browser is idle. */
+export function preloadListedParts(): void {
+  for (const preload of afterStart) preload();
+}
+
 /** Draws `failed()` once its part has failed; its retry, or a new mount (the next use), tries again. */
 class PartBoundary extends Component<
   { failed: (retry: () => void) => ReactNode; children: ReactNode },

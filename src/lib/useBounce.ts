@@ -1,8 +1,3 @@
-/**
- * Bouncing overscroll for a scroll view: dragged past its top or bottom end, `content` follows the
- * finger with growing resistance, and on release it springs back. Only a finger's pull at an end
- * moves it; ordinary scrolling is left to the browser.
- */
 import { useEffect, type RefObject } from 'react';
 
 /** How far the content moves for a pull of `distance` past the end, in a view `extent` high. */
@@ -14,7 +9,11 @@ function rubberBand(distance: number, extent: number): number {
 
 const bounceBackMs = 300;
 
-/** Lets `content` follow a pull past either end of `view` with growing resistance, and spring back. */
+/**
+ * Bouncing overscroll for a scroll view: dragged past its top or bottom end, `content` follows the
+ * finger with growing resistance, and on release it springs back. Only a finger's pull at an end
+ * moves it; ordinary scrolling is left to the browser.
+ */
 export function useBounce(view: RefObject<HTMLElement | null>, content: RefObject<HTMLElement | null>): void {
   useEffect(() => {
     const el = view.current;

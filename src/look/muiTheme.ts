@@ -4,7 +4,7 @@
  */
 import { createTheme } from '@mui/material/styles';
 import { argbToCss } from './colors';
-import { darkTheme, lightTheme, primarySwatch, type ThemeRecord } from './themes';
+import { lookVar, darkTheme, lightTheme, primarySwatch, type ThemeRecord } from './themes';
 
 const swatch = Object.fromEntries(Object.entries(primarySwatch).map(([k, v]) => [k, argbToCss(v)]));
 
@@ -33,7 +33,7 @@ export const muiTheme = createTheme({
     MuiAppBar: {
       defaultProps: { elevation: 0 },
       styleOverrides: {
-        root: { boxShadow: 'none', backgroundColor: 'var(--rq-appbar-bg)', color: 'var(--rq-appbar-fg)' },
+        root: { boxShadow: 'none', backgroundColor: lookVar['appbar-bg'], color: lookVar['appbar-fg'] },
       },
     },
     MuiButton: {

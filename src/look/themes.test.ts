@@ -1,43 +1,87 @@
 import { describe, expect, it } from 'vitest';
 import { argbToCss } from './colors';
-import { darkTheme, focusColorOf, headerGradient, lightTheme, lookColors, lookStylesheet } from './themes';
+import { muiTheme } from './muiTheme';
+import { readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { headerGradient, lookColors, lookStylesheet, lookVar } from './themes';
 
 describe('themes', () => {
-  it('carries the roles of both looks', () => {
-    const roles = (t: typeof lightTheme) => ({
-      primary: t.primary,
-      page: t.pageBackground,
-      sheet: t.sheetBackground,
-      card: t.cardColor,
-      text: t.textStyle,
-      appBar: [t.appBar.background, t.appBar.elevation, t.appBar.iconColor, t.appBar.title],
-      raised: t.raisedButtonBackground,
-    });
-    expect(roles(lightTheme)).toEqual({
-      primary: 0xff0057a7,
-      page: 0xfffafafa,
-      sheet: 0xfffafafa,
-      card: 0xffffffff,
-      text: { size: 14, weight: 400, color: 0xff333333 },
-      appBar: [0xff0057a7, 0, 0xffffffff, { fontFamily: 'NunitoBL', size: 18, color: 0xffffffff }],
-      raised: null,
-    });
-    expect(roles(darkTheme)).toEqual({
-      primary: 0xff212121,
-      page: 0xff303030,
-      sheet: 0xff303030,
-      card: 0xff1b1b1b,
-      text: { size: 14, weight: 400, color: 0xb3ffffff },
-      appBar: [0xff222222, 0, 0xb3ffffff, { fontFamily: 'NunitoBL', size: 18, color: 0xb3ffffff }],
-      raised: 0xff363636,
-    });
-    expect(lightTheme.swatch?.[400]).toBe(0xff2670b4);
-    expect(darkTheme.swatch).toBeNull();
+  /** The custom properties the look's stylesheet sets, as written, for the light or the dark look. */
+  const painted = (look: 'light' | 'dark') => {
+    const css = lookStylesheet();
+    const block =
+      look === 'light' ? /:root \{([^}]*)\}/.exec(css) : /:root\[data-look="dark"\] \{([^}]*)\}/.exec(css);
+    return Object.fromEntries(
+      [...(block?.[1] ?? '').matchAll(/--rq-([\w-]+): ([^;]+);/g)].map((m) => [m[1], m[2]]),
+    );
+  };
+
+  it.each([
+    [
+      'light',
+      {
+        primary: '#0057a7',
+        'page-bg': '#fafafa',
+        'sheet-bg': '#fafafa',
+        card: '#ffffff',
+        text: '#333333',
+        focus: '#ffffff',
+        'appbar-bg': '#0057a7',
+        'appbar-fg': '#ffffff',
+      },
+    ],
+    [
+      'dark',
+      {
+        primary: '#212121',
+        'page-bg': '#303030',
+        'sheet-bg': '#303030',
+        card: '#1b1b1b',
+        text: 'rgba(255, 255, 255, 0.702)',
+        focus: 'rgba(255, 255, 255, 0.702)',
+        'appbar-bg': '#222222',
+        'appbar-fg': 'rgba(255, 255, 255, 0.702)',
+      },
+    ],
+  ] as const)("paints the %s look's roles in its colours", (look, colours) => {
+    expect(painted(look)).toMatchObject(colours);
   });
 
-  it('answers the focus colour of the theme in effect', () => {
-    expect(focusColorOf(lightTheme)).toBe(0xffffffff);
-    expect(focusColorOf(darkTheme)).toBe(0xb3ffffff);
+  it('gives MUI the same colours, the primary swatch in the light look only, and the dark raised buttons', () => {
+    type Palette = {
+      primary: Record<string, string | undefined>;
+      background: { default: string; paper: string };
+      text: { primary: string };
+      AppBar: { defaultBg: string };
+    };
+    const { light, dark } = (
+      muiTheme as unknown as { colorSchemes: Record<'light' | 'dark', { palette: Palette }> }
+    ).colorSchemes;
+    const roles = ({ palette }: { palette: Palette }) => ({
+      primary: palette.primary.main,
+      primary400: palette.primary[400],
+      page: palette.background.default,
+      sheet: palette.background.paper,
+      text: palette.text.primary,
+      appBar: palette.AppBar.defaultBg,
+    });
+    expect(roles(light)).toEqual({
+      primary: '#0057a7',
+      primary400: '#2670b4',
+      page: '#fafafa',
+      sheet: '#fafafa',
+      text: '#333333',
+      appBar: '#0057a7',
+    });
+    expect(roles(dark)).toMatchObject({
+      primary: '#212121',
+      page: '#303030',
+      sheet: '#303030',
+      text: 'rgba(255, 255, 255, 0.702)',
+      appBar: '#222222',
+    });
+    expect(roles(dark).primary400).not.toBe('#2670b4');
+    expect(JSON.stringify(muiTheme.components?.MuiButton?.styleOverrides)).toContain('#363636');
   });
 
   it('builds the header gradient from the dark-mode setting', () => {
@@ -64,5 +108,20 @@ describe('themes', () => {
     expect(css).toContain('--rq-dark 200ms linear');
     expect(css).toMatch(/:root \{[^}]*--rq-dark: 0;/);
     expect(css).toMatch(/:root\[data-look="dark"\] \{[^}]*--rq-dark: 1;/);
+  });
+
+  it('names each look colour once, for the components and the stylesheet alike', () => {
+    expect(lookVar['page-bg']).toBe('var(--rq-page-bg)');
+    // every variable the stylesheet reads is set somewhere: a look colour, app.css itself, or the code
+    const src = join(__dirname, '..');
+    const code = (readdirSync(src, { recursive: true }) as string[])
+      .filter((f) => /\.(tsx?|css)$/.test(f) && !f.includes('.test.'))
+      .map((f) => readFileSync(join(src, f), 'utf8'))
+      .join('\n');
+    const css = readFileSync(join(__dirname, 'app.css'), 'utf8');
+    const read = new Set([...css.matchAll(/var\((--rq-[\w-]+)/g)].map((m) => m[1]));
+    const set = (name: string) =>
+      name.slice(5) in lookColors || new RegExp(`['"]${name}['"]|${name}\\s*:`).test(code);
+    expect([...read].filter((name) => !set(name))).toEqual([]);
   });
 });

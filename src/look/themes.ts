@@ -73,11 +73,6 @@ export const darkTheme: ThemeRecord = Object.freeze<ThemeRecord>({
   swatch: null,
 });
 
-/** The focus colour of a theme: the accent many screens draw their foreground in. */
-export function focusColorOf(theme: ThemeRecord): Argb {
-  return theme.focusColor;
-}
-
 export interface Gradient {
   colors: readonly [Argb, Argb];
   /** CSS: from the top-right corner to the bottom-left corner, evenly spread. */
@@ -130,6 +125,14 @@ export const lookColors = {
 } as const satisfies Record<string, readonly [Argb, Argb]>;
 
 type LookColor = keyof typeof lookColors;
+
+/**
+ * The CSS variable of each look colour, made from the table above, for the styles written in the
+ * components: `lookVar['page-bg']` is "var(--rq-page-bg)".
+ */
+export const lookVar = Object.fromEntries(
+  Object.keys(lookColors).map((name) => [name, `var(--rq-${name})`]),
+) as { readonly [N in LookColor]: `var(--rq-${N})` };
 
 /**
  * How far the look has gone to dark, 0 to 1 (var(--rq-dark)), moving with the colours: the opacity

@@ -6,7 +6,7 @@ import { NavigatorModel } from '../navigation/NavigatorModel';
 import { NavigatorView } from '../navigation/NavigatorView';
 import type { Platform } from '../platform/definitions';
 import { PlatformContext } from '../platform/PlatformContext';
-import { createMemoryStore } from '../platform/preferences/memory';
+import { createMemoryStore } from '../platform/preferences/memoryStore';
 import { open } from '../navigation/routes';
 import { aboutTexts } from './AboutSheet';
 import { aboutRoute } from './routes';
@@ -26,7 +26,7 @@ describe('AboutSheet', () => {
     render(
       <PlatformContext.Provider value={platform}>
         <SettingsContext.Provider value={new AppSettings(() => Promise.resolve(createMemoryStore()))}>
-          <NavigatorView navigator={nav} />
+          <NavigatorView nav={nav} />
         </SettingsContext.Provider>
       </PlatformContext.Provider>,
     );

@@ -4,9 +4,9 @@
  */
 import Button from '@mui/material/Button';
 import { argbToCss } from '../look/colors';
-import { lightTheme } from '../look/themes';
+import { lookVar, lightTheme } from '../look/themes';
 import { contactMailAddress } from '../config';
-import { BottomSheet } from '../navigation/BottomSheet';
+import { BottomSheet } from '../shell/BottomSheet';
 import { useRouteContext } from '../navigation/context';
 import { usePlatform } from '../platform/PlatformContext';
 import { mailMaker } from './externalActions';
@@ -26,7 +26,7 @@ const buttonColour = argbToCss(lightTheme.primary);
 
 /** The about sheet. */
 export function AboutSheet() {
-  const { route, navigator } = useRouteContext();
+  const { route, nav } = useRouteContext();
   const platform = usePlatform();
   return (
     <BottomSheet label={aboutTexts.title} height={aboutSheetHeight}>
@@ -41,7 +41,7 @@ export function AboutSheet() {
           textAlign: 'center',
           gap: 12,
           padding: '16px 24px',
-          color: 'var(--rq-text)',
+          color: lookVar.text,
         }}
       >
         <div style={{ fontSize: 18, fontWeight: 700 }}>{aboutTexts.title}</div>
@@ -52,12 +52,12 @@ export function AboutSheet() {
           className="rq-own-bg rq-about-mail"
           sx={{
             bgcolor: buttonColour,
-            color: 'var(--rq-focus)',
+            color: lookVar.focus,
             '&:hover': { bgcolor: buttonColour },
           }}
           onClick={() => {
             void mailMaker(platform.launcher);
-            navigator.pop(undefined, route);
+            nav.pop(undefined, route);
           }}
         >
           {contactMailAddress}

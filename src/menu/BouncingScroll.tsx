@@ -1,11 +1,11 @@
-/**
- * A vertical scroll view that bounces: dragged past its top or bottom end it follows the finger
- * with growing resistance, and on release it springs back.
- */
 import { useRef, type CSSProperties, type ReactNode } from 'react';
 import { useBounce } from '../lib/useBounce';
 
-/** A scrolling area whose content bounces at both ends; `label` names it and lets the keyboard reach it. */
+/**
+ * A vertical scroll view that bounces: dragged past its top or bottom end it follows the finger
+ * with growing resistance, and on release it springs back. `label` names it and lets the keyboard
+ * reach it.
+ */
 export function BouncingScroll({
   children,
   style,

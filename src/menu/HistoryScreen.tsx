@@ -10,24 +10,25 @@ import {
   darkModeOffIcon as DarkModeOffIcon,
   darkModeOnIcon as DarkModeOnIcon,
 } from '../look/icons';
-import { useAppSettings } from '../settings/SettingsContext';
+import { useSetting, useSettingsHandle } from '../settings/SettingsContext';
 import { useEffect, useRef } from 'react';
 import { useRouteContext } from '../navigation/context';
-import { returnFocusToMenuOpener } from '../navigation/focus';
+import { returnFocusToMenuOpener } from '../shell/focus';
 import { BouncingScroll } from './BouncingScroll';
 import { historySections } from '../content/historyTexts';
 import { keepHyphenatedWordsWhole } from '../look/wholeWords';
+import { lookVar } from '../look/themes';
 
 const historyTitle = 'Tentang Ratib Al-Qorvani';
 
 /** The header gradient through the look's variables, so it moves with the 200 ms change of look. */
-const appBarGradient = 'linear-gradient(to bottom left, var(--rq-header-1), var(--rq-header-2))';
+const appBarGradient = `linear-gradient(to bottom left, ${lookVar['header-1']}, ${lookVar['header-2']})`;
 
 /** The history page: the author's biography, the litany's history and its benefits. */
 export function HistoryScreen() {
-  const settings = useAppSettings();
-  const { route, navigator, leaving } = useRouteContext();
-  const dark = settings.darkMode;
+  const settings = useSettingsHandle();
+  const dark = useSetting('darkMode');
+  const { route, nav, leaving } = useRouteContext();
   const page = useRef<HTMLDivElement>(null);
   const title = useRef<HTMLHeadingElement>(null);
   // a screen reader starts on the page's title; on closing, focus goes back to the menu's opener
@@ -44,14 +45,14 @@ export function HistoryScreen() {
         inset: 0,
         display: 'flex',
         flexDirection: 'column',
-        background: 'var(--rq-page-bg)',
+        background: lookVar['page-bg'],
       }}
     >
       <AppBar
         position="static"
         sx={{
           background: appBarGradient,
-          color: 'var(--rq-appbar-fg)',
+          color: lookVar['appbar-fg'],
           // the bar's colour reaches the edges; its buttons stay clear of a camera or a cut-out
           paddingTop: 'var(--rq-inset-top)',
           paddingLeft: 'var(--rq-inset-left)',
@@ -63,7 +64,7 @@ export function HistoryScreen() {
             aria-label="Kembali"
             color="inherit"
             sx={{ width: 48, height: 48, '[dir="rtl"] &': { transform: 'scaleX(-1)' } }}
-            onClick={() => navigator.pop(undefined, route)}
+            onClick={() => nav.pop(undefined, route)}
           >
             <BackIcon />
           </IconButton>
@@ -79,7 +80,7 @@ export function HistoryScreen() {
               fontFamily: 'NunitoBL, sans-serif',
               fontWeight: 900,
               fontSize: 18,
-              color: 'var(--rq-appbar-fg)',
+              color: lookVar['appbar-fg'],
               overflow: 'hidden',
               textOverflow: 'ellipsis',
               whiteSpace: 'nowrap',
@@ -92,7 +93,7 @@ export function HistoryScreen() {
             aria-pressed={dark}
             color="inherit"
             sx={{ width: 48, height: 48 }}
-            onClick={() => settings.toggleDarkMode()}
+            onClick={() => settings.set('darkMode', !dark)}
           >
             {dark ? (
               <DarkModeOnIcon data-icon="dark-mode-on" />
@@ -107,7 +108,7 @@ export function HistoryScreen() {
           style={{
             padding:
               '8px calc(16px + var(--rq-inset-right)) calc(32px + var(--rq-free-bottom)) calc(16px + var(--rq-inset-left))',
-            color: 'var(--rq-text)',
+            color: lookVar.text,
           }}
         >
           {historySections.map((section) => (

@@ -3,17 +3,16 @@
  * apart, once the browser is idle after start-up, and is ready by the time the drawer first opens.
  * Code that did not load shows a retry in the drawer.
  */
-import { lazyPart } from '../lib/lazyPart';
+import { fetchAfterStart, lazyPart } from '../lib/lazyPart';
 import { FailedMessage } from '../navigation/RouteBoundary';
 
-const menu = lazyPart(
-  () => import('./MenuScreen').then((m) => m.MenuScreen),
-  null,
-  (_props, retry) => <FailedMessage retry={retry} />,
+const menu = fetchAfterStart(
+  lazyPart(
+    () => import('./MenuScreen').then((m) => m.MenuScreen),
+    null,
+    (_props, retry) => <FailedMessage retry={retry} />,
+  ),
 );
-
-/** Fetches the menu's code ahead of the first opening. */
-export const preloadMenu = menu.preload;
 
 /** The menu; `shown` is false while it is built ahead of the drawer's opening. */
 export function MenuDrawer({ close, shown }: { close: () => void; shown: boolean }) {

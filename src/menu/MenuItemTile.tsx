@@ -1,6 +1,6 @@
-/** One entry of the menu: an icon and a label on a row that is tapped as a whole. */
 import ListItemButton from '@mui/material/ListItemButton';
 import type { SvgIconComponent } from '@mui/icons-material';
+import { lookVar } from '../look/themes';
 
 export interface MenuItemTileProps {
   icon: SvgIconComponent;
@@ -8,14 +8,14 @@ export interface MenuItemTileProps {
   onClick: () => void;
 }
 
-/** One row of the menu: an icon and a label, the whole row tappable. */
+/** One entry of the menu: an icon and a label on a row that is tapped as a whole. */
 export function MenuItemTile({ icon: Icon, label, onClick }: MenuItemTileProps) {
   return (
     <ListItemButton
       onClick={onClick}
-      sx={{ gap: '24px', px: '20px', py: '12px', color: 'var(--rq-menu-entry)' }}
+      sx={{ gap: '24px', px: '20px', py: '12px', color: lookVar['menu-entry'] }}
     >
-      <Icon sx={{ color: 'var(--rq-menu-entry)' }} aria-hidden />
+      <Icon sx={{ color: lookVar['menu-entry'] }} aria-hidden />
       <span
         style={{
           flex: 1,

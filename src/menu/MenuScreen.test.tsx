@@ -6,16 +6,16 @@ import { SettingsContext } from '../settings/SettingsContext';
 import { privacyPolicyUrl, storePageUrl } from '../config';
 import { NavigatorModel, type RouteSpec } from '../navigation/NavigatorModel';
 import { NavigatorView } from '../navigation/NavigatorView';
-import { SnackbarHost } from '../navigation/SnackbarHost';
+import { SnackbarHost } from '../shell/SnackbarHost';
 import type { Platform } from '../platform/definitions';
-import type { DefaultPreferenceReader } from '../platform/defaultPreferences/definitions';
+import type { DefaultPreferencesService } from '../platform/defaultPreferences/definitions';
 import { PlatformContext } from '../platform/PlatformContext';
-import { createMemoryStore } from '../platform/preferences/memory';
+import { createMemoryStore } from '../platform/preferences/memoryStore';
 import { scriptedServices, type ConsentScript } from '../test/scriptedConsent';
 import { MenuScreen, privacyMessages } from './MenuScreen';
 
 interface Options {
-  gdpr?: DefaultPreferenceReader['getInt'];
+  gdpr?: DefaultPreferencesService['getInt'];
   consent?: ConsentScript;
   /** False: built ahead of the opening, hidden, as the drawer prepares it. */
   shown?: boolean;
@@ -52,7 +52,7 @@ async function renderMenu({
     },
   } as unknown as Platform;
   const settings = new AppSettings(() => Promise.resolve(createMemoryStore()));
-  await settings.loaded;
+  await settings.load();
   const drawer = { setOpen: (_: boolean) => {}, setShown: (_: boolean) => {} };
   function Drawer() {
     const [open, setOpen] = useState(true);
@@ -65,9 +65,9 @@ async function renderMenu({
     };
     return open ? <MenuScreen close={close} shown={shown} /> : null;
   }
-  const navigator = new NavigatorModel({ kind: 'page', name: 'reader', render: () => <Drawer /> });
-  const push = navigator.push.bind(navigator);
-  navigator.push = <R,>(spec: RouteSpec) => {
+  const nav = new NavigatorModel({ kind: 'page', name: 'reader', render: () => <Drawer /> });
+  const push = nav.push.bind(nav);
+  nav.push = <R,>(spec: RouteSpec) => {
     log.push(`push ${spec.name}`);
     return push<R>(spec);
   };
@@ -75,7 +75,7 @@ async function renderMenu({
     <PlatformContext.Provider value={platform}>
       <SettingsContext.Provider value={settings}>
         <SnackbarHost>
-          <NavigatorView navigator={navigator} />
+          <NavigatorView nav={nav} />
         </SnackbarHost>
       </SettingsContext.Provider>
     </PlatformContext.Provider>,
@@ -122,7 +122,7 @@ describe('MenuScreen', () => {
     ]);
   });
 
-  it.each<[string, DefaultPreferenceReader['getInt']]>([
+  it.each<[string, DefaultPreferencesService['getInt']]>([
     ['0', async () => 0],
     ['2', async () => 2],
     ['nothing', async () => undefined],
@@ -137,7 +137,7 @@ describe('MenuScreen', () => {
   it('reads the value again at each opening, and only then', async () => {
     const m = await renderMenu({ gdpr: async () => 1 });
     await screen.findByText('Preferensi Privasi');
-    act(() => m.settings.toggleDarkMode());
+    act(() => m.settings.set('darkMode', !m.settings.get('darkMode')));
     expect(m.reads).toHaveBeenCalledTimes(1);
     m.reopen();
     await screen.findByText('Preferensi Privasi');
@@ -158,12 +158,12 @@ describe('MenuScreen', () => {
   });
 
   it.each([
-    ['Mode Malam', 'mode malam tidak aktif', 'mode malam aktif', (s: AppSettings) => s.darkMode],
+    ['Mode Malam', 'mode malam tidak aktif', 'mode malam aktif', (s: AppSettings) => s.get('darkMode')],
     [
       'Terjemahan',
       'terjemahan tidak tampil',
       'terjemahan ditampilkan',
-      (s: AppSettings) => s.translationShown,
+      (s: AppSettings) => s.get('translationShown'),
     ],
   ])('inverts "%s" once per row tap and once per switch flip', async (title, off, on, value) => {
     const m = await renderMenu();

@@ -14,11 +14,11 @@ import {
   shareIcon,
 } from '../look/icons';
 import { useSetting, useSettingsHandle } from '../settings/SettingsContext';
-import { headerGradient } from '../look/themes';
+import { lookVar, headerGradient } from '../look/themes';
 import { makerLocationText } from '../config';
 import { useNavigator } from '../navigation/context';
-import { useSnackbarHost } from '../navigation/SnackbarHost';
-import { gdprAppliesKey, type DefaultPreferenceReader } from '../platform/defaultPreferences/definitions';
+import { useSnackbarHost } from '../shell/SnackbarHost';
+import { gdprAppliesKey, type DefaultPreferencesService } from '../platform/defaultPreferences/definitions';
 import { usePlatform } from '../platform/PlatformContext';
 import { ConsentManager } from '../services/ConsentManager';
 import { open } from '../navigation/routes';
@@ -36,7 +36,7 @@ export const privacyMessages = {
 } as const;
 
 /** True only when the stored value is 1; absent, any other value or a failed read: false. */
-async function gdprApplies(reader: DefaultPreferenceReader): Promise<boolean> {
+async function gdprApplies(reader: DefaultPreferencesService): Promise<boolean> {
   try {
     return (await reader.getInt(gdprAppliesKey)) === 1;
   } catch {
@@ -135,12 +135,12 @@ export function MenuScreen({ close, shown = true }: { close: () => void; shown?:
             // on a wide screen the drawer keeps its phone width: the logo keeps its side margins
             maxWidth: 'calc(100% - 72px)',
             aspectRatio: logoAspect,
-            backgroundColor: 'var(--rq-focus)',
+            backgroundColor: lookVar.focus,
             mask: logoMask,
             WebkitMask: logoMask,
           }}
         />
-        <div style={{ color: 'var(--rq-focus)', textAlign: 'center', whiteSpace: 'pre-line' }}>
+        <div style={{ color: lookVar.focus, textAlign: 'center', whiteSpace: 'pre-line' }}>
           {makerLocationText}
         </div>
       </div>
@@ -198,13 +198,13 @@ export function MenuScreen({ close, shown = true }: { close: () => void; shown?:
         title="Mode Malam"
         subtitle={dark ? 'mode malam aktif' : 'mode malam tidak aktif'}
         value={dark}
-        onToggle={() => settings.toggleDarkMode()}
+        onToggle={() => settings.set('darkMode', !dark)}
       />
       <SettingSwitchRow
         title="Terjemahan"
         subtitle={translationShown ? 'terjemahan ditampilkan' : 'terjemahan tidak tampil'}
         value={translationShown}
-        onToggle={() => settings.toggleTranslation()}
+        onToggle={() => settings.set('translationShown', !translationShown)}
       />
     </div>
   );

@@ -5,7 +5,7 @@
  */
 import Switch from '@mui/material/Switch';
 import { argbToCss } from '../look/colors';
-import { primarySwatch } from '../look/themes';
+import { lookVar, primarySwatch } from '../look/themes';
 
 export interface SettingSwitchRowProps {
   title: string;
@@ -31,7 +31,7 @@ export function SettingSwitchRow({ title, subtitle, value, onToggle }: SettingSw
         gap: 8,
         padding: '6px 8px 6px 20px',
         cursor: 'pointer',
-        color: 'var(--rq-menu-entry)',
+        color: lookVar['menu-entry'],
       }}
     >
       <span style={{ display: 'flex', flexDirection: 'column', minWidth: 0, textAlign: 'left' }}>

@@ -1,5 +1,5 @@
 import { contactMailAddress, privacyPolicyUrl, storePageUrl } from '../config';
-import type { UrlLauncher } from '../platform/launcher/definitions';
+import type { LauncherService } from '../platform/launcher/definitions';
 import {
   launchExternal,
   mailMaker,
@@ -12,7 +12,7 @@ import { installLastResortErrorReporter } from '../lib/lastResortErrors';
 
 function launcher(answer: boolean) {
   const opened: string[] = [];
-  const l: UrlLauncher = {
+  const l: LauncherService = {
     openExternal: (address) => {
       opened.push(address);
       return Promise.resolve(answer);
@@ -47,7 +47,7 @@ describe('launchExternal', () => {
   });
 
   it('passes a failure of the launcher itself on', async () => {
-    const broken: UrlLauncher = { openExternal: () => Promise.reject(new Error('no activity')) };
+    const broken: LauncherService = { openExternal: () => Promise.reject(new Error('no activity')) };
     await expect(openStorePage(broken)).rejects.toThrow('no activity');
   });
 

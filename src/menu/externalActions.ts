@@ -5,8 +5,8 @@
  * reporter, and the user sees nothing.
  */
 import { contactMailAddress, privacyPolicyUrl, storePageUrl } from '../config';
-import type { UrlLauncher } from '../platform/launcher/definitions';
-import type { ShareSheet } from '../platform/share/definitions';
+import type { LauncherService } from '../platform/launcher/definitions';
+import type { ShareService } from '../platform/share/definitions';
 
 const displayName = 'Ratib Al-Qorvani';
 
@@ -25,27 +25,27 @@ function uriText(address: string): string {
 }
 
 /** Opens the address in another application; fails with "Could not launch <address>" on a no. */
-export async function launchExternal(launcher: UrlLauncher, address: string): Promise<void> {
+export async function launchExternal(launcher: LauncherService, address: string): Promise<void> {
   const text = uriText(address);
   if (!(await launcher.openExternal(text))) throw new Error(`Could not launch ${text}`);
 }
 
 /** Opens the app's store page outside the app. */
-export function openStorePage(launcher: UrlLauncher): Promise<void> {
+export function openStorePage(launcher: LauncherService): Promise<void> {
   return launchExternal(launcher, storePageUrl);
 }
 
 /** Opens the privacy policy outside the app. */
-export function openPrivacyPolicy(launcher: UrlLauncher): Promise<void> {
+export function openPrivacyPolicy(launcher: LauncherService): Promise<void> {
   return launchExternal(launcher, privacyPolicyUrl);
 }
 
 /** Starts a mail to the maker in the mail app. */
-export function mailMaker(launcher: UrlLauncher): Promise<void> {
+export function mailMaker(launcher: LauncherService): Promise<void> {
   return launchExternal(launcher, mailAddress);
 }
 
 /** Hands the share text, with no subject, to the share sheet. */
-export function shareApp(share: ShareSheet): Promise<void> {
+export function shareApp(share: ShareService): Promise<void> {
   return share.shareText(shareText);
 }

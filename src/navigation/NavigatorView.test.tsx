@@ -12,7 +12,7 @@ describe('NavigatorView', () => {
 
   it('keeps a replaced page still beneath its successor until that one has entered', () => {
     const nav = new NavigatorModel(page('first-run'));
-    render(<NavigatorView navigator={nav} />);
+    render(<NavigatorView nav={nav} />);
     act(() => nav.replace(page('splash')));
     // the old page does not fade out over the page background: it stays, unchanged, beneath
     expect(layer('first-run')?.className).toBe('rq-page');
@@ -26,7 +26,7 @@ describe('NavigatorView', () => {
 
   it('shows a still page at once, with no entrance, and the replaced one beneath it until it goes', () => {
     const nav = new NavigatorModel(page('first-run'));
-    render(<NavigatorView navigator={nav} />);
+    render(<NavigatorView nav={nav} />);
     act(() => nav.replace({ ...page('splash'), still: true }));
     expect(layer('splash')?.className).toBe('rq-page');
     expect(layer('first-run')?.className).toBe('rq-page');
@@ -37,7 +37,7 @@ describe('NavigatorView', () => {
 
   it('lets a popped page leave with its own motion, over the page below', () => {
     const nav = new NavigatorModel(page('reader'));
-    render(<NavigatorView navigator={nav} />);
+    render(<NavigatorView nav={nav} />);
     act(() => void nav.push(page('history')));
     act(() => vi.advanceTimersByTime(pageTransitionMs));
     act(() => nav.pop());
@@ -55,7 +55,7 @@ describe('NavigatorView', () => {
     }
     const probe = (name: string): RouteSpec => ({ kind: 'page', name, render: () => <Probe name={name} /> });
     const nav = new NavigatorModel(page('splash'));
-    render(<NavigatorView navigator={nav} />);
+    render(<NavigatorView nav={nav} />);
     let home!: ReturnType<NavigatorModel['prepare']>;
     act(() => void (home = nav.prepare(probe('home'))));
     expect(seen.home.at(-1)).toBe(false);

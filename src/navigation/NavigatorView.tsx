@@ -20,18 +20,16 @@ import { RouteContext, useOnScreen } from './context';
 import { RouteBoundary } from './RouteBoundary';
 
 /** Draws a navigator's routes: covered pages stay mounted, leaving ones until their motion ends. */
-export function NavigatorView({ navigator }: { navigator: NavigatorModel }) {
-  useSyncExternalStore(navigator.subscribe, navigator.getVersion);
+export function NavigatorView({ nav }: { nav: NavigatorModel }) {
+  useSyncExternalStore(nav.subscribe, nav.getVersion);
   // a nested navigator inside a page built ahead of time is not on screen either
   const outerOnScreen = useOnScreen();
-  const [entered, setEntered] = useState<ReadonlySet<number>>(
-    () => new Set(navigator.routes.map((r) => r.id)),
-  );
+  const [entered, setEntered] = useState<ReadonlySet<number>>(() => new Set(nav.routes.map((r) => r.id)));
   const element = useRef<HTMLDivElement>(null);
   const container = useCallback(() => element.current, []);
-  const stack = navigator.routes;
-  const leaving = navigator.exiting;
-  const prepared = navigator.prepared;
+  const stack = nav.routes;
+  const leaving = nav.exiting;
+  const prepared = nav.prepared;
   const all = [...stack, ...leaving, ...prepared].sort((a, b) => a.id - b.id);
 
   const hasEntered = (route: Route) => route.still || entered.has(route.id);
@@ -70,7 +68,7 @@ export function NavigatorView({ navigator }: { navigator: NavigatorModel }) {
             key={route.id}
             value={{
               route,
-              navigator,
+              nav,
               leaving: isLeaving,
               entered: hasEntered(route),
               onScreen: outerOnScreen && !isPrepared && !awaitingFrame.includes(route),
@@ -79,9 +77,9 @@ export function NavigatorView({ navigator }: { navigator: NavigatorModel }) {
           >
             <RouteBoundary
               kind={route.kind}
-              close={() => navigator.pop(undefined, route)}
+              close={() => nav.pop(undefined, route)}
               leaving={isLeaving}
-              exited={() => navigator.exited(route)}
+              exited={() => nav.exited(route)}
             >
               {route.render()}
             </RouteBoundary>
@@ -104,7 +102,7 @@ export function NavigatorView({ navigator }: { navigator: NavigatorModel }) {
                     : 'entering'
             }
             hidden={hidden}
-            onDone={() => (isLeaving ? navigator.exited(route) : markEntered(route))}
+            onDone={() => (isLeaving ? nav.exited(route) : markEntered(route))}
           >
             {content}
           </PageLayer>

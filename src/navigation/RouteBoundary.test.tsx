@@ -2,17 +2,7 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { lazyPart } from '../lib/lazyPart';
 import { RouteBoundary } from './RouteBoundary';
-
-/** A load that fails the first `failures` times, then gives a component that shows its text. */
-function flakyLoad(failures: number) {
-  const calls = { count: 0 };
-  const load = async () => {
-    calls.count += 1;
-    if (calls.count <= failures) throw new TypeError('Failed to fetch dynamically imported module');
-    return ({ text }: { text: string }) => <p>{text}</p>;
-  };
-  return { load, calls };
-}
+import { flakyLoad } from '../test/flakyLoad';
 
 describe('a route that fails', () => {
   beforeEach(() => vi.spyOn(console, 'error').mockImplementation(() => undefined));

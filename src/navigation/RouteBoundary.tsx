@@ -6,6 +6,7 @@
 import Button from '@mui/material/Button';
 import { Component, type ReactNode } from 'react';
 import type { RouteKind } from './NavigatorModel';
+import { lookVar } from '../look/themes';
 
 const routeFailedText = 'Bagian ini gagal dimuat.';
 const retryText = 'Coba lagi';
@@ -65,8 +66,8 @@ export function FailedMessage({
         alignItems: 'center',
         gap: 16,
         padding: sheet ? '24px 16px 28px' : '96px 16px 28px',
-        color: 'var(--rq-text)',
-        background: sheet ? 'var(--rq-sheet-bg)' : undefined,
+        color: lookVar.text,
+        background: sheet ? lookVar['sheet-bg'] : undefined,
         borderTopLeftRadius: sheet ? 16 : undefined,
         borderTopRightRadius: sheet ? 16 : undefined,
       }}
@@ -74,7 +75,7 @@ export function FailedMessage({
       <div style={{ fontSize: 16, textAlign: 'center' }}>{routeFailedText}</div>
       <div style={{ display: 'flex', gap: 12 }}>
         {close && (
-          <Button variant="text" onClick={close} sx={{ color: 'var(--rq-text)' }}>
+          <Button variant="text" onClick={close} sx={{ color: lookVar.text }}>
             {closeText}
           </Button>
         )}
@@ -83,9 +84,9 @@ export function FailedMessage({
           className="rq-own-bg"
           onClick={retry}
           sx={{
-            bgcolor: 'var(--rq-exit-cancel-bg)',
-            color: 'var(--rq-exit-cancel-fg)',
-            '&:hover': { bgcolor: 'var(--rq-exit-cancel-bg)' },
+            bgcolor: lookVar['exit-cancel-bg'],
+            color: lookVar['exit-cancel-fg'],
+            '&:hover': { bgcolor: lookVar['exit-cancel-bg'] },
           }}
         >
           {retryText}

@@ -3,7 +3,7 @@ import type { NavigatorModel, Route } from './NavigatorModel';
 
 export interface RouteContextValue {
   route: Route;
-  navigator: NavigatorModel;
+  nav: NavigatorModel;
   /** The route has been popped and is playing its exit animation. */
   leaving: boolean;
   entered: boolean;
@@ -36,7 +36,7 @@ export function useOnScreen(): boolean {
 
 /** The navigator nearest to the calling component. */
 export function useNavigator(): NavigatorModel {
-  return useRouteContext().navigator;
+  return useRouteContext().nav;
 }
 
 /**

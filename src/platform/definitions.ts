@@ -1,37 +1,36 @@
 /** Every platform service the app reaches, each behind its own contract. */
 import type { AdsService } from './ads/definitions';
-import type { AppStateEvents } from './appState/definitions';
+import type { AppStateService } from './appState/definitions';
 import type { BackButton } from './backButton/definitions';
 import type { ConsentService } from './consent/definitions';
-import type { DefaultPreferenceReader } from './defaultPreferences/definitions';
-import type { UrlLauncher } from './launcher/definitions';
-import type { ShareSheet } from './share/definitions';
+import type { DefaultPreferencesService } from './defaultPreferences/definitions';
+import type { LauncherService } from './launcher/definitions';
+import type { ShareService } from './share/definitions';
 import type { PreferencesService } from './preferences/definitions';
 import type { StoreUpdateService } from './storeUpdate/definitions';
-import type { SystemPresentation } from './system/definitions';
+import type { SystemService } from './system/definitions';
 import type { WakeLock } from './wakeLock/definitions';
 import type { AudioService } from './audio/definitions';
-import type { DocumentsFolder } from './documents/definitions';
-import type { Downloader } from './download/definitions';
-import type { Connectivity } from './network/definitions';
+import type { DocumentsService } from './documents/definitions';
+import type { DownloadService } from './download/definitions';
+import type { NetworkService } from './network/definitions';
 import type { Haptics } from './haptics/definitions';
 
 export interface Platform {
-  kind: 'native' | 'web';
   preferences: PreferencesService;
-  system: SystemPresentation;
-  appState: AppStateEvents;
+  system: SystemService;
+  appState: AppStateService;
   backButton: BackButton;
   wakeLock: WakeLock;
-  documents: DocumentsFolder;
-  download: Downloader;
-  network: Connectivity;
+  documents: DocumentsService;
+  download: DownloadService;
+  network: NetworkService;
   audio: AudioService;
   haptics: Haptics;
   ads: AdsService;
   consent: ConsentService;
-  defaultPreferences: DefaultPreferenceReader;
-  launcher: UrlLauncher;
-  share: ShareSheet;
+  defaultPreferences: DefaultPreferencesService;
+  launcher: LauncherService;
+  share: ShareService;
   storeUpdate: StoreUpdateService;
 }

@@ -6,7 +6,7 @@
 import { Capacitor } from '@capacitor/core';
 import type { ServicesMode } from '../buildSettings';
 import type { Platform } from './definitions';
-import { capacitorPreferences } from './preferences/capacitor';
+import { capacitorPreferences } from './preferences/plugin';
 import { webAppState } from './appState/web';
 import { webBackButton } from './backButton/web';
 import { createWebSystem } from './system/web';
@@ -16,9 +16,9 @@ import { webDocuments } from './documents/web';
 import { webDownload } from './download/web';
 import { webNetwork } from './network/web';
 import { webHaptics } from './haptics/web';
-import { absentAds } from './ads/absent';
-import { absentStoreUpdate } from './storeUpdate/absent';
-import { absentConsent } from './consent/absent';
+import { webAds } from './ads/web';
+import { webStoreUpdate } from './storeUpdate/web';
+import { webConsent } from './consent/web';
 import { parseScenario } from './simulated/scenario';
 import { webDefaultPreferences } from './defaultPreferences/web';
 import { webLauncher } from './launcher/web';
@@ -32,48 +32,49 @@ export interface PlatformOptions {
   onExitRefused: () => void;
 }
 
-/** Builds the one Platform: the phone's services on a phone, the browser's in a browser. */
-export async function createPlatform(options: PlatformOptions): Promise<Platform> {
-  if (Capacitor.isNativePlatform()) {
-    const native = await import('./native');
-    return native.createNativePlatform();
-  }
-  let ads = absentAds;
-  let storeUpdate = absentStoreUpdate;
-  // The advertising plugin's browser build reports consent as required for ever: a browser
-  // without simulated services has no consent service.
-  let consent = absentConsent;
-  let launcher = webLauncher;
-  let appState = webAppState;
-  let share = webShare;
-  if (options.services === 'simulated') {
+/** The services a browser build takes from the scenario or the plugins, as its `services` says. */
+async function browserStandIns(services: ServicesMode) {
+  if (services === 'simulated') {
     // the stand-ins are loaded only into a build that uses them
     const simulated = await import('./simulated/services');
-    ({ ads, storeUpdate, consent, launcher, appState, share } = simulated.createSimulatedServices(
-      parseScenario(window.location.search),
-    ));
-  }
-  if (options.services === 'native') {
-    ads = (await import('./ads/native')).nativeAds;
-    storeUpdate = (await import('./storeUpdate/native')).nativeStoreUpdate;
+    return simulated.createSimulatedServices(parseScenario(window.location.search));
   }
   return {
-    kind: 'web',
-    preferences: capacitorPreferences,
-    system: createWebSystem(options.onExitRefused),
-    appState,
-    backButton: webBackButton,
-    wakeLock: webWakeLock,
-    documents: webDocuments,
-    download: webDownload,
-    network: webNetwork,
-    audio: webAudio,
-    haptics: webHaptics,
-    ads,
-    consent,
-    defaultPreferences: webDefaultPreferences,
-    launcher,
-    share,
-    storeUpdate,
+    ads: services === 'native' ? (await import('./ads/native')).nativeAds : webAds,
+    storeUpdate:
+      services === 'native' ? (await import('./storeUpdate/native')).nativeStoreUpdate : webStoreUpdate,
+    // The advertising plugin's browser build reports consent as required for ever: a browser
+    // without simulated services has no consent service.
+    consent: webConsent,
+    launcher: webLauncher,
+    appState: webAppState,
+    share: webShare,
   };
+}
+
+/**
+ * Builds the one Platform: each service as the phone has it on a phone (the plugins' code is
+ * loaded only there), as the browser has it in a browser.
+ */
+export async function createPlatform(options: PlatformOptions): Promise<Platform> {
+  const phone = Capacitor.isNativePlatform() ? await import('./native') : null;
+  const browser = phone ? null : await browserStandIns(options.services);
+  return {
+    preferences: capacitorPreferences,
+    system: phone?.nativeSystem ?? createWebSystem(options.onExitRefused),
+    appState: phone?.nativeAppState ?? browser!.appState,
+    backButton: phone?.nativeBackButton ?? webBackButton,
+    wakeLock: phone?.nativeWakeLock ?? webWakeLock,
+    documents: phone?.nativeDocuments ?? webDocuments,
+    download: phone?.nativeDownload ?? webDownload,
+    network: phone?.nativeNetwork ?? webNetwork,
+    audio: phone?.nativeAudio ?? webAudio,
+    haptics: phone?.nativeHaptics ?? webHaptics,
+    ads: phone?.nativeAds ?? browser!.ads,
+    consent: phone?.nativeConsent ?? browser!.consent,
+    defaultPreferences: phone?.nativeDefaultPreferences ?? webDefaultPreferences,
+    launcher: phone?.nativeLauncher ?? browser!.launcher,
+    share: phone?.nativeShare ?? browser!.share,
+    storeUpdate: phone?.nativeStoreUpdate ?? browser!.storeUpdate,
+  } satisfies Platform;
 }

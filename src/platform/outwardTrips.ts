@@ -6,7 +6,7 @@
  * app, yet no app-open ad should greet the user back from where the app itself sent them.
  *
  * The share and launcher adapters mark a trip as started before they hand anything over; the
- * app-state filter (appState/moves.ts) notes at the stop that the app left on its own trip and
+ * app-state filter (appState/movesFromReports.ts) notes at the stop that the app left on its own trip and
  * says so with the return that ends it. A trip that ends without the app stopping (a chooser closed
  * without a choice, an address no application took) is over at the next resume, or when the
  * adapter ends it.

@@ -4,7 +4,7 @@
  * size change restyles every entry without re-rendering it.
  */
 import { Fragment, memo, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { useSnackbarHost } from '../navigation/SnackbarHost';
+import { useSnackbarHost } from '../shell/SnackbarHost';
 import { usePlatform } from '../platform/PlatformContext';
 import type { CountedEntry, LitanyEntry } from '../content/LitanyContent';
 import { useCountAnnouncer } from './countAnnouncer';
@@ -13,6 +13,7 @@ import { useTapGesture } from './tapGesture';
 import { afterPaint } from '../lib/afterPaint';
 import { RecitationProgress } from './RecitationProgress';
 import { useRecitationProgress } from './progressContext';
+import { lookVar } from '../look/themes';
 
 const arabicStyle: React.CSSProperties = {
   fontFamily: 'Aqivi, serif',
@@ -114,7 +115,6 @@ export const PlainEntryBlock = memo(function PlainEntryBlock({
 export const resetMessage = (number: number) => `Hitungan bacaan ${number} diulang`;
 export const undoLabel = 'Urungkan';
 export const resetLabel = (number: number) => `Ulangi hitungan bacaan ${number}`;
-const resetMessageMs = 4000;
 
 /**
  * A counted entry. The whole card counts a tap; a still hold of half a second, released, starts
@@ -171,7 +171,6 @@ export const EntryCard = memo(function EntryCard({
       kept.setCount(number, 0);
       snackbar.show({
         message: resetMessage(number),
-        durationMs: resetMessageMs,
         replacesShown: true,
         action: {
           label: undoLabel,
@@ -206,7 +205,7 @@ export const EntryCard = memo(function EntryCard({
       style={{
         position: 'relative',
         borderRadius: 10,
-        background: 'var(--rq-card-bg)',
+        background: lookVar['card-bg'],
         marginBottom: 10,
         overflow: 'hidden',
         cursor: 'pointer',
@@ -219,8 +218,8 @@ export const EntryCard = memo(function EntryCard({
           display: 'flex',
           alignItems: 'stretch',
           minHeight: 30,
-          background: complete ? 'var(--rq-card-strip-done)' : 'var(--rq-card-strip)',
-          color: 'var(--rq-focus)',
+          background: complete ? lookVar['card-strip-done'] : lookVar['card-strip'],
+          color: lookVar.focus,
           fontWeight: 700,
           fontSize: 15,
         }}
@@ -233,7 +232,7 @@ export const EntryCard = memo(function EntryCard({
             alignItems: 'center',
             whiteSpace: 'pre',
             padding: '0 6px',
-            background: complete ? 'var(--rq-card-box-done)' : 'var(--rq-card-box)',
+            background: complete ? lookVar['card-box-done'] : lookVar['card-box'],
           }}
         >
           {` ${repeatCount}x `}

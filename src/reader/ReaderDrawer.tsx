@@ -7,13 +7,13 @@
  */
 import Modal, { type ModalProps } from '@mui/material/Modal';
 import SwipeableDrawer, { type SwipeableDrawerProps } from '@mui/material/SwipeableDrawer';
-import { forwardRef, startTransition, useEffect, useState, type ReactNode } from 'react';
+import { forwardRef, startTransition, useCallback, useEffect, useState, type ReactNode } from 'react';
+import { reducedMotion } from '../lib/reducedMotion';
+import { lookVar } from '../look/themes';
+import { useModalFocus } from '../shell/focus';
 
 /** The drawer's width; at most 85 % of the screen. */
 const drawerWidth = 304;
-
-const reducedMotion = () =>
-  typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
 
 /**
  * The drawer's modal with a plain root, styled in place (closed, app.css hides it): the toolkit's
@@ -82,6 +82,14 @@ export function ReaderDrawer({
     };
   }, [prepareAfter]);
 
+  // focus into the drawer's paper as it opens and back to where it was as it closes, without
+  // scrolling the reader (the toolkit's own moves would)
+  const paper = useCallback(
+    () => container()?.querySelector<HTMLElement>('.rq-drawer-root .MuiDrawer-paper') ?? null,
+    [container],
+  );
+  useModalFocus(open, paper);
+
   // an opening before the preparation builds the content then
   if (open && !prepared) setPrepared(true);
 
@@ -95,14 +103,15 @@ export function ReaderDrawer({
       {...rest}
       open={open}
       onOpen={onOpen}
-      // Escape is the system back action here, as with the drawer closed: it asks whether to leave.
-      // The modal swallows the key before it reaches the window, where the back action listens, so
-      // it is handed on there.
-      onClose={(_event: unknown, reason?: string) => {
-        if (reason !== 'escapeKeyDown') onClose();
-        else window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', cancelable: true }));
+      onClose={onClose}
+      // Escape closes the drawer, the topmost surface (a sheet above it takes Escape first); the
+      // system back action (the phone's back, the browser's) still asks whether to leave above it
+      ModalProps={{
+        disablePortal: true,
+        container,
+        disableAutoFocus: true,
+        disableRestoreFocus: true,
       }}
-      ModalProps={{ disablePortal: true, container }}
       slots={{ root: PlainRootModal }}
       slotProps={{
         ...slotProps,
@@ -117,7 +126,7 @@ export function ReaderDrawer({
             paddingLeft: 'var(--rq-inset-left)',
             paddingBottom: 'var(--rq-free-bottom)',
             maxWidth: '85%',
-            backgroundColor: 'var(--rq-page-bg)',
+            backgroundColor: lookVar['page-bg'],
             backgroundImage: 'none',
           },
         },

@@ -1,5 +1,5 @@
 import { LitanyContent } from '../content/LitanyContent';
-import { createMemoryStore } from '../platform/preferences/memory';
+import { createMemoryStore } from '../platform/preferences/memoryStore';
 import type { PreferencesStore } from '../platform/preferences/definitions';
 import {
   RecitationProgress,

@@ -1,8 +1,8 @@
-/** Chooses the size of the litany's Arabic text with a continuous slider from 20 to 40. */
 import { useContext, useEffect, useRef, useState } from 'react';
 import { SettingsContext, useSetting } from '../settings/SettingsContext';
 import { arabicSizeRange } from '../settings/schema';
-import { BottomSheet } from '../navigation/BottomSheet';
+import { BottomSheet } from '../shell/BottomSheet';
+import { lookVar } from '../look/themes';
 
 /** The size as the label shows it: the nearest whole number, halves away from zero, then " px". */
 function sizeLabel(size: number): string {
@@ -10,7 +10,7 @@ function sizeLabel(size: number): string {
   return `${rounded} px`;
 }
 
-/** The Arabic text-size sheet: a slider from 20 to 40 px. */
+/** Chooses the size of the litany's Arabic text with a continuous slider from 20 to 40. */
 export function TextSizeSheet() {
   return (
     <BottomSheet label="Ukuran teks Arab">
@@ -21,7 +21,7 @@ export function TextSizeSheet() {
             fontWeight: 900,
             fontSize: 17,
             textAlign: 'center',
-            color: 'var(--rq-size-heading)',
+            color: lookVar['size-heading'],
           }}
         >
           UKURAN TEKS ARAB
@@ -45,7 +45,7 @@ function SizeSlider() {
   const latest = useRef<number | null>(null);
   const flush = () => {
     frame.current = null;
-    if (latest.current !== null) settings.setArabicSize(latest.current);
+    if (latest.current !== null) settings.set('arabicSize', latest.current);
     latest.current = null;
   };
   useEffect(
@@ -83,7 +83,7 @@ function SizeSlider() {
         onInput={onInput}
         style={{ ['--fill' as string]: `${fill}%` }}
       />
-      <span className="rq-size-label" style={{ minWidth: 44, textAlign: 'right', color: 'var(--rq-text)' }}>
+      <span className="rq-size-label" style={{ minWidth: 44, textAlign: 'right', color: lookVar.text }}>
         {sizeLabel(value)}
       </span>
     </div>

@@ -4,6 +4,13 @@
  * and a touch that starts on it and then moves sideways away from the edge is handed to the drawer
  * as a touch that started on the strip: a swipe opens the drawer as before, and a tap (or a
  * scroll) stays with the card below, without the drawer peeking out.
+ *
+ * From the hand-over on, the finger's moves reach the drawer as copies that cannot be cancelled,
+ * and the moves themselves go no further. The drawer's touch listener is passive while it is
+ * closed (so scrolling never waits on it), yet it asks each move it sees to be cancelled when it
+ * can be; the browser refuses that in a passive listener and logs an error each time. A copy that
+ * cannot be cancelled is not asked. (Nothing is lost: a passive listener could not keep the list
+ * from scrolling anyway, and the page pans only vertically.)
  */
 import { useEffect, type RefObject } from 'react';
 
@@ -20,17 +27,40 @@ export function useEdgeSwipeThrough(
     const root = screen.current;
     if (drawerOpen || !root || typeof Touch !== 'function') return;
     let start: Touch | null = null;
+    /** The strip the touch of this identifier was handed to. */
+    let handed: { identifier: number; strip: HTMLElement } | null = null;
     const rtl = () => getComputedStyle(root).direction === 'rtl';
     const onTouchStart = (e: TouchEvent) => {
       // the touch handed to the drawer passes here too
       if (!e.isTrusted) return;
       start = null;
+      handed = null;
       const touch = e.touches[0];
       if (e.touches.length !== 1 || !touch) return;
       const fromEdge = rtl() ? window.innerWidth - touch.clientX : touch.clientX;
       if (fromEdge <= width) start = touch;
     };
+    /** Sends the drawer a copy of `e` that cannot be cancelled, in place of `e`. */
+    const forward = (e: TouchEvent, strip: HTMLElement) => {
+      e.stopPropagation();
+      strip.dispatchEvent(
+        new TouchEvent('touchmove', {
+          bubbles: true,
+          cancelable: false,
+          touches: [...e.touches],
+          targetTouches: [...e.targetTouches],
+          changedTouches: [...e.changedTouches],
+        }),
+      );
+    };
     const onTouchMove = (e: TouchEvent) => {
+      // the copies sent to the drawer pass here too
+      if (!e.isTrusted) return;
+      if (handed) {
+        const { identifier, strip } = handed;
+        if ([...e.changedTouches].some((t) => t.identifier === identifier)) forward(e, strip);
+        return;
+      }
       if (!start) return;
       const from = start;
       const touch = [...e.touches].find((t) => t.identifier === from.identifier);
@@ -61,8 +91,13 @@ export function useEdgeSwipeThrough(
           changedTouches: [copy],
         }),
       );
+      handed = { identifier: from.identifier, strip };
+      forward(e, strip);
     };
-    const forget = () => (start = null);
+    const forget = () => {
+      start = null;
+      handed = null;
+    };
     const options = { capture: true, passive: true };
     root.addEventListener('touchstart', onTouchStart, options);
     root.addEventListener('touchmove', onTouchMove, options);

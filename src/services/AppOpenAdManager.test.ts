@@ -1,4 +1,4 @@
-import type { AppStateEvents } from '../platform/appState/definitions';
+import type { AppStateService } from '../platform/appState/definitions';
 import { scriptedAds, type ScriptedAds } from '../test/scriptedAds';
 import { AppOpenAdManager, maximumAdAgeMs, type Clock } from './AppOpenAdManager';
 import { ForegroundAdTrigger } from './ForegroundAdTrigger';
@@ -14,7 +14,7 @@ function fakeClock(start = 1_700_000_000_000): Clock & { advance(ms: number): vo
 /** An app-state stream the test drives; counts its subscribers. */
 function fakeAppState() {
   const listeners: ((foreground: boolean, ownTrip: boolean) => void)[] = [];
-  const appState: AppStateEvents = {
+  const appState: AppStateService = {
     subscribe(listener) {
       listeners.push(listener);
       return () => listeners.splice(listeners.indexOf(listener), 1);

@@ -1,5 +1,5 @@
 /** Connects the app's foreground events to the app-open ad manager, for the life of the process. */
-import type { AppStateEvents } from '../platform/appState/definitions';
+import type { AppStateService } from '../platform/appState/definitions';
 import type { AppOpenAdManager } from './AppOpenAdManager';
 
 export class ForegroundAdTrigger {
@@ -7,7 +7,7 @@ export class ForegroundAdTrigger {
 
   constructor(
     readonly manager: AppOpenAdManager,
-    private readonly appState: AppStateEvents,
+    private readonly appState: AppStateService,
   ) {}
 
   /**

@@ -11,7 +11,7 @@
 import { appOpenAdUnitId } from '../config';
 import { oneShot } from '../lib/oneShot';
 import type { AdsService } from '../platform/ads/definitions';
-import type { AppStateEvents } from '../platform/appState/definitions';
+import type { AppStateService } from '../platform/appState/definitions';
 import { requestAppOpenAd } from './AppOpenAdManager';
 
 /** The hand-over and the reserve do not wait longer than this for the request to be accepted. */
@@ -30,7 +30,7 @@ export interface LaunchAdOptions {
    * admob/appopen/AppOpenAdPlugin.kt, showAppOpen: no check that the app is in front), where it
    * may never report its closing and the path would never end.
    */
-  appState?: AppStateEvents;
+  appState?: AppStateService;
   unitId?: string;
   onEnded?: () => void;
 }

@@ -6,7 +6,7 @@ import type {
   StoreUpdateService,
   UpdateAvailability,
 } from '../platform/storeUpdate/definitions';
-import type { AppStateEvents } from '../platform/appState/definitions';
+import type { AppStateService } from '../platform/appState/definitions';
 import { checkForStoreUpdate, runFlexibleUpdate, useStoreUpdateCheck } from './storeUpdate';
 
 interface StoreScript {
@@ -47,7 +47,7 @@ const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
 /** The app's foreground and background moves, sent by the test; `listeners()` says who listens. */
 function scriptedAppState() {
   const listeners = new Set<(foreground: boolean, ownTrip: boolean) => void>();
-  const appState: AppStateEvents = {
+  const appState: AppStateService = {
     subscribe(listener) {
       listeners.add(listener);
       return () => void listeners.delete(listener);

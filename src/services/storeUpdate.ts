@@ -6,7 +6,7 @@
  * middle of reading. Every failure is silent.
  */
 import { useEffect } from 'react';
-import type { AppStateEvents } from '../platform/appState/definitions';
+import type { AppStateService } from '../platform/appState/definitions';
 import { usePlatform } from '../platform/PlatformContext';
 import type { StoreUpdateService } from '../platform/storeUpdate/definitions';
 
@@ -24,7 +24,7 @@ export interface ReadingScreenHandle {
 export function checkForStoreUpdate(
   store: StoreUpdateService,
   screen: ReadingScreenHandle,
-  appState: AppStateEvents,
+  appState: AppStateService,
 ): void {
   store.check().then(
     (info) => {
@@ -40,7 +40,7 @@ export function checkForStoreUpdate(
  * Completes once the completion request has been sent, which is when the app next leaves the
  * foreground; stops early when the flow cannot start.
  */
-export async function runFlexibleUpdate(store: StoreUpdateService, appState: AppStateEvents): Promise<void> {
+export async function runFlexibleUpdate(store: StoreUpdateService, appState: AppStateService): Promise<void> {
   try {
     await store.startFlexibleUpdate();
   } catch {

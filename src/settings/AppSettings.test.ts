@@ -1,17 +1,35 @@
 import { describe, expect, it, vi } from 'vitest';
 import { AppSettings, readFirstRun } from './AppSettings';
-import { createMemoryStore } from '../platform/preferences/memory';
-import { capacitorPreferences } from '../platform/preferences/capacitor';
+import { createMemoryStore } from '../platform/preferences/memoryStore';
+import { capacitorPreferences } from '../platform/preferences/plugin';
 import type { PreferencesStore } from '../platform/preferences/definitions';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 describe('AppSettings', () => {
+  it('opens and reads the store only when asked to load, not when made', async () => {
+    const store = createMemoryStore();
+    await store.setBoolean('temaku', true);
+    const open = vi.fn(async () => store);
+    const s = new AppSettings(open);
+    await flush();
+    expect(open).not.toHaveBeenCalled();
+    expect(s.get('darkMode')).toBe(false);
+    await s.load();
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(s.get('darkMode')).toBe(true);
+  });
+
   it('starts at the defaults and stores nothing until a change', async () => {
     const store = createMemoryStore();
     const s = new AppSettings(async () => store);
-    await s.loaded;
-    expect([s.darkMode, s.translationShown, s.arabicSize, s.loopAudio]).toEqual([false, false, 25.0, true]);
+    await s.load();
+    expect([s.get('darkMode'), s.get('translationShown'), s.get('arabicSize'), s.get('loopAudio')]).toEqual([
+      false,
+      false,
+      25.0,
+      true,
+    ]);
     expect(store.values.size).toBe(0);
   });
 
@@ -30,8 +48,8 @@ describe('AppSettings', () => {
       },
     };
     const s = new AppSettings(async () => recording);
-    await s.loaded;
-    s.setArabicSize(31);
+    await s.load();
+    s.set('arabicSize', 31);
     await flush();
     expect(order).toEqual(['temaku', 'tampil', 'loopAudio', 'sizeArab']);
     expect(Object.fromEntries(store.values)).toEqual({
@@ -50,11 +68,11 @@ describe('AppSettings', () => {
       setBoolean: (k, v) => new Promise((r) => setTimeout(() => r(store.values.set(k, v) && undefined))),
     };
     const s = new AppSettings(async () => slow);
-    await s.loaded;
+    await s.load();
     const heard: Array<[boolean, unknown]> = [];
-    s.addListener(() => heard.push([s.darkMode, store.values.get('temaku')]));
-    s.toggleDarkMode();
-    s.toggleDarkMode();
+    s.addListener(() => heard.push([s.get('darkMode'), store.values.get('temaku')]));
+    s.set('darkMode', !s.get('darkMode'));
+    s.set('darkMode', !s.get('darkMode'));
     expect(heard).toEqual([
       [true, undefined],
       [false, undefined],
@@ -72,10 +90,10 @@ describe('AppSettings', () => {
       return store;
     });
     const calls: string[] = [];
-    s.addListener(() => calls.push(`a:${s.darkMode}`));
-    s.addListener(() => calls.push(`b:${s.darkMode}`));
+    s.addListener(() => calls.push(`a:${s.get('darkMode')}`));
+    s.addListener(() => calls.push(`b:${s.get('darkMode')}`));
     release();
-    await s.loaded;
+    await s.load();
     expect(calls).toEqual(['a:true', 'b:true']);
   });
 
@@ -86,10 +104,10 @@ describe('AppSettings', () => {
       setNumber: () => Promise.reject(new Error('disk full')),
     };
     const s = new AppSettings(async () => failing);
-    await s.loaded;
-    s.toggleTranslation();
+    await s.load();
+    s.set('translationShown', !s.get('translationShown'));
     await flush();
-    expect(s.translationShown).toBe(true);
+    expect(s.get('translationShown')).toBe(true);
   });
 });
 
@@ -99,13 +117,13 @@ describe('AppSettings over the device store', () => {
   it('reads a stored real back with all its digits', async () => {
     const store = await capacitorPreferences.open();
     const s = new AppSettings(async () => store);
-    await s.loaded;
-    s.setArabicSize(27.3468);
+    await s.load();
+    s.set('arabicSize', 27.3468);
     await flush();
     expect(window.localStorage.getItem(key('sizeArab'))).toBe('27.3468');
     const again = new AppSettings(async () => store);
-    await again.loaded;
-    expect(again.arabicSize).toBe(27.3468);
+    await again.load();
+    expect(again.get('arabicSize')).toBe(27.3468);
   });
 
   // Each row: what is stored as raw text, and which fields must come out at their defaults.
@@ -131,11 +149,11 @@ describe('AppSettings over the device store', () => {
     window.localStorage.setItem(key('sizeArab'), '1000000');
     const store = await capacitorPreferences.open();
     const s = new AppSettings(async () => store);
-    await s.loaded;
-    expect(s.arabicSize).toBe(40);
+    await s.load();
+    expect(s.get('arabicSize')).toBe(40);
     await flush();
     expect(window.localStorage.getItem(key('sizeArab'))).toBe('1000000');
-    s.toggleDarkMode();
+    s.set('darkMode', !s.get('darkMode'));
     await flush();
     expect(window.localStorage.getItem(key('sizeArab'))).toBe('40');
   });
@@ -143,11 +161,13 @@ describe('AppSettings over the device store', () => {
   it.each(badValues)('%s gives the default for exactly that key', async (_, stored, expected) => {
     for (const [k, v] of Object.entries(stored)) window.localStorage.setItem(key(k), v);
     const s = new AppSettings(() => capacitorPreferences.open());
-    await s.loaded;
+    await s.load();
     const all = { darkMode: false, translationShown: false, arabicSize: 25, ...expected };
-    expect({ darkMode: s.darkMode, translationShown: s.translationShown, arabicSize: s.arabicSize }).toEqual(
-      all,
-    );
+    expect({
+      darkMode: s.get('darkMode'),
+      translationShown: s.get('translationShown'),
+      arabicSize: s.get('arabicSize'),
+    }).toEqual(all);
   });
 
   it('reads a store the first release wrote, every key away from its default, unchanged', async () => {
@@ -163,11 +183,16 @@ describe('AppSettings over the device store', () => {
     for (const [k, v] of Object.entries(written)) window.localStorage.setItem(key(k), v);
     const store = await capacitorPreferences.open();
     const s = new AppSettings(async () => store);
-    await s.loaded;
-    expect([s.darkMode, s.translationShown, s.loopAudio, s.arabicSize]).toEqual([true, true, false, 27.3468]);
+    await s.load();
+    expect([s.get('darkMode'), s.get('translationShown'), s.get('loopAudio'), s.get('arabicSize')]).toEqual([
+      true,
+      true,
+      false,
+      27.3468,
+    ]);
     expect(await readFirstRun(store)).toBe(false);
     // and a save writes them back as they were
-    s.setArabicSize(27.3468);
+    s.set('arabicSize', 27.3468);
     await flush();
     for (const [k, v] of Object.entries(written)) expect(window.localStorage.getItem(key(k))).toBe(v);
   });
@@ -195,8 +220,10 @@ describe('AppSettings over the device store', () => {
     });
     try {
       const s = new AppSettings(() => capacitorPreferences.open());
-      await s.loaded;
-      expect([s.darkMode, s.translationShown, s.arabicSize, s.loopAudio]).toEqual([false, false, 25, true]);
+      await s.load();
+      expect([s.get('darkMode'), s.get('translationShown'), s.get('arabicSize'), s.get('loopAudio')]).toEqual(
+        [false, false, 25, true],
+      );
     } finally {
       spy.mockRestore();
     }
@@ -204,8 +231,8 @@ describe('AppSettings over the device store', () => {
 
   it('runs with the defaults when the store cannot be opened', async () => {
     const s = new AppSettings(() => Promise.reject(new Error('no store')));
-    await s.loaded;
-    s.toggleDarkMode();
-    expect(s.darkMode).toBe(true);
+    await s.load();
+    s.set('darkMode', !s.get('darkMode'));
+    expect(s.get('darkMode')).toBe(true);
   });
 });

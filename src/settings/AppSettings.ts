@@ -1,6 +1,6 @@
 /**
  * The one observable record of the user's display choices. Loaded from the preferences store
- * when created; each change is announced at once and written in the background, every setting
+ * by `load()`, before the app is drawn; each change is announced at once and written in the background, every setting
  * every time, so the store holds every setting as soon as any one has been changed. It also owns
  * the first-run flag, the other value the app keeps in the same store.
  */
@@ -22,27 +22,9 @@ export class AppSettings {
   private values: SettingValues = defaultSettings();
   private store: PreferencesStore | null = null;
   private readonly listeners: Listener[] = [];
-  /** Bumped on every announcement, so subscribers can tell one announcement from the next. */
-  private version = 0;
-  readonly loaded: Promise<void>;
 
-  constructor(private readonly openStore: () => Promise<PreferencesStore>) {
-    this.loaded = this.load();
-  }
-
-  get darkMode(): boolean {
-    return this.values.darkMode;
-  }
-  get translationShown(): boolean {
-    return this.values.translationShown;
-  }
-  get arabicSize(): number {
-    return this.values.arabicSize;
-  }
-  /** Carried through load and save only: the recitation always loops. */
-  get loopAudio(): boolean {
-    return this.values.loopAudio;
-  }
+  /** Opens nothing yet: the store is opened and read by `load()`. */
+  constructor(private readonly openStore: () => Promise<PreferencesStore>) {}
 
   /** The current value of one setting. */
   get<N extends SettingName>(name: N): SettingValues[N] {
@@ -91,18 +73,6 @@ export class AppSettings {
     this.announce();
   }
 
-  toggleDarkMode(): void {
-    this.set('darkMode', !this.values.darkMode);
-  }
-
-  toggleTranslation(): void {
-    this.set('translationShown', !this.values.translationShown);
-  }
-
-  setArabicSize(size: number): void {
-    this.set('arabicSize', size);
-  }
-
   /** Records that the first run has finished; resolves once the write has settled, whatever its outcome. */
   async markFirstRunDone(): Promise<void> {
     try {
@@ -127,11 +97,7 @@ export class AppSettings {
     return () => this.removeListener(listener);
   };
 
-  /** For useSyncExternalStore: changes on every announcement. */
-  getVersion = (): number => this.version;
-
   private announce(): void {
-    this.version++;
     for (const listener of [...this.listeners]) listener();
   }
 }

@@ -4,18 +4,13 @@ import type { SettingName, SettingValues } from './schema';
 
 export const SettingsContext = createContext<AppSettings | null>(null);
 
-/** The shared AppSettings, for its operations; the caller does not re-render on announcements. */
+/**
+ * The shared AppSettings, for its `set`; the caller does not re-render on announcements (a value
+ * is read with useSetting).
+ */
 export function useSettingsHandle(): AppSettings {
   const settings = useContext(SettingsContext);
   if (!settings) throw new Error('useSettingsHandle outside SettingsContext');
-  return settings;
-}
-
-/** The shared AppSettings; the calling component re-renders on every announcement. */
-export function useAppSettings(): AppSettings {
-  const settings = useContext(SettingsContext);
-  if (!settings) throw new Error('useAppSettings outside SettingsContext');
-  useSyncExternalStore(settings.subscribe, settings.getVersion);
   return settings;
 }
 
@@ -30,22 +25,25 @@ export function useSetting<N extends SettingName>(name: N): SettingValues[N] {
 }
 
 /**
- * Calls `apply` with the current values after every render of the caller and after every
+ * Calls `apply` with one setting's current value after every render of the caller and after every
  * announcement, outside React's rendering: for a value that only restyles (the Arabic size is
  * written onto the Arabic blocks).
  */
-export function useSettingsEffect(apply: (settings: AppSettings) => void): void {
+export function useSettingEffect<N extends SettingName>(
+  name: N,
+  apply: (value: SettingValues[N]) => void,
+): void {
   const settings = useContext(SettingsContext);
-  if (!settings) throw new Error('useSettingsEffect outside SettingsContext');
+  if (!settings) throw new Error('useSettingEffect outside SettingsContext');
   const latest = useRef(apply);
   useLayoutEffect(() => {
     latest.current = apply;
   });
   useLayoutEffect(() => {
-    const run = () => latest.current(settings);
+    const run = () => latest.current(settings.get(name));
     settings.addListener(run);
     return () => settings.removeListener(run);
-  }, [settings]);
+  }, [settings, name]);
   // and after every render of the caller, so that elements it has just made get the value too
-  useLayoutEffect(() => latest.current(settings));
+  useLayoutEffect(() => latest.current(settings.get(name)));
 }

@@ -4,7 +4,7 @@
  * makes writes land at close() instead. `withMove: false` gives a browser without
  * FileSystemFileHandle.move().
  */
-import type { OpfsDirectoryHandle, OpfsFileHandle, OpfsWritable } from '../platform/documents/opfs';
+import type { OpfsDirectoryHandle, OpfsFileHandle, OpfsWritable } from '../platform/documents/opfsAccess';
 
 const notFound = (name: string) => new DOMException(`${name} not found`, 'NotFoundError');
 const wrongKind = (name: string) => new DOMException(`${name} is of the other kind`, 'TypeMismatchError');

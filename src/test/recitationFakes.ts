@@ -4,13 +4,13 @@
  */
 import { oneShot, type OneShot } from '../lib/oneShot';
 import type { AudioPlayer, AudioService, PlayerState } from '../platform/audio/definitions';
-import type { DocumentsFolder } from '../platform/documents/definitions';
-import type { Downloader, DownloadProgressListener } from '../platform/download/definitions';
-import type { ConnectionKind, Connectivity } from '../platform/network/definitions';
+import type { DocumentsService } from '../platform/documents/definitions';
+import type { DownloadService, DownloadProgressListener } from '../platform/download/definitions';
+import type { ConnectionKind, NetworkService } from '../platform/network/definitions';
 
 export type CallLog = string[];
 
-class FakeDocuments implements DocumentsFolder {
+class FakeDocuments implements DocumentsService {
   readonly files = new Set<string>();
   folder: string | null = '/docs';
   constructor(private readonly log: CallLog) {}
@@ -28,7 +28,7 @@ class FakeDocuments implements DocumentsFolder {
   }
 }
 
-class FakeConnectivity implements Connectivity {
+class FakeConnectivity implements NetworkService {
   kind: ConnectionKind = 'wifi';
   constructor(private readonly log: CallLog) {}
   async check() {
@@ -37,7 +37,7 @@ class FakeConnectivity implements Connectivity {
   }
 }
 
-class FakeDownloader implements Downloader {
+class FakeDownloader implements DownloadService {
   running: { url: string; path: string; onProgress: DownloadProgressListener; done: OneShot<void> } | null =
     null;
   constructor(
@@ -122,6 +122,10 @@ export class FakePlayer implements AudioPlayer {
     this.log.push('player.stop');
     this.emitPosition(0);
     this.emitDuration(null);
+    this.emitState({ playing: false, processingState: 'idle' });
+  }
+  dispose() {
+    this.log.push('player.dispose');
     this.emitState({ playing: false, processingState: 'idle' });
   }
   async seek(positionUs: number) {

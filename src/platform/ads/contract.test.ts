@@ -9,6 +9,7 @@ import type { FakeAdMob } from '../../test/fakeAdMob';
 import { settle } from '../../test/pluginFakes';
 import { parseScenario } from '../simulated/scenario';
 import type { AdError, AdsService, AppOpenAd, BannerAd } from './definitions';
+import { describeContract } from '../../test/describeContract';
 
 const { fakeAdMob } = await vi.hoisted(async () => {
   const { FakeAdMob } = await import('../../test/fakeAdMob');
@@ -121,112 +122,115 @@ async function loadBanner(ads: AdsService, width = 411) {
   return { ad, reports };
 }
 
-describe.each([simulated, native])('the advertising service: $name', (harness) => {
-  const service = (w: Partial<World> = {}) => harness.service(world(w));
-  beforeEach(() => vi.resetModules());
-  afterEach(() => {
-    document.querySelectorAll('.rq-sim-app-open-ad').forEach((n) => n.remove());
-  });
+describeContract(
+  'the advertising service',
+  { simulated: () => simulated, native: () => native },
+  (harness) => {
+    const service = (w: Partial<World> = {}) => harness.service(world(w));
+    afterEach(() => {
+      document.querySelectorAll('.rq-sim-app-open-ad').forEach((n) => n.remove());
+    });
 
-  it.each([
-    ['ready', 'resolves'],
-    ['fails', 'rejects'],
-  ] as const)('start: a service that is %s %s', async (start, outcome) => {
-    const ads = await service({ start });
-    if (outcome === 'resolves') await expect(ads.start()).resolves.toBeUndefined();
-    else await expect(ads.start()).rejects.toThrow();
-  });
-
-  describe('app-open ads', () => {
     it.each([
-      ['an ad arrives', 'fill', 'loaded'],
-      ['no ad comes', 'nofill', 'failed'],
-    ] as const)(
-      'a load is accepted, and later exactly one report follows: %s',
-      async (_case, appOpen, report) => {
-        const { reports, early } = await loadAppOpen(await service({ appOpen }));
-        expect(early).toBe(0);
-        expect(reports.map(([kind]) => kind)).toEqual([report]);
-        if (report === 'failed') expect(reports[0][1]).toEqual(anyError);
-      },
-    );
-
-    it('a shown ad reports shown, and dismissed when the user closes it', async () => {
-      const ads = await service();
-      const { reports } = await loadAppOpen(ads);
-      const ad = reports[0][1] as AppOpenAd;
-      const seen = watch(ads, ad);
-      ads.showAppOpen(ad);
-      await settle();
-      expect(seen).toEqual(['shown']);
-      harness.closeAd();
-      await settle();
-      expect(seen).toEqual(['shown', 'dismissed']);
+      ['ready', 'resolves'],
+      ['fails', 'rejects'],
+    ] as const)('start: a service that is %s %s', async (start, outcome) => {
+      const ads = await service({ start });
+      if (outcome === 'resolves') await expect(ads.start()).resolves.toBeUndefined();
+      else await expect(ads.start()).rejects.toThrow();
     });
 
-    it('an ad that was shown once cannot be shown again: failed to show', async () => {
-      const ads = await service();
-      const { reports } = await loadAppOpen(ads);
-      const ad = reports[0][1] as AppOpenAd;
-      ads.showAppOpen(ad);
-      await settle();
-      harness.closeAd();
-      await settle();
-      const seen = watch(ads, ad);
-      ads.showAppOpen(ad);
-      await settle();
-      expect(seen).toEqual(['failedToShow']);
-    });
-  });
+    describe('app-open ads', () => {
+      it.each([
+        ['an ad arrives', 'fill', 'loaded'],
+        ['no ad comes', 'nofill', 'failed'],
+      ] as const)(
+        'a load is accepted, and later exactly one report follows: %s',
+        async (_case, appOpen, report) => {
+          const { reports, early } = await loadAppOpen(await service({ appOpen }));
+          expect(early).toBe(0);
+          expect(reports.map(([kind]) => kind)).toEqual([report]);
+          if (report === 'failed') expect(reports[0][1]).toEqual(anyError);
+        },
+      );
 
-  describe('the banner', () => {
-    it.each([
-      [411, 'a whole number of pixels'],
-      [0, 'nothing'],
-    ] as const)('the adaptive height for a width of %d is %s', async (width, answer) => {
-      const height = await (await service()).anchoredAdaptiveBannerHeight(width);
-      if (answer === 'nothing') expect(height).toBeNull();
-      else expect(Number.isInteger(height) && height! > 0).toBe(true);
+      it('a shown ad reports shown, and dismissed when the user closes it', async () => {
+        const ads = await service();
+        const { reports } = await loadAppOpen(ads);
+        const ad = reports[0][1] as AppOpenAd;
+        const seen = watch(ads, ad);
+        ads.showAppOpen(ad);
+        await settle();
+        expect(seen).toEqual(['shown']);
+        harness.closeAd();
+        await settle();
+        expect(seen).toEqual(['shown', 'dismissed']);
+      });
+
+      it('an ad that was shown once cannot be shown again: failed to show', async () => {
+        const ads = await service();
+        const { reports } = await loadAppOpen(ads);
+        const ad = reports[0][1] as AppOpenAd;
+        ads.showAppOpen(ad);
+        await settle();
+        harness.closeAd();
+        await settle();
+        const seen = watch(ads, ad);
+        ads.showAppOpen(ad);
+        await settle();
+        expect(seen).toEqual(['failedToShow']);
+      });
     });
 
-    it.each([50, 61, 90])(
-      'a loaded banner reports once, with the size it really covers (411 × %d)',
-      async (bannerHeight) => {
-        const ads = await service({ bannerHeight });
+    describe('the banner', () => {
+      it.each([
+        [411, 'a whole number of pixels'],
+        [0, 'nothing'],
+      ] as const)('the adaptive height for a width of %d is %s', async (width, answer) => {
+        const height = await (await service()).anchoredAdaptiveBannerHeight(width);
+        if (answer === 'nothing') expect(height).toBeNull();
+        else expect(Number.isInteger(height) && height! > 0).toBe(true);
+      });
+
+      it.each([50, 61, 90])(
+        'a loaded banner reports once, with the size it really covers (411 × %d)',
+        async (bannerHeight) => {
+          const ads = await service({ bannerHeight });
+          const { ad, reports } = await loadBanner(ads);
+          expect(reports).toEqual([['loaded', ad]]);
+          expect(ad.size).toEqual({ width: 411, height: bannerHeight });
+          expect(harness.bannerShown(ads, ad)).toBe(true);
+        },
+      );
+
+      it('a banner without fill reports failed once and covers nothing', async () => {
+        const ads = await service({ banner: 'nofill' });
         const { ad, reports } = await loadBanner(ads);
-        expect(reports).toEqual([['loaded', ad]]);
-        expect(ad.size).toEqual({ width: 411, height: bannerHeight });
-        expect(harness.bannerShown(ads, ad)).toBe(true);
-      },
-    );
+        expect(reports).toEqual([['failed', anyError]]);
+        expect(harness.bannerShown(ads, ad)).toBe(false);
+      });
 
-    it('a banner without fill reports failed once and covers nothing', async () => {
-      const ads = await service({ banner: 'nofill' });
-      const { ad, reports } = await loadBanner(ads);
-      expect(reports).toEqual([['failed', anyError]]);
-      expect(harness.bannerShown(ads, ad)).toBe(false);
-    });
+      it.each([
+        ['on the same screen', 411],
+        ['after the screen changed', 360],
+      ])('a new banner %s loads, and reports the size it covers now', async (_case, width) => {
+        const ads = await service();
+        await loadBanner(ads);
+        harness.resize(width);
+        const second = await loadBanner(ads, width);
+        expect(second.reports).toEqual([['loaded', second.ad]]);
+        expect(second.ad.size).toEqual({ width, height: 61 });
+        expect(harness.bannerShown(ads, second.ad)).toBe(true);
+      });
 
-    it.each([
-      ['on the same screen', 411],
-      ['after the screen changed', 360],
-    ])('a new banner %s loads, and reports the size it covers now', async (_case, width) => {
-      const ads = await service();
-      await loadBanner(ads);
-      harness.resize(width);
-      const second = await loadBanner(ads, width);
-      expect(second.reports).toEqual([['loaded', second.ad]]);
-      expect(second.ad.size).toEqual({ width, height: 61 });
-      expect(harness.bannerShown(ads, second.ad)).toBe(true);
+      it('a released banner no longer covers the screen', async () => {
+        const ads = await service();
+        const { ad } = await loadBanner(ads);
+        ads.release(ad);
+        // on a phone the view's removal lands on the UI thread a moment later
+        await settle(30);
+        expect(harness.bannerShown(ads, ad)).toBe(false);
+      });
     });
-
-    it('a released banner no longer covers the screen', async () => {
-      const ads = await service();
-      const { ad } = await loadBanner(ads);
-      ads.release(ad);
-      // on a phone the view's removal lands on the UI thread a moment later
-      await settle(30);
-      expect(harness.bannerShown(ads, ad)).toBe(false);
-    });
-  });
-});
+  },
+);

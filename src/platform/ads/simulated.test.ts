@@ -1,5 +1,5 @@
 import { parseScenario } from '../simulated/scenario';
-import { absentAds } from './absent';
+import { webAds } from './web';
 import type { AdsService, AppOpenAd, BannerAd } from './definitions';
 import { closeAdLabel, createSimulatedAds, simulatedAdLabel } from './simulated';
 
@@ -34,6 +34,16 @@ describe('simulated app-open ads', () => {
     expect({ accepted: !!outcome.accepted, loaded: !!outcome.ad, failed: !!outcome.failed }).toEqual(
       expected,
     );
+  });
+
+  it('counts the ads it has handed over on <html>, the sign a test waits for', async () => {
+    delete document.documentElement.dataset.simAppOpenLoaded;
+    await loadAppOpen(adsFor('ads=nofill'));
+    expect(document.documentElement.dataset.simAppOpenLoaded).toBeUndefined();
+    const ads = adsFor('ads=fill');
+    await loadAppOpen(ads);
+    await loadAppOpen(ads);
+    expect(document.documentElement.dataset.simAppOpenLoaded).toBe('2');
   });
 
   it('answers a load only after adDelayMs', async () => {
@@ -145,8 +155,8 @@ describe('simulated banner', () => {
 
 describe('no advertising service', () => {
   it('accepts app-open requests and fails them, and never gives a banner size', async () => {
-    const outcome = await loadAppOpen(absentAds);
+    const outcome = await loadAppOpen(webAds);
     expect(outcome).toEqual({ accepted: true, failed: true });
-    expect(await absentAds.anchoredAdaptiveBannerHeight(411)).toBeNull();
+    expect(await webAds.anchoredAdaptiveBannerHeight(411)).toBeNull();
   });
 });

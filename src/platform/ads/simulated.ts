@@ -35,6 +35,8 @@ type Ads = Pick<Scenario, 'adsStart' | 'ads' | 'adDelayMs' | 'banner' | 'bannerH
 /** Advertising as the scenario says, with its ads drawn as overlays. */
 export function createSimulatedAds(scenario: Ads): AdsService {
   const later = (run: () => void) => void setTimeout(run, scenario.adDelayMs);
+  // the sign a test waits for: how many app-open ads have been handed over, on <html>
+  let delivered = 0;
 
   return {
     start() {
@@ -49,6 +51,8 @@ export function createSimulatedAds(scenario: Ads): AdsService {
         if (scenario.ads === 'fill') {
           const ad: SimAppOpenAd = { kind: 'appOpen', unitId: request.unitId, callbacks: null, used: false };
           callbacks.onLoaded(ad);
+          delivered += 1;
+          document.documentElement.dataset.simAppOpenLoaded = String(delivered);
         } else {
           callbacks.onFailedToLoad(noFill);
         }

@@ -4,7 +4,8 @@
  */
 import type { FakeApp } from '../../test/pluginFakes';
 import { settle } from '../../test/pluginFakes';
-import type { AppStateEvents } from './definitions';
+import type { AppStateService } from './definitions';
+import { describeContract } from '../../test/describeContract';
 
 const { fakeApp } = await vi.hoisted(async () => {
   const { FakeApp } = await import('../../test/pluginFakes');
@@ -14,7 +15,7 @@ vi.mock('@capacitor/app', async (original) => ({ ...(await original<object>()), 
 
 interface Harness {
   name: string;
-  events: () => Promise<AppStateEvents>;
+  events: () => Promise<AppStateService>;
   /** The whole app moves to the foreground (true) or to the background (false). */
   move(foreground: boolean): void;
 }
@@ -53,40 +54,43 @@ const simulated: Harness = {
   move: web.move,
 };
 
-describe.each([web, native, simulated])('app-state events: $name', (harness) => {
-  beforeEach(() => {
-    vi.resetModules();
-    fakeApp.reset();
-  });
-  afterEach(() => {
-    Reflect.deleteProperty(document, 'visibilityState');
-  });
+describeContract(
+  'app-state events',
+  { web: () => web, native: () => native, simulated: () => simulated },
+  (harness) => {
+    beforeEach(() => {
+      fakeApp.reset();
+    });
+    afterEach(() => {
+      Reflect.deleteProperty(document, 'visibilityState');
+    });
 
-  it.each(cases)('%s: only real moves reach the listener', async (_name, reports, moves) => {
-    const seen: boolean[] = [];
-    const stop = (await harness.events()).subscribe((foreground) => seen.push(foreground));
-    await settle();
-    for (const report of reports) harness.move(report);
-    expect(seen).toEqual(moves);
-    stop();
-  });
+    it.each(cases)('%s: only real moves reach the listener', async (_name, reports, moves) => {
+      const seen: boolean[] = [];
+      const stop = (await harness.events()).subscribe((foreground) => seen.push(foreground));
+      await settle();
+      for (const report of reports) harness.move(report);
+      expect(seen).toEqual(moves);
+      stop();
+    });
 
-  it('reaches every subscriber, and none after it unsubscribed', async () => {
-    const events = await harness.events();
-    const first: boolean[] = [];
-    const second: boolean[] = [];
-    const stopFirst = events.subscribe((f) => first.push(f));
-    const stopSecond = events.subscribe((f) => second.push(f));
-    await settle();
-    harness.move(false);
-    stopFirst();
-    await settle();
-    harness.move(true);
-    expect(first).toEqual([false]);
-    expect(second).toEqual([false, true]);
-    stopSecond();
-  });
-});
+    it('reaches every subscriber, and none after it unsubscribed', async () => {
+      const events = await harness.events();
+      const first: boolean[] = [];
+      const second: boolean[] = [];
+      const stopFirst = events.subscribe((f) => first.push(f));
+      const stopSecond = events.subscribe((f) => second.push(f));
+      await settle();
+      harness.move(false);
+      stopFirst();
+      await settle();
+      harness.move(true);
+      expect(first).toEqual([false]);
+      expect(second).toEqual([false, true]);
+      stopSecond();
+    });
+  },
+);
 
 describe('the simulated app state', () => {
   it('reports no move when a covering activity closes, as the phone does, and a real trip as one', async () => {

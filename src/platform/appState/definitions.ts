@@ -1,5 +1,5 @@
 /** Foreground and background events of the whole app. */
-export interface AppStateEvents {
+export interface AppStateService {
   /**
    * Calls `listener(true, …)` when the app comes to the foreground, `listener(false, false)` when
    * it leaves. `ownTrip` is true for the return from a trip the app itself started (a share target,

@@ -1,8 +1,8 @@
 import { App } from '@capacitor/app';
-import type { AppStateEvents } from './definitions';
-import { onlyRealMoves } from './moves';
+import type { AppStateService } from './definitions';
+import { onlyRealMoves } from './movesFromReports';
 
-export const nativeAppState: AppStateEvents = {
+export const nativeAppState: AppStateService = {
   subscribe(listener) {
     // the plugin forwards every status change of the bridge as appStateChange
     // (node_modules/@capacitor/app/android/src/main/java/com/capacitorjs/plugins/app/AppPlugin.java, load)

@@ -6,10 +6,10 @@
  */
 import { onActivityReport } from '../simulated/activities';
 import { onPageLeft } from '../leaving';
-import type { AppStateEvents } from './definitions';
-import { onlyRealMoves } from './moves';
+import type { AppStateService } from './definitions';
+import { onlyRealMoves } from './movesFromReports';
 
-export const simulatedAppState: AppStateEvents = {
+export const simulatedAppState: AppStateService = {
   subscribe(listener) {
     const move = onlyRealMoves(listener);
     const onChange = () => move(document.visibilityState === 'visible');

@@ -1,8 +1,8 @@
 import { onPageLeft } from '../leaving';
-import type { AppStateEvents } from './definitions';
-import { onlyRealMoves } from './moves';
+import type { AppStateService } from './definitions';
+import { onlyRealMoves } from './movesFromReports';
 
-export const webAppState: AppStateEvents = {
+export const webAppState: AppStateService = {
   subscribe(listener) {
     const move = onlyRealMoves(listener);
     const onChange = () => move(document.visibilityState === 'visible');

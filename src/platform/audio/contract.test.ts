@@ -7,6 +7,7 @@
 import { androidDataFolder, type FakeFilesystem } from '../../test/fakeFilesystem';
 import { createMemoryOpfs, type MemoryDirectory } from '../../test/memoryOpfs';
 import type { AudioService, PlayerState } from './definitions';
+import { describeContract } from '../../test/describeContract';
 
 const { fakeFs } = await vi.hoisted(async () => {
   const { FakeFilesystem } = await import('../../test/fakeFilesystem');
@@ -132,16 +133,10 @@ function nativeHarness(): Harness {
 const recording = Uint8Array.from({ length: 64 }, (_, i) => i);
 const target = '/ratib_qorvani.mp3';
 
-describe.each([
-  ['web', webHarness],
-  ['native', nativeHarness],
-])('playing the stored recording: %s', (_name, makeHarness) => {
-  let harness: Harness;
+describeContract('playing the stored recording', { web: webHarness, native: nativeHarness }, (harness) => {
   beforeEach(() => {
-    vi.resetModules();
     vi.stubGlobal('Audio', StandInAudio);
     StandInAudio.last = null;
-    harness = makeHarness();
   });
   afterEach(() => {
     vi.unstubAllGlobals();
@@ -179,5 +174,17 @@ describe.each([
     await player.stop();
     expect(harness.held()).toBe(0);
     expect(await player.setFilePath(harness.folder + target)).toBe(5_040_000);
+  });
+
+  it('stops and gives the address back when disposed of', async () => {
+    await harness.put(target, recording);
+    const player = (await harness.audio()).createPlayer();
+    await player.setFilePath(harness.folder + target);
+    await player.play();
+    player.dispose();
+    expect(harness.held()).toBe(0);
+    const states: PlayerState[] = [];
+    player.onState((s) => states.push(s));
+    expect(states).toEqual([{ playing: false, processingState: 'idle' }]);
   });
 });

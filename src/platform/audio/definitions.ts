@@ -23,6 +23,8 @@ export interface AudioPlayer {
   /** Stops playing and releases the loaded source; the position returns to 0. */
   stop(): Promise<void>;
   seek(positionUs: number): Promise<void>;
+  /** Stops playing and lets the player go: nothing it holds outlives it, and it is not used again. */
+  dispose(): void;
   /**
    * Each listener gets the latest value at once (synchronously, on subscribing) and then every
    * change: the position frequently while playing, the length whenever it is learnt or dropped

@@ -5,7 +5,7 @@
  */
 import type { AudioPlayer, AudioService, PlayerState } from './definitions';
 import { onPageLeft } from '../leaving';
-import { browserOpfsRoot, findFile, type OpfsRoot } from '../documents/opfs';
+import { browserOpfsRoot, findFile, type OpfsRoot } from '../documents/opfsAccess';
 
 interface ResolvedSource {
   url: string;
@@ -156,6 +156,10 @@ export function createHtmlAudioPlayer(
       release();
       setState({ playing: false, processingState: 'idle' });
     },
+    dispose() {
+      release();
+      setState({ playing: false, processingState: 'idle' });
+    },
     async seek(positionUs) {
       if (!source) return;
       el.currentTime = Math.max(0, Math.trunc(positionUs)) / 1e6;
@@ -181,7 +185,13 @@ export const webAudio: AudioService = {
   createPlayer() {
     const player = createHtmlAudioPlayer(opfsSource());
     // leaving the app silences it, even in a tab that stays open
-    onPageLeft(() => void player.stop());
-    return player;
+    const forget = onPageLeft(() => void player.stop());
+    return {
+      ...player,
+      dispose() {
+        forget();
+        player.dispose();
+      },
+    };
   },
 };

@@ -5,6 +5,7 @@
 import type { FakeApp } from '../../test/pluginFakes';
 import { settle } from '../../test/pluginFakes';
 import type { BackButton } from './definitions';
+import { describeContract } from '../../test/describeContract';
 
 const { fakeApp } = await vi.hoisted(async () => {
   const { FakeApp } = await import('../../test/pluginFakes');
@@ -45,9 +46,8 @@ const cases: [string, Gesture[], number][] = [
   ['other gestures are no back action', ['other', 'back', 'other'], 1],
 ];
 
-describe.each([web, native])('the back action: $name', (harness) => {
+describeContract('the back action', { web: () => web, native: () => native }, (harness) => {
   beforeEach(() => {
-    vi.resetModules();
     fakeApp.reset();
   });
 

@@ -1,9 +1,3 @@
-/**
- * The simulated consent form: a plain dialog in its own React root on document.body, above the
- * app, so a person can accept or close it as they would the real form. It is drawn as the app's
- * sheets are (their corners, shadow and the look's colours, which it reads from the page's CSS
- * variables, as it stands outside the app's theme).
- */
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
@@ -70,7 +64,12 @@ function ConsentDialog({ onAnswer, onGone }: { onAnswer: (accepted: boolean) => 
   );
 }
 
-/** Shows the simulated consent form; `onClosed` hears whether it was accepted. */
+/**
+ * The simulated consent form: a plain dialog in its own React root on document.body, above the
+ * app, so a person can accept or close it as they would the real form. It is drawn as the app's
+ * sheets are (their corners, shadow and the look's colours, which it reads from the page's CSS
+ * variables, as it stands outside the app's theme). `onClosed` hears whether it was accepted.
+ */
 export function showSimulatedConsentDialog(onClosed: (accepted: boolean) => void): void {
   const host = document.createElement('div');
   host.className = 'rq-sim-consent';

@@ -9,6 +9,7 @@ import type { FakeAdMob, FakeConsentStatus } from '../../test/fakeAdMob';
 import { settle } from '../../test/pluginFakes';
 import { parseScenario } from '../simulated/scenario';
 import type { ConsentForm, ConsentService, ConsentStatus, FormError } from './definitions';
+import { describeContract } from '../../test/describeContract';
 
 const { fakeAdMob } = await vi.hoisted(async () => {
   const { FakeAdMob } = await import('../../test/fakeAdMob');
@@ -111,16 +112,7 @@ async function showForm(form: ConsentForm) {
   return dismissals;
 }
 
-describe.each([
-  ['simulated', simulatedHarness],
-  ['native', nativeHarness],
-])('the consent service: %s', (_name, makeHarness) => {
-  let harness: Harness;
-  beforeEach(() => {
-    vi.resetModules();
-    harness = makeHarness();
-  });
-
+describeContract('the consent service', { simulated: simulatedHarness, native: nativeHarness }, (harness) => {
   it.each<ConsentStatus>(['required', 'notRequired', 'obtained', 'unknown'])(
     'an update reports success once, on a later turn, and the status %s after it',
     async (status) => {

@@ -4,7 +4,8 @@
  * answers { value } only for an int and {} otherwise; replaced by a fake here).
  */
 import type { FakeDefaultPreferences } from '../../test/pluginFakes';
-import { gdprAppliesKey, type DefaultPreferenceReader } from './definitions';
+import { gdprAppliesKey, type DefaultPreferencesService } from './definitions';
+import { describeContract } from '../../test/describeContract';
 
 const { fakePlugin } = await vi.hoisted(async () => {
   const { FakeDefaultPreferences } = await import('../../test/pluginFakes');
@@ -26,7 +27,7 @@ type Stored = { int: number } | 'text' | 'nothing';
 
 interface Harness {
   name: string;
-  reader(): Promise<DefaultPreferenceReader>;
+  reader(): Promise<DefaultPreferencesService>;
   store(key: string, stored: Stored): void;
   breakReads(): void;
 }
@@ -61,9 +62,8 @@ const native: Harness = {
   breakReads: () => void (fakePlugin.registered = false),
 };
 
-describe.each([web, native])('the default preference reader: $name', (harness) => {
+describeContract('the default preference reader', { web: () => web, native: () => native }, (harness) => {
   beforeEach(() => {
-    vi.resetModules();
     fakePlugin.entries.clear();
     fakePlugin.asked = [];
     fakePlugin.registered = true;

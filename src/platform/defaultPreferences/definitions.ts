@@ -3,7 +3,7 @@
  * Transparency and Consent Framework values. Read only, one integer by key, exactly as written.
  * On a phone it is the app's default shared preferences; in a browser, localStorage (integer text).
  */
-export interface DefaultPreferenceReader {
+export interface DefaultPreferencesService {
   /** The integer under the key, or undefined when absent or not an integer. Rejects when the read fails. */
   getInt(key: string): Promise<number | undefined>;
 }

@@ -4,7 +4,7 @@
  * without a value.
  */
 import { registerPlugin } from '@capacitor/core';
-import type { DefaultPreferenceReader } from './definitions';
+import type { DefaultPreferencesService } from './definitions';
 
 interface DefaultPreferencesPlugin {
   getInt(options: { key: string }): Promise<{ value?: number }>;
@@ -12,7 +12,7 @@ interface DefaultPreferencesPlugin {
 
 const DefaultPreferences = registerPlugin<DefaultPreferencesPlugin>('DefaultPreferences');
 
-export const nativeDefaultPreferences: DefaultPreferenceReader = {
+export const nativeDefaultPreferences: DefaultPreferencesService = {
   async getInt(key) {
     const { value } = await DefaultPreferences.getInt({ key });
     return typeof value === 'number' && Number.isInteger(value) ? value : undefined;

@@ -1,4 +1,4 @@
-import type { DefaultPreferenceReader } from './definitions';
+import type { DefaultPreferencesService } from './definitions';
 
 /** An integer stored as text: optional minus sign, digits, nothing else. */
 export function parseStoredInt(text: string | null): number | undefined {
@@ -10,7 +10,7 @@ export function parseStoredInt(text: string | null): number | undefined {
 /** Reads the advertising consent values the browser keeps in its storage. */
 export function createWebDefaultPreferences(
   storage: () => Pick<Storage, 'getItem'> = () => window.localStorage,
-): DefaultPreferenceReader {
+): DefaultPreferencesService {
   return {
     async getInt(key) {
       return parseStoredInt(storage().getItem(key));

@@ -5,7 +5,8 @@
  */
 import type { FakeFilesystem } from '../../test/fakeFilesystem';
 import { createMemoryOpfs, type MemoryDirectory } from '../../test/memoryOpfs';
-import type { DocumentsFolder } from './definitions';
+import type { DocumentsService } from './definitions';
+import { describeContract } from '../../test/describeContract';
 
 const { fakeFs } = await vi.hoisted(async () => {
   const { FakeFilesystem } = await import('../../test/fakeFilesystem');
@@ -15,7 +16,7 @@ vi.mock('@capacitor/filesystem', async (original) => ({ ...(await original<objec
 
 interface Harness {
   name: string;
-  documents(): Promise<DocumentsFolder>;
+  documents(): Promise<DocumentsService>;
   /** Puts a file at a path below the folder ("/a/b.mp3"). */
   put(relative: string, bytes: Uint8Array): Promise<void>;
   /** The files below the folder, by their paths below it. */
@@ -48,16 +49,10 @@ function nativeHarness(): Harness {
 
 const bytes = new Uint8Array([1, 2, 3]);
 
-describe.each([
-  ['web', webHarness],
-  ['native', nativeHarness],
-])('the documents folder: %s', (_name, makeHarness) => {
-  let harness: Harness;
-  let documents: DocumentsFolder;
+describeContract('the documents folder', { web: webHarness, native: nativeHarness }, (harness) => {
+  let documents: DocumentsService;
   let folder: string;
   beforeEach(async () => {
-    vi.resetModules();
-    harness = makeHarness();
     documents = await harness.documents();
     folder = await documents.path();
   });

@@ -5,7 +5,7 @@
  * and its path is the empty string, so a file in it is "/name"; on a phone it is the app's private
  * files folder (for example "/data/user/0/<app id>/files").
  */
-export interface DocumentsFolder {
+export interface DocumentsService {
   /** The folder's absolute path; fails when the platform offers no such folder. */
   path(): Promise<string>;
   /** True when a file (not a folder) stands at `path`. */

@@ -1,5 +1,5 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import type { DocumentsFolder } from './definitions';
+import type { DocumentsService } from './definitions';
 
 export const fileUri = (path: string) => `file://${path}`;
 
@@ -18,7 +18,7 @@ export async function dataRelative(path: string): Promise<string> {
   return path.slice(folder.length + 1);
 }
 
-export const nativeDocuments: DocumentsFolder = {
+export const nativeDocuments: DocumentsService = {
   path: dataFolder,
   async exists(path) {
     try {

@@ -1,8 +1,8 @@
-import type { DocumentsFolder } from './definitions';
-import { browserOpfsRoot, findFile, removeFile, type OpfsRoot } from './opfs';
+import type { DocumentsService } from './definitions';
+import { browserOpfsRoot, findFile, removeFile, type OpfsRoot } from './opfsAccess';
 
 /** The documents folder of a browser: the Origin Private File System, whose path is "". */
-function createWebDocuments(root: OpfsRoot = browserOpfsRoot): DocumentsFolder {
+function createWebDocuments(root: OpfsRoot = browserOpfsRoot): DocumentsService {
   return {
     async path() {
       await root();

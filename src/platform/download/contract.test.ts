@@ -6,7 +6,8 @@
  */
 import { androidDataFolder, type FakeFilesystem, type ServedBody } from '../../test/fakeFilesystem';
 import { createMemoryOpfs, type MemoryDirectory } from '../../test/memoryOpfs';
-import type { Downloader } from './definitions';
+import type { DownloadService } from './definitions';
+import { describeContract } from '../../test/describeContract';
 
 const { fakeFs } = await vi.hoisted(async () => {
   const { FakeFilesystem } = await import('../../test/fakeFilesystem');
@@ -22,7 +23,7 @@ const broken = new Error('connection reset');
 
 interface Harness {
   name: string;
-  downloader(): Promise<Downloader>;
+  downloader(): Promise<DownloadService>;
   /** The documents folder's path, which download paths start with. */
   folder: string;
   serve(answer: ServedBody): void;
@@ -133,15 +134,7 @@ const cases: [string, Case][] = [
   ['an empty 200 over an old file', { served: { parts: [] }, before: old, after: null }],
 ];
 
-describe.each([
-  ['web', webHarness],
-  ['native', nativeHarness],
-])('downloads: %s', (_name, makeHarness) => {
-  let harness: Harness;
-  beforeEach(() => {
-    vi.resetModules();
-    harness = makeHarness();
-  });
+describeContract('downloads', { web: webHarness, native: nativeHarness }, (harness) => {
   afterEach(() => {
     vi.unstubAllGlobals();
     Reflect.deleteProperty(navigator, 'storage');

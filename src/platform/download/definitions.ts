@@ -13,7 +13,7 @@ export interface ExpectedFile {
  */
 export type DownloadProgressListener = (received: number, total: number) => void;
 
-export interface Downloader {
+export interface DownloadService {
   /**
    * GETs `url` and writes the body to the file at `path` (parent folders created, an old file
    * replaced). The promise resolves after the last byte is written. It rejects on a network error,

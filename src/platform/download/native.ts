@@ -13,12 +13,12 @@
  * download, which is the 30 s rule for a silent line.
  */
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { DownloadError, stallMs, type Downloader } from './definitions';
+import { DownloadError, stallMs, type DownloadService } from './definitions';
 import { dataRelative } from '../documents/native';
 
 const data = Directory.Data;
 
-export const nativeDownload: Downloader = {
+export const nativeDownload: DownloadService = {
   async download(url, path, onProgress, expected = {}) {
     const target = await dataRelative(path);
     const part = `${target}.part`;

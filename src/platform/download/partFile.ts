@@ -11,7 +11,7 @@ import {
   type OpfsDirectoryHandle,
   type OpfsFileHandle,
   type OpfsWritable,
-} from '../documents/opfs';
+} from '../documents/opfsAccess';
 
 /** How often what has arrived is committed at the latest. */
 const commitMs = 3000;
@@ -160,4 +160,71 @@ export class PartFile {
     }
     return first;
   }
+}
+
+/** What the part file was fetched from, kept beside it so that the rest can be asked for. */
+export interface PartInfo {
+  url: string;
+  validator: string;
+  total: number;
+}
+
+/** A small file's text (through FileReader, which every browser and test DOM has). */
+function readText(file: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(String(reader.result));
+    reader.onerror = () => reject(reader.error);
+    reader.readAsText(file);
+  });
+}
+
+export async function readInfo(dir: OpfsDirectoryHandle, name: string): Promise<PartInfo | null> {
+  const handle = await fileIfThere(dir, name);
+  if (!handle) return null;
+  try {
+    const info = JSON.parse(await readText(await handle.getFile())) as Partial<PartInfo>;
+    if (
+      typeof info.url === 'string' &&
+      typeof info.validator === 'string' &&
+      typeof info.total === 'number'
+    ) {
+      return info as PartInfo;
+    }
+  } catch {
+    // unreadable: as good as none
+  }
+  return null;
+}
+
+export async function writeInfo(dir: OpfsDirectoryHandle, name: string, info: PartInfo): Promise<void> {
+  const writer = await (await dir.getFileHandle(name, { create: true })).createWritable();
+  await writer.write(new TextEncoder().encode(JSON.stringify(info)));
+  await writer.close();
+}
+
+/** Puts the complete temporary file at the target's name. */
+export async function moveInto(
+  dir: OpfsDirectoryHandle,
+  part: OpfsFileHandle,
+  partName: string,
+  name: string,
+) {
+  await removeIfThere(dir, name);
+  if (typeof part.move === 'function') {
+    await part.move(dir, name);
+    return;
+  }
+  // Without move(): copy, then delete the temporary file. The copy's writer commits at close().
+  const target = await dir.getFileHandle(name, { create: true });
+  const writer = await target.createWritable();
+  try {
+    await writer.write(await part.getFile());
+    await writer.close();
+  } catch (error) {
+    await writer.abort().catch(() => undefined);
+    await removeIfThere(dir, name).catch(() => undefined);
+    throw error;
+  }
+  await removeIfThere(dir, partName);
 }

@@ -1,15 +1,9 @@
 import { createMemoryOpfs, type MemoryDirectory, type MemoryOpfsOptions } from '../../test/memoryOpfs';
 import { createHash } from 'node:crypto';
-import { DownloadError, type ExpectedFile } from './definitions';
-import {
-  createWebDownload,
-  plainlyNotAudio,
-  stallBytes,
-  stallMs,
-  statedLength,
-  type LockManagerLike,
-  type WebDownloadDeps,
-} from './web';
+import { DownloadError, stallBytes, stallMs, type ExpectedFile } from './definitions';
+import { plainlyNotAudio, statedLength } from './httpAnswer';
+import type { LockManagerLike } from './lineGuards';
+import { createWebDownload, type WebDownloadDeps } from './web';
 import { segmentBytes } from './partFile';
 
 const target = '/ratib_qorvani.mp3';

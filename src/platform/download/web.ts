@@ -16,30 +16,21 @@
 import {
   DownloadError,
   type ExpectedFile,
-  stallBytes,
-  stallMs,
-  type Downloader,
+  type DownloadService,
   type DownloadProgressListener,
 } from './definitions';
-
-export { stallBytes, stallMs };
+import { browserLoadsAsAudio, differsFrom } from './fileChecks';
 import {
-  browserOpfsRoot,
-  parentOf,
-  type OpfsDirectoryHandle,
-  type OpfsFileHandle,
-  type OpfsRoot,
-} from '../documents/opfs';
-import { fileIfThere, PartFile, removeIfThere } from './partFile';
+  parseContentRange,
+  plainlyNotAudio,
+  rangeValidator,
+  sameValidator,
+  statedLength,
+} from './httpAnswer';
+import { browserLocks, LineBroken, silenceGuard, type LockManagerLike } from './lineGuards';
 
-/** The part of the Web Locks API used here. */
-export interface LockManagerLike {
-  request<T>(
-    name: string,
-    options: { ifAvailable?: boolean },
-    callback: (lock: unknown) => Promise<T>,
-  ): Promise<T>;
-}
+import { browserOpfsRoot, parentOf, type OpfsDirectoryHandle, type OpfsRoot } from '../documents/opfsAccess';
+import { fileIfThere, moveInto, PartFile, readInfo, removeIfThere, writeInfo } from './partFile';
 
 export interface WebDownloadDeps {
   root?: OpfsRoot;
@@ -50,212 +41,8 @@ export interface WebDownloadDeps {
   loadsAsAudio?: (file: File) => Promise<boolean>;
 }
 
-/**
- * The body's length as the server states it, or −1. A compressed body is decoded on the way in,
- * so its length on the wire says nothing about the bytes written. (A cross-origin server must
- * expose Content-Encoding for the browser to tell; a hidden one is caught while counting.)
- */
-export function statedLength(headers: Headers): number {
-  const encoding = headers.get('content-encoding');
-  if (encoding && encoding.trim().toLowerCase() !== 'identity') return -1;
-  const length = headers.get('content-length');
-  return length !== null && /^\s*\d+\s*$/.test(length) ? Number(length) : -1;
-}
-
-const notRecordingTypes = ['application/json', 'application/xml', 'application/xhtml+xml'];
-
-/** True for a Content-Type that plainly is a page or data rather than a recording. */
-export function plainlyNotAudio(contentType: string | null): boolean {
-  if (!contentType) return false;
-  const type = contentType.split(';')[0].trim().toLowerCase();
-  return type.startsWith('text/') || notRecordingTypes.includes(type);
-}
-
-/** "bytes first-last/total" as numbers; null for anything else (an unknown total among it). */
-function parseContentRange(value: string | null): { first: number; last: number; total: number } | null {
-  const m = value?.match(/^\s*bytes\s+(\d+)-(\d+)\/(\d+)\s*$/i);
-  if (!m) return null;
-  const [first, last, total] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  return first <= last && last < total ? { first, last, total } : null;
-}
-
-/** The validator If-Range may carry: a strong ETag, else Last-Modified; null when there is none. */
-function rangeValidator(headers: Headers): string | null {
-  const etag = headers.get('etag');
-  if (etag && !etag.trim().startsWith('W/')) return etag.trim();
-  return headers.get('last-modified');
-}
-
-/**
- * Whether a 206 comes from the same file as the kept part: its own validator of the kind that was
- * kept (the strong ETag, else Last-Modified) is there and equal. A server that ignores If-Range
- * would otherwise splice the rest of another file onto the part.
- */
-function sameValidator(headers: Headers, kept: string): boolean {
-  const etag = headers.get('etag')?.trim() ?? null;
-  if (kept.startsWith('"')) return etag === kept;
-  return headers.get('last-modified') === kept;
-}
-
-/** What the part file was fetched from, kept beside it so that the rest can be asked for. */
-interface PartInfo {
-  url: string;
-  validator: string;
-  total: number;
-}
-
-/** A small file's text (through FileReader, which every browser and test DOM has). */
-function readText(file: Blob): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => resolve(String(reader.result));
-    reader.onerror = () => reject(reader.error);
-    reader.readAsText(file);
-  });
-}
-
-async function readInfo(dir: OpfsDirectoryHandle, name: string): Promise<PartInfo | null> {
-  const handle = await fileIfThere(dir, name);
-  if (!handle) return null;
-  try {
-    const info = JSON.parse(await readText(await handle.getFile())) as Partial<PartInfo>;
-    if (
-      typeof info.url === 'string' &&
-      typeof info.validator === 'string' &&
-      typeof info.total === 'number'
-    ) {
-      return info as PartInfo;
-    }
-  } catch {
-    // unreadable: as good as none
-  }
-  return null;
-}
-
-async function writeInfo(dir: OpfsDirectoryHandle, name: string, info: PartInfo): Promise<void> {
-  const writer = await (await dir.getFileHandle(name, { create: true })).createWritable();
-  await writer.write(new TextEncoder().encode(JSON.stringify(info)));
-  await writer.close();
-}
-
-/** Puts the complete temporary file at the target's name. */
-async function moveInto(dir: OpfsDirectoryHandle, part: OpfsFileHandle, partName: string, name: string) {
-  await removeIfThere(dir, name);
-  if (typeof part.move === 'function') {
-    await part.move(dir, name);
-    return;
-  }
-  // Without move(): copy, then delete the temporary file. The copy's writer commits at close().
-  const target = await dir.getFileHandle(name, { create: true });
-  const writer = await target.createWritable();
-  try {
-    await writer.write(await part.getFile());
-    await writer.close();
-  } catch (error) {
-    await writer.abort().catch(() => undefined);
-    await removeIfThere(dir, name).catch(() => undefined);
-    throw error;
-  }
-  await removeIfThere(dir, partName);
-}
-
-/** Why `file` is not the one expected, or null when it is (or nothing is expected). */
-async function differsFrom(file: Blob, expected: ExpectedFile): Promise<string | null> {
-  if (expected.byteLength !== undefined && file.size !== expected.byteLength) {
-    return `${file.size} bytes arrived, the recording has ${expected.byteLength}`;
-  }
-  if (expected.sha256 !== undefined) {
-    const digest = await crypto.subtle.digest('SHA-256', new Uint8Array(await readBytes(file)));
-    const hex = [...new Uint8Array(digest)].map((b) => b.toString(16).padStart(2, '0')).join('');
-    if (hex !== expected.sha256) return `The file's SHA-256 is ${hex}, the recording's ${expected.sha256}`;
-  }
-  return null;
-}
-
-/** A file's bytes (through FileReader, which every browser and test DOM has). */
-function readBytes(file: Blob): Promise<ArrayBuffer> {
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => resolve(reader.result as ArrayBuffer);
-    reader.onerror = () => reject(reader.error);
-    reader.readAsArrayBuffer(file);
-  });
-}
-
-/** The browser's own check: the file's metadata and a finite duration load in an audio element. */
-function browserLoadsAsAudio(file: File): Promise<boolean> {
-  const url = URL.createObjectURL(file);
-  const el = new Audio();
-  el.preload = 'metadata';
-  el.muted = true;
-  return new Promise<boolean>((resolve) => {
-    const timer = setTimeout(() => resolve(false), stallMs);
-    el.onloadedmetadata = () => {
-      clearTimeout(timer);
-      resolve(Number.isFinite(el.duration) && el.duration > 0);
-    };
-    el.onerror = () => {
-      clearTimeout(timer);
-      resolve(false);
-    };
-    el.src = url;
-  }).finally(() => {
-    el.removeAttribute('src');
-    el.load();
-    URL.revokeObjectURL(url);
-  });
-}
-
-const browserLocks = (): LockManagerLike | null =>
-  typeof navigator !== 'undefined' && navigator.locks
-    ? (navigator.locks as unknown as LockManagerLike)
-    : null;
-
-/**
- * Fails a wait when the line is as good as dead: `stallMs` without an answer, or a window of
- * `stallMs` that brought fewer than `stallBytes` of the body. `arm()` opens a fresh window (before a
- * request, and when its answer arrives), `arrived(n)` counts a chunk and opens a fresh window once
- * the window has brought enough, `within()` races a wait against the guard.
- */
-function silenceGuard(controller: AbortController) {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  let bytes = 0;
-  let fail: (error: Error) => void = () => undefined;
-  const silent = new Promise<never>((_, reject) => (fail = reject));
-  silent.catch(() => undefined);
-  const arm = () => {
-    clearTimeout(timer);
-    bytes = 0;
-    timer = setTimeout(() => {
-      const error = new DownloadError(
-        bytes === 0
-          ? `Nothing arrived for ${stallMs / 1000} s`
-          : `Only ${bytes} bytes arrived in ${stallMs / 1000} s`,
-      );
-      fail(error);
-      controller.abort(error);
-    }, stallMs);
-  };
-  return {
-    arm,
-    arrived(n: number) {
-      bytes += n;
-      if (bytes >= stallBytes) arm();
-    },
-    within: <T>(wait: Promise<T>) => Promise.race([wait, silent]),
-    stop: () => clearTimeout(timer),
-  };
-}
-
-/** A failure after which the bytes received may be kept for the next try. */
-class LineBroken extends Error {
-  constructor(readonly cause: unknown) {
-    super('The line broke off');
-  }
-}
-
 /** Downloads into the browser's private file system, resuming a part left by a cut line. */
-export function createWebDownload(deps: WebDownloadDeps = {}): Downloader {
+export function createWebDownload(deps: WebDownloadDeps = {}): DownloadService {
   const root = deps.root ?? browserOpfsRoot;
   const get = deps.fetch ?? ((url: string, init?: RequestInit) => fetch(url, init));
   const locks = deps.locks === undefined ? browserLocks() : deps.locks;

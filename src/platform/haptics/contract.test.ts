@@ -7,6 +7,7 @@
 import type { FakeHaptics } from '../../test/fakeHaptics';
 import { settle } from '../../test/pluginFakes';
 import type { Haptics } from './definitions';
+import { describeContract } from '../../test/describeContract';
 
 const { fakeHaptics } = await vi.hoisted(async () => {
   const { FakeHaptics } = await import('../../test/fakeHaptics');
@@ -54,16 +55,7 @@ function nativeHarness(): Harness {
   };
 }
 
-describe.each([
-  ['web', webHarness],
-  ['native', nativeHarness],
-])('touch feedback: %s', (_name, makeHarness) => {
-  let harness: Harness;
-  beforeEach(() => {
-    vi.resetModules();
-    harness = makeHarness();
-  });
-
+describeContract('touch feedback', { web: webHarness, native: nativeHarness }, (harness) => {
   it('plays one short pulse per count and a distinct pattern at the target', async () => {
     const haptics = await harness.haptics();
     haptics.tick();

@@ -4,7 +4,8 @@
  */
 import type { FakeAppLauncher } from '../../test/pluginFakes';
 import { parseScenario } from '../simulated/scenario';
-import type { UrlLauncher } from './definitions';
+import type { LauncherService } from './definitions';
+import { describeContract } from '../../test/describeContract';
 
 const { fakeLauncher } = await vi.hoisted(async () => {
   const { FakeAppLauncher } = await import('../../test/pluginFakes');
@@ -18,7 +19,7 @@ vi.mock('@capacitor/app-launcher', async (original) => ({
 interface Harness {
   name: string;
   /** A launcher on a device where some application takes the address, or none does. */
-  launcher(taken: boolean): Promise<UrlLauncher>;
+  launcher(taken: boolean): Promise<LauncherService>;
 }
 
 const simulated: Harness = {
@@ -41,9 +42,7 @@ const native: Harness = {
 const store = 'https://play.google.com/store/apps/details?id=id.tanuvra.ratibqorvani';
 const mail = 'mailto:kontak@tanuvra.example?subject=Ratib%20Al-Qorvani';
 
-describe.each([simulated, native])('the url launcher: $name', (harness) => {
-  beforeEach(() => vi.resetModules());
-
+describeContract('the url launcher', { simulated: () => simulated, native: () => native }, (harness) => {
   it.each([
     ['a web address that an application takes', store, true],
     ['a web address that no application takes', store, false],

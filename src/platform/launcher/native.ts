@@ -1,6 +1,6 @@
 import { AppLauncher } from '@capacitor/app-launcher';
 import { outwardTripEnded, outwardTripStarted } from '../outwardTrips';
-import type { UrlLauncher } from './definitions';
+import type { LauncherService } from './definitions';
 
 /**
  * Android: a view intent for the address; completed is false when no application took it. The
@@ -8,7 +8,7 @@ import type { UrlLauncher } from './definitions';
  * (node_modules/@capacitor/app-launcher/android/src/main/java/com/capacitorjs/plugins/applauncher/
  * AppLauncherPlugin.java, openUrl), so a taken address leaves the trip open for that stop.
  */
-export const nativeLauncher: UrlLauncher = {
+export const nativeLauncher: LauncherService = {
   async openExternal(address) {
     outwardTripStarted();
     try {

@@ -1,14 +1,14 @@
 import type { Scenario } from '../simulated/scenario';
 import { visitAnotherApp } from '../simulated/activities';
 import { outwardTripEnded, outwardTripStarted } from '../outwardTrips';
-import type { UrlLauncher } from './definitions';
+import type { LauncherService } from './definitions';
 
 /**
  * A stand-in launcher that opens nothing and answers as the scenario's `launcher` says. An
  * address that was taken opens "another application", as on the phone: it stops the app, and the
  * user comes back a moment later.
  */
-export function createSimulatedLauncher(scenario: Scenario): UrlLauncher {
+export function createSimulatedLauncher(scenario: Scenario): LauncherService {
   return {
     openExternal(_address) {
       outwardTripStarted();

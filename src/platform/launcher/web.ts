@@ -1,7 +1,7 @@
-import type { UrlLauncher } from './definitions';
+import type { LauncherService } from './definitions';
 
 /** Opens addresses in a new browsing context. */
-export function createWebLauncher(win: Pick<Window, 'open'> = window): UrlLauncher {
+export function createWebLauncher(win: Pick<Window, 'open'> = window): LauncherService {
   return {
     async openExternal(address) {
       const { protocol } = new URL(address);

@@ -3,7 +3,8 @@
  * Network Information API) and the phone (the network plugin, replaced by a fake).
  */
 import type { FakeNetwork } from '../../test/pluginFakes';
-import type { ConnectionKind, Connectivity } from './definitions';
+import type { ConnectionKind, NetworkService } from './definitions';
+import { describeContract } from '../../test/describeContract';
 
 const { fakeNetwork } = await vi.hoisted(async () => {
   const { FakeNetwork } = await import('../../test/pluginFakes');
@@ -16,7 +17,7 @@ type Link = 'wifi' | 'cellular' | 'unnamed' | 'offline';
 
 interface Harness {
   name: string;
-  connectivity(): Promise<Connectivity>;
+  connectivity(): Promise<NetworkService>;
   connect(link: Link): void;
 }
 
@@ -48,8 +49,7 @@ const cases: [Link, ConnectionKind][] = [
   ['offline', 'none'],
 ];
 
-describe.each([web, native])('connectivity: $name', (harness) => {
-  beforeEach(() => vi.resetModules());
+describeContract('connectivity', { web: () => web, native: () => native }, (harness) => {
   afterEach(() => {
     Reflect.deleteProperty(navigator, 'onLine');
     Reflect.deleteProperty(navigator, 'connection');

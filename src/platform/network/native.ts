@@ -1,5 +1,5 @@
 import { Network } from '@capacitor/network';
-import type { ConnectionKind, Connectivity } from './definitions';
+import type { ConnectionKind, NetworkService } from './definitions';
 
 /**
  * The plugin's `connected` is true only for a network the system has validated
@@ -9,7 +9,7 @@ import type { ConnectionKind, Connectivity } from './definitions';
  * may well carry the download. Only a connection type of "none" means no network at all (no active
  * network); anything else is a link to try, and the download's own rules decide.
  */
-export const nativeNetwork: Connectivity = {
+export const nativeNetwork: NetworkService = {
   async check(): Promise<ConnectionKind> {
     const status = await Network.getStatus();
     switch (status.connectionType) {

@@ -1,8 +1,8 @@
-import type { ConnectionKind, Connectivity } from './definitions';
+import type { ConnectionKind, NetworkService } from './definitions';
 
 type NetworkInformation = { type?: string };
 
-export const webNetwork: Connectivity = {
+export const webNetwork: NetworkService = {
   async check(): Promise<ConnectionKind> {
     if (!navigator.onLine) return 'none';
     const type = (navigator as Navigator & { connection?: NetworkInformation }).connection?.type;

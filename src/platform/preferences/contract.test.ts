@@ -5,6 +5,7 @@
  */
 import type { FakePreferences } from '../../test/pluginFakes';
 import type { PreferencesService } from './definitions';
+import { describeContract } from '../../test/describeContract';
 
 type PreferencesPlugin = typeof import('@capacitor/preferences').Preferences;
 
@@ -61,15 +62,14 @@ const native: Harness = {
 };
 
 async function service(): Promise<PreferencesService> {
-  return (await import('./capacitor')).capacitorPreferences;
+  return (await import('./plugin')).capacitorPreferences;
 }
 
-describe.each([web, native])('the preferences store: $name', (harness) => {
+describeContract('the preferences store', { web: () => web, native: () => native }, (harness) => {
   beforeEach(() => {
-    vi.resetModules();
     slot.fake.values.clear();
     slot.fake.broken = false;
-    slot.target = harness === native ? (slot.fake as unknown as PreferencesPlugin) : null;
+    slot.target = harness.name === native.name ? (slot.fake as unknown as PreferencesPlugin) : null;
   });
   afterEach(() => {
     if (ownStorage) Object.defineProperty(window, 'localStorage', ownStorage);

@@ -3,7 +3,8 @@
  * plugin, replaced by a fake that rejects a dismissed chooser the way Android does).
  */
 import type { FakeShare } from '../../test/pluginFakes';
-import type { ShareSheet } from './definitions';
+import type { ShareService } from './definitions';
+import { describeContract } from '../../test/describeContract';
 
 const { fakeShare } = await vi.hoisted(async () => {
   const { FakeShare } = await import('../../test/pluginFakes');
@@ -16,7 +17,7 @@ type Outcome = FakeShare['outcome'];
 
 interface Harness {
   name: string;
-  sheet(): Promise<ShareSheet>;
+  sheet(): Promise<ShareService>;
   arrange(outcome: Outcome): void;
   /** What the system's chooser was handed, one entry per opening. */
   handed(): Record<string, unknown>[];
@@ -60,15 +61,7 @@ function nativeHarness(): Harness {
 const text =
   'Ratib Al-Qorvani, bacaan harian: https://play.google.com/store/apps/details?id=id.tanuvra.ratibqorvani';
 
-describe.each([
-  ['web', webHarness],
-  ['native', nativeHarness],
-])('the share sheet: %s', (_name, makeHarness) => {
-  let harness: Harness;
-  beforeEach(() => {
-    vi.resetModules();
-    harness = makeHarness();
-  });
+describeContract('the share sheet', { web: webHarness, native: nativeHarness }, (harness) => {
   afterEach(() => Reflect.deleteProperty(navigator, 'share'));
 
   it.each<[string, Outcome, 'resolves' | 'rejects', number]>([

@@ -1,5 +1,5 @@
 /** The platform's share sheet. */
-export interface ShareSheet {
+export interface ShareService {
   /**
    * Opens the system's share chooser with the text and no subject. Resolves once the chooser has
    * been handed the text; a chooser the user dismisses is not a failure. Rejects when there is no

@@ -7,13 +7,13 @@
  */
 import { coveringActivityClosed, showCoveringOverlay, visitAnotherApp } from '../simulated/activities';
 import { outwardTripEnded, outwardTripStarted } from '../outwardTrips';
-import { shareChooserTitle, type ShareSheet } from './definitions';
+import { shareChooserTitle, type ShareService } from './definitions';
 
 const closeChooserLabel = 'Tutup';
 const targetLabel = 'Kirim (simulasi)';
 
 /** A share chooser drawn over the app, which moves it as the phone's chooser does. */
-export function createSimulatedShare(): ShareSheet {
+export function createSimulatedShare(): ShareService {
   return {
     shareText(text) {
       outwardTripStarted();

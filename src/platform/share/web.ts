@@ -1,7 +1,9 @@
-import type { ShareSheet } from './definitions';
+import type { ShareService } from './definitions';
 
 /** Shares through the browser's share sheet. */
-export function createWebShare(nav: Pick<Navigator, 'share'> | undefined = globalThis.navigator): ShareSheet {
+export function createWebShare(
+  nav: Pick<Navigator, 'share'> | undefined = globalThis.navigator,
+): ShareService {
   return {
     async shareText(text) {
       if (typeof nav?.share !== 'function') throw new Error('This browser has no share sheet');

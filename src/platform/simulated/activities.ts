@@ -68,6 +68,6 @@ export function showCoveringOverlay(
   overlay.addEventListener('pointerdown', (e) => e.stopPropagation());
   window.addEventListener('keydown', onKey, true);
   document.body.appendChild(overlay);
-  close.focus();
+  close.focus({ preventScroll: true });
   return finish;
 }

@@ -7,6 +7,7 @@
 import type { FakeAppUpdate, FakeStore } from '../../test/pluginFakes';
 import { parseScenario } from '../simulated/scenario';
 import type { FlexibleUpdateResult, StoreUpdateService, UpdateAvailability } from './definitions';
+import { describeContract } from '../../test/describeContract';
 
 const { fakeAppUpdate } = await vi.hoisted(async () => {
   const { FakeAppUpdate } = await import('../../test/pluginFakes');
@@ -73,7 +74,7 @@ const native: Harness = {
   installs: () => fakeAppUpdate.completions,
 };
 
-describe.each([simulated, native])('store updates: $name', (harness) => {
+describeContract('store updates', { simulated: () => simulated, native: () => native }, (harness) => {
   beforeEach(() => {
     vi.resetModules();
     sessionStorage.clear();
@@ -136,8 +137,6 @@ describe.each([simulated, native])('store updates: $name', (harness) => {
 });
 
 describe('store updates on the phone: an accepted update', () => {
-  beforeEach(() => vi.resetModules());
-
   it.each<[NonNullable<FakeStore['download']>, FlexibleUpdateResult]>([
     ['downloaded', 'success'],
     ['failed', 'failed'],

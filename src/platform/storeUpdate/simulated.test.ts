@@ -1,5 +1,5 @@
 import { parseScenario } from '../simulated/scenario';
-import { absentStoreUpdate } from './absent';
+import { webStoreUpdate } from './web';
 import { createSimulatedStoreUpdate } from './simulated';
 
 const storeFor = (sim: string) => createSimulatedStoreUpdate(parseScenario(`?sim=${sim}`));
@@ -34,8 +34,8 @@ describe('simulated store update', () => {
 
 describe('no store update service', () => {
   it('fails every call', async () => {
-    await expect(absentStoreUpdate.check()).rejects.toThrow();
-    await expect(absentStoreUpdate.startFlexibleUpdate()).rejects.toThrow();
-    await expect(absentStoreUpdate.completeFlexibleUpdate()).rejects.toThrow();
+    await expect(webStoreUpdate.check()).rejects.toThrow();
+    await expect(webStoreUpdate.startFlexibleUpdate()).rejects.toThrow();
+    await expect(webStoreUpdate.completeFlexibleUpdate()).rejects.toThrow();
   });
 });

@@ -5,7 +5,8 @@
  */
 import type { FakeApp, FakeScreenOrientation } from '../../test/pluginFakes';
 import { settle } from '../../test/pluginFakes';
-import type { SystemPresentation } from './definitions';
+import type { SystemService } from './definitions';
+import { describeContract } from '../../test/describeContract';
 
 const { fakeApp, fakeOrientation } = await vi.hoisted(async () => {
   const fakes = await import('../../test/pluginFakes');
@@ -22,7 +23,7 @@ vi.mock('@capacitor/screen-orientation', async (original) => ({
 
 interface Harness {
   name: string;
-  system(): Promise<SystemPresentation>;
+  system(): Promise<SystemService>;
   /** The system refuses orientation locks. */
   refuseLocks(): void;
   locked(): string[];
@@ -65,15 +66,7 @@ function nativeHarness(): Harness {
   };
 }
 
-describe.each([
-  ['web', webHarness],
-  ['native', nativeHarness],
-])('system presentation: %s', (_name, makeHarness) => {
-  let harness: Harness;
-  beforeEach(() => {
-    vi.resetModules();
-    harness = makeHarness();
-  });
+describeContract('system presentation', { web: webHarness, native: nativeHarness }, (harness) => {
   afterEach(() => {
     vi.restoreAllMocks();
     Reflect.deleteProperty(screen, 'orientation');

@@ -1,5 +1,5 @@
 /** System presentation: full screen, orientation and leaving the app. */
-export interface SystemPresentation {
+export interface SystemService {
   /** Status and navigation bars hidden; an edge swipe shows them briefly. Fire and forget. */
   enterImmersiveSticky(): Promise<void>;
   /** Upright portrait only. Fire and forget. */

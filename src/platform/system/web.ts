@@ -1,10 +1,10 @@
-import type { SystemPresentation } from './definitions';
+import type { SystemService } from './definitions';
 
 /**
  * A browser cannot enter full screen without a gesture; the web manifest asks for it when the
  * app is installed. `onStillOpen` runs when window.close() was refused (a tab the user opened).
  */
-export function createWebSystem(onStillOpen: () => void): SystemPresentation {
+export function createWebSystem(onStillOpen: () => void): SystemService {
   return {
     async enterImmersiveSticky() {},
     async lockPortrait() {

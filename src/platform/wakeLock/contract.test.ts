@@ -6,6 +6,7 @@
 import type { FakeKeepAwake } from '../../test/pluginFakes';
 import { settle } from '../../test/pluginFakes';
 import type { WakeLock } from './definitions';
+import { describeContract } from '../../test/describeContract';
 
 const { fakeKeepAwake } = await vi.hoisted(async () => {
   const { FakeKeepAwake } = await import('../../test/pluginFakes');
@@ -66,15 +67,9 @@ function nativeHarness(): Harness {
   };
 }
 
-describe.each([
-  ['web', webHarness],
-  ['native', nativeHarness],
-])('the wake lock: %s', (_name, makeHarness) => {
-  let harness: Harness;
+describeContract('the wake lock', { web: webHarness, native: nativeHarness }, (harness) => {
   beforeEach(() => {
-    vi.resetModules();
     setVisibility(true);
-    harness = makeHarness();
   });
   afterEach(() => {
     Reflect.deleteProperty(document, 'visibilityState');

@@ -7,7 +7,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import { argbToCss } from '../../look/colors';
 import { downloadIcon as DownloadIcon, playIcon as PlayIcon, stopIcon as StopIcon } from '../../look/icons';
-import { primarySwatch } from '../../look/themes';
+import { lookVar, primarySwatch } from '../../look/themes';
 import type { RecitationState } from './Recitation';
 
 const audioButtonSize = 50;
@@ -49,9 +49,9 @@ export function AudioButton({ state, onTap }: { state: RecitationState; onTap: (
   if (phase.kind === 'playing')
     glyph = <StopIcon data-glyph="stop" sx={{ fontSize: 30, color: argbToCss(stopWhilePlayingColor) }} />;
   else if (phase.kind === 'present')
-    glyph = <PlayIcon data-glyph="play" sx={{ fontSize: 30, color: 'var(--rq-focus)' }} />;
+    glyph = <PlayIcon data-glyph="play" sx={{ fontSize: 30, color: lookVar.focus }} />;
   else if (phase.kind !== 'downloading')
-    glyph = <DownloadIcon data-glyph="download" sx={{ color: 'var(--rq-focus)' }} />;
+    glyph = <DownloadIcon data-glyph="download" sx={{ color: lookVar.focus }} />;
   return (
     <span
       className="rq-audio-button"
@@ -128,7 +128,7 @@ function DownloadRing({ progress, received }: { progress: number; received: numb
       <span
         className="rq-download-number"
         aria-hidden="true"
-        style={{ position: 'relative', fontSize: 10, lineHeight: 1, color: 'var(--rq-appbar-fg)' }}
+        style={{ position: 'relative', fontSize: 10, lineHeight: 1, color: lookVar['appbar-fg'] }}
       >
         {number}
       </span>

@@ -1,14 +1,9 @@
-/**
- * The bar in the reader's bottom slot while the recitation plays: stop, the position, a seek
- * slider over the whole recording and its length. Positions are microseconds, as the player
- * reports them.
- */
 import IconButton from '@mui/material/IconButton';
 import Slider from '@mui/material/Slider';
 import { useEffect, useState } from 'react';
 import { argbToCss } from '../../look/colors';
 import { stopIcon as StopIcon } from '../../look/icons';
-import { primarySwatch } from '../../look/themes';
+import { lookVar, primarySwatch } from '../../look/themes';
 import type { AudioPlayer } from '../../platform/audio/definitions';
 import { formatPlaybackTime } from './formatPlaybackTime';
 import { playerBarHeight } from './layout';
@@ -27,7 +22,11 @@ const seekSteps: Record<string, number> = {
 
 const timeStyle = { color: '#fff', fontSize: 14, fontVariantNumeric: 'tabular-nums', minWidth: 36 } as const;
 
-/** The bar under the reader while the recitation plays: stop, position, seek and length. */
+/**
+ * The bar in the reader's bottom slot while the recitation plays: stop, the position, a seek
+ * slider over the whole recording and its length. Positions are microseconds, as the player
+ * reports them.
+ */
 export function PlayerBar({ player, onStop }: { player: AudioPlayer; onStop: () => void }) {
   const [position, setPosition] = useState(0);
   const [duration, setDuration] = useState<number | null>(null);
@@ -77,7 +76,7 @@ export function PlayerBar({ player, onStop }: { player: AudioPlayer; onStop: () 
         <IconButton
           aria-label="Hentikan"
           onClick={onStop}
-          sx={{ color: 'var(--rq-focus)', width: 48, height: 48 }}
+          sx={{ color: lookVar.focus, width: 48, height: 48 }}
         >
           <StopIcon />
         </IconButton>

@@ -1,21 +1,10 @@
 import { fakeRecitationServices } from '../../test/recitationFakes';
 import { oneShot } from '../../lib/oneShot';
-import { filePresent, progressQuotient, Recitation, type RecitationState } from './Recitation';
+import { progressQuotient, Recitation, type RecitationPhase, type RecitationState } from './Recitation';
+import { absent, checking, downloading, playing, present } from '../../test/recitationPhases';
 
-/** The state as the screen shows it, flat, so each case reads as the screen's rules are written. */
-function asShown(state: RecitationState) {
-  const { phase } = state;
-  return {
-    filePresent: filePresent(state),
-    downloading: phase.kind === 'downloading',
-    downloadProgress: phase.kind === 'downloading' ? phase.progress : 0,
-    downloadedBytes: phase.kind === 'downloading' ? phase.receivedBytes : 0,
-    playing: phase.kind === 'playing',
-    playerBarShown: state.playerBarShown,
-    connectivity: state.connectivity,
-  };
-}
-type ShownState = ReturnType<typeof asShown>;
+/** The whole state: the phase, and the bar that goes with it. */
+const at = (phase: RecitationPhase, playerBarShown = false): RecitationState => ({ phase, playerBarShown });
 
 const url = 'http://127.0.0.1:5174/ratib_qorvani.mp3';
 const source = { fileName: 'ratib_qorvani.mp3', sourceUrl: url };
@@ -27,24 +16,25 @@ async function setUp({ present = false, shown = true } = {}) {
   if (present) services.documents.files.add(file);
   const messages = { noConnection: vi.fn(), downloadFailed: vi.fn(), playbackFailed: vi.fn() };
   const recitation = new Recitation(services, source, messages);
-  const states: ShownState[] = [];
-  recitation.subscribe(() => states.push(asShown(recitation.getState())));
+  recitation.attachPlayer(services.player);
+  const states: RecitationState[] = [];
+  recitation.subscribe(() => states.push(recitation.getState()));
   if (shown) await recitation.show();
   services.log.length = 0;
   states.length = 0;
-  return { ...services, messages, recitation, states, state: () => asShown(recitation.getState()) };
+  return { ...services, messages, recitation, states, state: recitation.getState };
 }
 
 describe('Recitation', () => {
   describe('the presence check when the screen starts', () => {
     it.each([true, false])(
       'asks for the folder, then whether the file is there (present: %s)',
-      async (present) => {
-        const t = await setUp({ present, shown: false });
+      async (there) => {
+        const t = await setUp({ present: there, shown: false });
         await t.recitation.show();
         // and what a closed tab or a killed app left of a download is tidied away
         expect(t.log).toEqual(['documents.path', `documents.exists ${file}`, `download.tidy ${file}`]);
-        expect(t.state().filePresent).toBe(present);
+        expect(t.state()).toEqual(at(there ? present : absent));
         // a second show (the screen shown again) checks nothing again
         await t.recitation.show();
         expect(t.log).toHaveLength(3);
@@ -56,14 +46,14 @@ describe('Recitation', () => {
       const checked = t.recitation.show();
       t.recitation.hide();
       await checked;
-      expect(t.state().filePresent).toBe(false);
+      expect(t.state()).toEqual(at(absent));
     });
 
     it('fails, leaving the state as it was, when there is no documents folder', async () => {
       const t = await setUp({ present: true, shown: false });
       t.documents.folder = null;
       await expect(t.recitation.show()).rejects.toThrow('no documents folder');
-      expect(t.state().filePresent).toBe(false);
+      expect(t.state()).toEqual(at(absent));
     });
   });
 
@@ -74,7 +64,7 @@ describe('Recitation', () => {
       await t.recitation.toggleRecitation();
       expect(t.log).toEqual(['connectivity.check']);
       expect(t.messages.noConnection).toHaveBeenCalledTimes(1);
-      expect(t.state()).toMatchObject({ connectivity: 'none', downloading: false, filePresent: false });
+      expect(t.state()).toEqual(at(absent));
 
       t.network.kind = 'cellular';
       await t.recitation.toggleRecitation();
@@ -84,7 +74,7 @@ describe('Recitation', () => {
         'documents.path',
         `download ${url} -> ${file}`,
       ]);
-      expect(t.state()).toMatchObject({ connectivity: 'cellular', downloading: true });
+      expect(t.state()).toEqual(at(downloading(0)));
     });
 
     it('checks, gets the path, shows the ring, downloads, and ends at play', async () => {
@@ -92,24 +82,23 @@ describe('Recitation', () => {
       await t.recitation.toggleRecitation();
       expect(t.log).toEqual(['connectivity.check', 'documents.path', `download ${url} -> ${file}`]);
       // the ring is there as soon as the download has started, before any progress
-      expect(t.state()).toMatchObject({ downloading: true, downloadProgress: 0, filePresent: false });
+      expect(t.state()).toEqual(at(downloading(0)));
 
       t.download.progress(250, 1000);
-      expect(t.state().downloadProgress).toBe(0.25);
+      expect(t.state()).toEqual(at(downloading(0.25, 250)));
       t.download.progress(1000, 1000);
-      expect(t.state().downloadProgress).toBe(1);
+      expect(t.state()).toEqual(at(downloading(1, 1000)));
       t.download.finish();
       await flush();
-      expect(t.state()).toMatchObject({ filePresent: true, downloading: false, downloadProgress: 0 });
-      // one change for each step: checking (more taps start nothing), the connection, downloading,
-      // two reports, the completion
-      expect(t.states.map((s) => [s.downloading, s.downloadProgress, s.filePresent])).toEqual([
-        [false, 0, false],
-        [false, 0, false],
-        [true, 0, false],
-        [true, 0.25, false],
-        [true, 1, false],
-        [false, 0, true],
+      expect(t.state()).toEqual(at(present));
+      // one change for each step: checking (more taps start nothing), downloading, two reports,
+      // the completion
+      expect(t.states.map((s) => s.phase)).toEqual([
+        checking,
+        downloading(0),
+        downloading(0.25, 250),
+        downloading(1, 1000),
+        present,
       ]);
     });
 
@@ -117,10 +106,9 @@ describe('Recitation', () => {
       const t = await setUp();
       await t.recitation.toggleRecitation();
       t.download.progress(0, -1);
-      expect(t.state().downloadProgress).toBeLessThanOrEqual(0);
+      expect(t.state()).toEqual(at(downloading(-0, 0)));
       t.download.progress(1_234_567, -1);
-      expect(t.state().downloadProgress).toBeLessThan(0);
-      expect(t.state().downloadedBytes).toBe(1_234_567);
+      expect(t.state()).toEqual(at(downloading(-1_234_567, 1_234_567)));
     });
 
     it('starts nothing new on taps while the download runs, or while it is being prepared', async () => {
@@ -171,7 +159,7 @@ describe('Recitation', () => {
         t.log.length = 0;
         await t.recitation.toggleRecitation();
         expect(t.log).toEqual(['connectivity.check', 'documents.path', `download ${url} -> ${file}`]);
-        expect(t.state()).toMatchObject({ downloading: true });
+        expect(t.state()).toEqual(at(downloading(0)));
       },
     );
 
@@ -181,7 +169,7 @@ describe('Recitation', () => {
       t.download.progress(400, 1000);
       t.download.fail();
       await flush();
-      expect(t.state()).toMatchObject({ downloading: false, downloadProgress: 0, filePresent: false });
+      expect(t.state()).toEqual(at(absent));
       expect(t.messages.downloadFailed).toHaveBeenCalledTimes(1);
       await t.recitation.toggleRecitation();
       expect(t.log.filter((l) => l.startsWith('download'))).toHaveLength(2);
@@ -194,7 +182,7 @@ describe('Recitation', () => {
       t.download.progress(500, 1000);
       t.download.fail();
       await flush();
-      expect(t.state()).toMatchObject({ downloading: true, downloadProgress: 0 });
+      expect(t.state()).toEqual(at(downloading(0)));
       expect(t.messages.downloadFailed).not.toHaveBeenCalled();
     });
 
@@ -211,7 +199,7 @@ describe('Recitation', () => {
     it('shows stop and the bar at once, then loads from the start, loops and plays', async () => {
       const t = await setUp({ present: true });
       await t.recitation.toggleRecitation();
-      expect(t.state()).toMatchObject({ playing: true, playerBarShown: true });
+      expect(t.state()).toEqual(at(playing, true));
       await flush();
       expect(t.log).toEqual([
         'documents.path',
@@ -219,9 +207,9 @@ describe('Recitation', () => {
         'player.setLoopOne true',
         'player.play',
       ]);
-      expect(t.state()).toMatchObject({ playing: true, playerBarShown: true });
+      expect(t.state()).toEqual(at(playing, true));
       // loading the file is no stop: the bar does not blink off on the way
-      expect(t.states.every((s) => s.playing && s.playerBarShown)).toBe(true);
+      expect(t.states.every((s) => s.phase.kind === 'playing' && s.playerBarShown)).toBe(true);
     });
 
     it('stops the player and removes the bar', async () => {
@@ -231,7 +219,7 @@ describe('Recitation', () => {
       t.log.length = 0;
       await t.recitation.toggleRecitation();
       expect(t.log).toEqual(['player.stop']);
-      expect(t.state()).toMatchObject({ playing: false, playerBarShown: false });
+      expect(t.state()).toEqual(at(present));
     });
 
     it.each([
@@ -251,7 +239,7 @@ describe('Recitation', () => {
       await flush();
       act(t);
       await flush();
-      expect(t.state()).toMatchObject({ playing: false, playerBarShown: false });
+      expect(t.state()).toEqual(at(present));
     });
 
     it.each([
@@ -262,7 +250,7 @@ describe('Recitation', () => {
       t.player[fault] = new Error('damaged');
       await t.recitation.toggleRecitation();
       await flush();
-      expect(t.state()).toMatchObject({ playing: false, playerBarShown: false, filePresent: kept });
+      expect(t.state()).toEqual(at(kept ? present : absent));
       expect(t.documents.files.has(file)).toBe(kept);
       expect(t.messages.playbackFailed).toHaveBeenCalledTimes(1);
     });
@@ -278,7 +266,7 @@ describe('Recitation', () => {
       expect(t.log).toEqual(['connectivity.check', 'documents.path', `download ${url} -> ${file}`]);
       t.download.finish();
       await flush();
-      expect(t.state()).toMatchObject({ filePresent: true, downloading: false });
+      expect(t.state()).toEqual(at(present));
     });
 
     it('does not play a load that a stop has overtaken', async () => {
@@ -290,7 +278,7 @@ describe('Recitation', () => {
       t.player.loadGate.resolve();
       await flush();
       expect(t.log).not.toContain('player.play');
-      expect(t.state()).toMatchObject({ playing: false, playerBarShown: false });
+      expect(t.state()).toEqual(at(present));
     });
 
     it('neither stops the player nor changes the state once the screen is gone', async () => {
@@ -301,7 +289,7 @@ describe('Recitation', () => {
       t.log.length = 0;
       await t.recitation.toggleRecitation();
       expect(t.log).toEqual([]);
-      expect(t.state()).toMatchObject({ playing: true, playerBarShown: true });
+      expect(t.state()).toEqual(at(playing, true));
     });
   });
 

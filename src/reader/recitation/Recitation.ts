@@ -4,9 +4,9 @@
  * its whole life; every continuation changes the state only while the screen is still shown.
  */
 import type { AudioPlayer } from '../../platform/audio/definitions';
-import type { DocumentsFolder } from '../../platform/documents/definitions';
-import type { Downloader } from '../../platform/download/definitions';
-import type { ConnectionKind, Connectivity } from '../../platform/network/definitions';
+import type { DocumentsService } from '../../platform/documents/definitions';
+import type { DownloadService } from '../../platform/download/definitions';
+import type { NetworkService } from '../../platform/network/definitions';
 import type { RecitationSource } from '../../content/Litany';
 
 /** Where the recitation stands; every screen state is exactly one of these. */
@@ -31,8 +31,6 @@ export interface RecitationState {
   readonly phase: RecitationPhase;
   /** The player bar is shown; it comes and goes with playing, set in the same steps. */
   readonly playerBarShown: boolean;
-  /** The result of the last connectivity check. */
-  readonly connectivity: ConnectionKind;
 }
 
 const absent: RecitationPhase = Object.freeze({ kind: 'absent' });
@@ -42,19 +40,13 @@ const playing: RecitationPhase = Object.freeze({ kind: 'playing' });
 export const initialRecitationState: RecitationState = Object.freeze({
   phase: absent,
   playerBarShown: false,
-  connectivity: 'none',
 });
 
-/** The file is in the documents folder (also while it plays). */
-export function filePresent(state: RecitationState): boolean {
-  return state.phase.kind === 'present' || state.phase.kind === 'playing';
-}
-
-export interface RecitationServices {
-  documents: DocumentsFolder;
-  download: Downloader;
-  network: Connectivity;
-  player: AudioPlayer;
+/** The parts of the platform a recitation uses; the player comes apart, with the screen's effect. */
+export interface RecitationPlatform {
+  documents: DocumentsService;
+  download: DownloadService;
+  network: NetworkService;
 }
 
 /** What the user is told; each runs only while the screen is shown. */
@@ -89,15 +81,34 @@ export class Recitation {
   private started = false;
   /** The latest start of playback; a stop cancels it, so its continuations go no further. */
   private start: PlaybackStart | null = null;
+  private attached: AudioPlayer | null = null;
 
   constructor(
-    readonly services: RecitationServices,
+    readonly services: RecitationPlatform,
     private readonly source: RecitationSource,
     private readonly messages: RecitationMessages,
   ) {}
 
-  get player(): AudioPlayer {
-    return this.services.player;
+  /** The player the recitation plays on; null until one is attached. */
+  get player(): AudioPlayer | null {
+    return this.attached;
+  }
+
+  /**
+   * Plays on `player` from now on and follows its state; the returned function lets it go again
+   * (a playback being started stops there), so the owner can then dispose of it.
+   */
+  attachPlayer(player: AudioPlayer): () => void {
+    this.attached = player;
+    const unsubscribe = player.onState((s) =>
+      this.playerReported(s.playing, s.processingState === 'completed'),
+    );
+    return () => {
+      unsubscribe();
+      if (this.start) this.start.cancelled = true;
+      this.start = null;
+      if (this.attached === player) this.attached = null;
+    };
   }
 
   readonly getState = (): RecitationState => this.state;
@@ -107,12 +118,11 @@ export class Recitation {
     return () => this.listeners.delete(listener);
   };
 
-  /** The screen is shown. The first time, the presence check runs and the player is listened to. */
+  /** The screen is shown. The first time, the presence check runs. */
   show(): Promise<void> {
     this.shown = true;
     if (this.started) return Promise.resolve();
     this.started = true;
-    this.services.player.onState((s) => this.playerReported(s.playing, s.processingState === 'completed'));
     return this.checkPresence();
   }
 
@@ -152,10 +162,10 @@ export class Recitation {
       await this.startDownload();
       return;
     }
+    if (!this.attached) return;
     if (kind === 'playing') {
       if (!this.shown) return;
       await this.stopPlayer();
-      if (this.shown) this.setState({ playerBarShown: false });
       this.setState({ phase: present, playerBarShown: false });
     } else {
       this.startPlayback();
@@ -171,7 +181,7 @@ export class Recitation {
   private stopPlayer(): Promise<void> {
     if (this.start) this.start.cancelled = true;
     this.start = null;
-    return this.services.player.stop();
+    return this.attached?.stop() ?? Promise.resolve();
   }
 
   /** The player's state decides whether it plays and whether the bar shows. */
@@ -194,7 +204,6 @@ export class Recitation {
     let running: Promise<void>;
     try {
       const kind = await this.services.network.check();
-      this.setState({ connectivity: kind });
       if (kind === 'none') {
         this.setState({ phase: absent });
         if (this.shown) this.messages.noConnection();
@@ -240,7 +249,8 @@ export class Recitation {
     if (this.start) this.start.cancelled = true;
     const start: PlaybackStart = { loading: true, cancelled: false };
     this.start = start;
-    const player = this.services.player;
+    const player = this.attached;
+    if (!player) return;
     let unplayable: string | null = null;
     const run = async () => {
       const path = await this.filePath();

@@ -1,13 +1,13 @@
 /** Gives the reading screen its Recitation, with the header button and the player bar it draws. */
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { noConnectionIcon as NoConnectionIcon } from '../../look/icons';
 import type { RecitationSource } from '../../content/Litany';
-import { useSnackbarHost, type SnackbarHostApi } from '../../navigation/SnackbarHost';
+import { useSnackbarHost, type SnackbarHostApi } from '../../shell/SnackbarHost';
 import { usePlatform } from '../../platform/PlatformContext';
 import type { Platform } from '../../platform/definitions';
 import { AudioButton } from './AudioButton';
 import { playerBarHeight } from './layout';
-import { lazyPart } from '../../lib/lazyPart';
+import { fetchAfterStart, lazyPart } from '../../lib/lazyPart';
 import { argbToCss } from '../../look/colors';
 import { primarySwatch } from '../../look/themes';
 
@@ -18,12 +18,13 @@ import { primarySwatch } from '../../look/themes';
 const emptyBar = (
   <div style={{ height: playerBarHeight, flex: '0 0 auto', background: argbToCss(primarySwatch[500]) }} />
 );
-const playerBar = lazyPart(
-  () => import('./PlayerBar').then((m) => m.PlayerBar),
-  emptyBar,
-  () => emptyBar,
+const playerBar = fetchAfterStart(
+  lazyPart(
+    () => import('./PlayerBar').then((m) => m.PlayerBar),
+    emptyBar,
+    () => emptyBar,
+  ),
 );
-export const preloadPlayerBar = playerBar.preload;
 import { Recitation, type RecitationMessages } from './Recitation';
 
 const noConnectionText = 'Periksa koneksi internet Anda!';
@@ -49,18 +50,9 @@ export function recitationMessages(snackbar: SnackbarHostApi): RecitationMessage
   };
 }
 
-/** A Recitation over the platform's services. */
+/** A Recitation over the platform's services; it holds nothing until its player is attached. */
 function createRecitation(platform: Platform, snackbar: SnackbarHostApi, source: RecitationSource) {
-  return new Recitation(
-    {
-      documents: platform.documents,
-      download: platform.download,
-      network: platform.network,
-      player: platform.audio.createPlayer(),
-    },
-    source,
-    recitationMessages(snackbar),
-  );
+  return new Recitation(platform, source, recitationMessages(snackbar));
 }
 
 export interface RecitationView {
@@ -78,6 +70,16 @@ export function useRecitation(source: RecitationSource, onScreen = true): Recita
   const platform = usePlatform();
   const snackbar = useSnackbarHost();
   const [recitation] = useState(() => createRecitation(platform, snackbar, source));
+  // the player lives while the screen is mounted, shown or not: a page opened over the reader
+  // does not silence it
+  useEffect(() => {
+    const player = platform.audio.createPlayer();
+    const detach = recitation.attachPlayer(player);
+    return () => {
+      detach();
+      player.dispose();
+    };
+  }, [platform, recitation]);
   useEffect(() => {
     // a screen built ahead of time, under the splash, checks nothing until it is shown
     if (!onScreen) return;
@@ -118,9 +120,24 @@ function RecitationButton({ recitation }: { recitation: Recitation }) {
   return <AudioButton state={state} onTap={() => void recitation.toggleRecitation()} />;
 }
 
+/**
+ * The player bar's height on the root element (--rq-player-height) while it is shown, so that the
+ * snack bars, pinned to the bottom of the screen outside the reader, stand above its controls.
+ */
+const playerHeightProperty = '--rq-player-height';
+
 function RecitationBar({ recitation }: { recitation: Recitation }) {
   const shown = useSyncExternalStore(recitation.subscribe, () => recitation.getState().playerBarShown);
-  return shown ? (
-    <playerBar.Part player={recitation.player} onStop={() => void recitation.stopFromBar()} />
+  useLayoutEffect(() => {
+    if (!shown) return;
+    const root = document.documentElement.style;
+    root.setProperty(playerHeightProperty, `${playerBarHeight}px`);
+    return () => {
+      root.removeProperty(playerHeightProperty);
+    };
+  }, [shown]);
+  const player = recitation.player;
+  return shown && player ? (
+    <playerBar.Part player={player} onStop={() => void recitation.stopFromBar()} />
   ) : null;
 }

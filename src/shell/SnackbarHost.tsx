@@ -4,7 +4,8 @@
  * wait their turn, except one that replaces what is shown: it takes the place on screen at once,
  * and the message it replaces goes with its action.
  */
-import { lazyPart } from '../lib/lazyPart';
+import { fetchAfterStart, lazyPart } from '../lib/lazyPart';
+import type { SnackbarRequest } from './snack';
 import {
   createContext,
   useCallback,
@@ -15,18 +16,6 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-
-export interface SnackbarRequest {
-  message: ReactNode;
-  durationMs?: number;
-  /** One text button at the end of the bar; pressing it runs `run` and closes the bar. */
-  action?: { label: string; run: () => void };
-  /**
-   * Shown at once in place of the message on screen (whose action can then no longer be pressed),
-   * rather than after it; the messages waiting their turn keep it.
-   */
-  replacesShown?: boolean;
-}
 
 export interface SnackbarHostApi {
   show(request: SnackbarRequest): void;
@@ -41,21 +30,20 @@ export function useSnackbarHost(): SnackbarHostApi {
   return host;
 }
 
-export const snackbarDurationMs = 4000;
-
 // The snack bar's own code is loaded apart from the start-up bundle, ahead of its first use.
 // Code that did not load skips the message, so those behind it still come; the next one tries again.
-const snackbarView = lazyPart(
-  () => import('./SnackbarView').then((m) => m.SnackbarView),
-  null,
-  ({ exited }) => <Skipped exited={exited} />,
+const snackbarView = fetchAfterStart(
+  lazyPart(
+    () => import('./SnackbarView').then((m) => m.SnackbarView),
+    null,
+    ({ exited }) => <Skipped exited={exited} />,
+  ),
 );
 
 function Skipped({ exited }: { exited: () => void }) {
   useEffect(() => exited(), [exited]);
   return null;
 }
-export const preloadSnackbar = snackbarView.preload;
 
 interface Shown extends SnackbarRequest {
   id: number;

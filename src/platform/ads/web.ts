@@ -6,7 +6,7 @@ const noService: AdError = { code: -1, message: 'no advertising service in this 
  * No advertising at all (VITE_SERVICES=none): the start succeeds, every load is accepted and then
  * fails, there is never a banner size, and nothing is ever drawn.
  */
-export const absentAds: AdsService = {
+export const webAds: AdsService = {
   start: () => Promise.resolve(),
   loadAppOpen(_request, callbacks) {
     setTimeout(() => callbacks.onFailedToLoad(noService));

@@ -7,7 +7,10 @@
  */
 import Modal from '@mui/material/Modal';
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { useRouteContext } from './context';
+import { useRouteContext } from '../navigation/context';
+import { reducedMotion } from '../lib/reducedMotion';
+import { lookVar } from '../look/themes';
+import { useModalFocus } from './focus';
 
 /** The sheet's motion: slides in over 250 ms and out over 200 ms, decelerating. */
 const sheetEnterMs = 250;
@@ -19,9 +22,6 @@ const flingVelocity = 700;
 const closeThreshold = 0.5;
 /** How far a finger moves before it drags the sheet rather than tapping its content. */
 const dragSlop = 8;
-
-const reducedMotion = () =>
-  typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
 
 /** The sheet's offset below its resting place, as drawn now (mid-animation included). */
 function drawnOffset(el: HTMLElement): number {
@@ -130,14 +130,17 @@ export function BottomSheet({
   height?: number;
   background?: string;
 }) {
-  const { route, navigator, leaving, container } = useRouteContext();
+  const { route, nav, leaving, container } = useRouteContext();
   const paper = useRef<HTMLDivElement>(null);
   const dim = useRef<HTMLDivElement>(null);
+  const surface = useRef<HTMLDivElement>(null);
+  // into the sheet as it opens, back to where focus was once it has gone; neither move scrolls
+  useModalFocus(true, surface);
   const [motion] = useState(() => new SheetMotion());
   const drag = useRef<Drag | null>(null);
   /** The speed of the release that sent the sheet away, so it leaves at least that fast. */
   const releaseSpeed = useRef(0);
-  const close = () => navigator.pop(undefined, route);
+  const close = () => nav.pop(undefined, route);
 
   // In: drawn below the edge before the first paint, then slid up.
   useLayoutEffect(() => {
@@ -175,7 +178,7 @@ export function BottomSheet({
     const done = () => {
       if (finished) return;
       finished = true;
-      navigator.exited(route);
+      nav.exited(route);
     };
     if (!p || !d) {
       done();
@@ -256,13 +259,20 @@ export function BottomSheet({
       disablePortal
       container={container}
       hideBackdrop
+      disableAutoFocus
+      disableRestoreFocus
       onClose={close}
       // a plain root, styled here: the toolkit's styled root would add a style rule on the first
       // opening, and with it a restyle of the whole page in the opening's first frame
       slots={{ root: 'div' }}
       slotProps={{ root: { style: { position: 'fixed', inset: 0, zIndex: 1300 } } }}
     >
-      <div className="rq-sheet" style={{ position: 'absolute', inset: 0, outline: 'none' }}>
+      <div
+        ref={surface}
+        className="rq-sheet"
+        tabIndex={-1}
+        style={{ position: 'absolute', inset: 0, outline: 'none' }}
+      >
         <div
           ref={dim}
           className="rq-sheet-dim"
@@ -295,8 +305,8 @@ export function BottomSheet({
             paddingRight: 'var(--rq-inset-right)',
             borderTopLeftRadius: 16,
             borderTopRightRadius: 16,
-            backgroundColor: background ?? 'var(--rq-sheet-bg)',
-            color: 'var(--rq-text)',
+            backgroundColor: background ?? lookVar['sheet-bg'],
+            color: lookVar.text,
             boxShadow:
               '0 8px 10px -5px rgba(0, 0, 0, 0.2), 0 16px 24px 2px rgba(0, 0, 0, 0.14), 0 6px 30px 5px rgba(0, 0, 0, 0.12)',
             height: height === undefined ? undefined : `calc(${height}px + var(--rq-free-bottom))`,

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { CountedEntry } from '../content/LitanyContent';
-import { SnackbarHost } from '../navigation/SnackbarHost';
+import { SnackbarHost } from '../shell/SnackbarHost';
 import type { Platform } from '../platform/definitions';
 import { PlatformContext } from '../platform/PlatformContext';
 import { CountAnnouncements } from './countAnnouncer';
@@ -125,7 +125,7 @@ describe('EntryCard', () => {
     hold(holdMs + 100);
     expect(button()).toHaveAccessibleName('Bacaan 3: 0 dari 3');
     vi.useRealTimers();
-    fireEvent.click(await screen.findByRole('button', { name: undoLabel }));
+    fireEvent.click(await screen.findByRole('button', { name: undoLabel }, { timeout: 5000 }));
     expect(button()).toHaveAccessibleName('Bacaan 3: 2 dari 3');
     // the restored count goes on from where it was
     tap();

@@ -1,15 +1,18 @@
-/** One snack bar at the bottom of the screen; a downward swipe dismisses it. */
 import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import { useRef, useState, type CSSProperties, type ReactNode, type Ref } from 'react';
-import { snackbarDurationMs, type SnackbarRequest } from './SnackbarHost';
+import { snackbarDurationMs, type SnackbarRequest } from './snack';
 
-/** How far the bar stands above the screen's bottom edge: the banner's height and an open sheet's. */
+/**
+ * How far the bar stands above the screen's bottom edge: the banner's height and an open sheet's,
+ * or the player bar's while the recitation plays (both sit above the gesture bar).
+ */
 const lift =
-  'calc(var(--rq-banner-height, 0px) + max(var(--rq-sheet-height, 0px), var(--rq-free-bottom, 0px)))';
+  'calc(var(--rq-banner-height, 0px) + max(var(--rq-sheet-height, 0px), ' +
+  'calc(var(--rq-player-height, 0px) + var(--rq-free-bottom, 0px))))';
 
-/** One snack bar at the bottom of the screen, above the banner while one is shown. */
+/** One snack bar at the bottom of the screen, above the banner while one is shown; a downward swipe dismisses it. */
 export function SnackbarView({
   request,
   open,
@@ -31,9 +34,10 @@ export function SnackbarView({
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
       slotProps={{ transition: { onExited: exited } }}
       className="rq-snackbar"
-      // above the banner while one is shown and above an open sheet, whose controls it never
-      // covers (the banner slot and the sheet set the heights), else above the gesture bar; beside
-      // a cut-out in landscape; on a large screen the toolkit's own margin stays beneath it
+      // above the banner while one is shown and above an open sheet or the player bar, whose
+      // controls it never covers (the banner slot, the sheet and the bar set the heights), else
+      // above the gesture bar; beside a cut-out in landscape; on a large screen the toolkit's own
+      // margin stays beneath it
       sx={{
         left: 'var(--rq-inset-left)',
         right: 'var(--rq-inset-right)',

@@ -1,0 +1,87 @@
+/**
+ * The reading screen's styles, in one place: the screen, its backdrop, the scrolling list with the
+ * collapsing header and its pinned toolbar, the rounded panel and the opening. What CSS alone can
+ * say (the collapse driven by the scroll position, the pressed disc of the actions) is in app.css.
+ */
+import type { CSSProperties } from 'react';
+import { lookVar } from '../look/themes';
+import { headerColourOffset, headerExpandedHeight, toolbarHeight } from './headerCollapse';
+
+export const readerStyles = {
+  screen: {
+    position: 'absolute',
+    inset: 0,
+    display: 'flex',
+    flexDirection: 'column',
+    ['--rq-colour-offset' as string]: `${headerColourOffset}px`,
+    ['--rq-collapse-range' as string]: `${headerExpandedHeight - toolbarHeight}px`,
+  },
+  backdrop: {
+    position: 'absolute',
+    inset: 0,
+    background: `url('/assets/img/pattern.webp') top center / 100% auto no-repeat, linear-gradient(to bottom, ${lookVar['reader-bg-1']}, ${lookVar['reader-bg-2']}, ${lookVar['reader-bg-3']})`,
+  },
+  scroller: {
+    position: 'relative',
+    flex: '1 1 auto',
+    minHeight: 0,
+    overflowY: 'auto',
+    overscrollBehavior: 'none',
+    // what the keyboard reaches in the list keeps clear of the pinned toolbar by its own
+    // scroll margin (app.css); a scroll padding here would have the browser scroll the
+    // pinned toolbar's actions "into view" each time one takes focus
+    ['--rq-toolbar-height' as string]: `${toolbarHeight}px`,
+    // in landscape, the list keeps clear of a cut-out at either side
+    paddingLeft: 'var(--rq-inset-left)',
+    paddingRight: 'var(--rq-inset-right)',
+  },
+  toolbar: {
+    position: 'sticky',
+    top: 0,
+    zIndex: 2,
+    // the toolbar's colour reaches the top edge; its actions stay below the camera
+    height: `calc(${toolbarHeight}px + var(--rq-inset-top))`,
+    boxSizing: 'border-box',
+    display: 'flex',
+    alignItems: 'center',
+    padding: 'var(--rq-inset-top) 4px 0',
+    color: lookVar['appbar-fg'],
+  },
+  toolbarGap: { flex: 1 },
+  titleSpace: { position: 'relative', height: headerExpandedHeight - toolbarHeight, marginTop: 0 },
+  flexible: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: -toolbarHeight,
+    height: headerExpandedHeight,
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    justifyContent: 'center',
+    textAlign: 'center',
+    color: lookVar.focus,
+    pointerEvents: 'none',
+  },
+  title: { margin: 0, fontSize: 27, fontWeight: 700, letterSpacing: 0.7 },
+  authors: { fontSize: 16, marginTop: 6, lineHeight: 1.35 },
+  panel: {
+    position: 'relative',
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    background: `linear-gradient(to bottom, ${lookVar['panel-1']}, ${lookVar['panel-2']})`,
+    padding: '18px 14px calc(32px + var(--rq-free-bottom))',
+    minHeight: `calc(100% - ${toolbarHeight}px - var(--rq-inset-top))`,
+    boxSizing: 'border-box',
+    color: lookVar.text,
+  },
+  opening: {
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    textAlign: 'center',
+    marginBottom: 12,
+  },
+  ornament: { fontFamily: 'Aqivi, serif', fontSize: 'min(40px, 12vw)', lineHeight: 1.6 },
+  openingTransliteration: { fontWeight: 600 },
+} satisfies Record<string, CSSProperties>;
