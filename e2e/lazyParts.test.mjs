@@ -125,10 +125,15 @@ describe('a piece of code that fails to load', () => {
     await page.getByRole('button', { name: reader.textSize }).tap();
     await page.getByRole('slider', { name: reader.textSize }).waitFor();
     assert.equal(await cardName(page, 6), reader.card(6, 1, 3));
-    // the started-again page asks for the shared file once, at its own address (its preload or
-    // the first sheet), and both sheets share it
-    const plain = blocked.asked.slice(atRestart).filter((asked) => !asked.includes('?'));
-    assert.equal(plain.length, 1, `the shared file after the restart: ${blocked.asked.join(' ')}`);
+    // the started-again page loads the shared file at its own address only (its preload hint
+    // and its import may each ask for it), so both sheets share the one module
+    const asked = blocked.asked.slice(atRestart);
+    assert.ok(asked.length >= 1, `the shared file after the restart: ${blocked.asked.join(' ')}`);
+    assert.deepEqual(
+      asked.filter((address) => address.includes('?')),
+      [],
+      `no new address after the restart: ${blocked.asked.join(' ')}`,
+    );
     await context.close();
   });
 

@@ -92,8 +92,10 @@ describe('start screens', () => {
     // the splash was first shown when the page painted its launch frame, before any script ran
     const shown = await page.evaluate(() => performance.getEntriesByType('paint')[0].startTime);
     assert.ok(next.splash !== undefined, 'the splash came first');
+    // the splash's clock starts with the frame that draws it, whose time the paint entry reports a
+    // few milliseconds later: within one frame of 2.5 s counts
     const reading = at(next, 'reader') - shown;
-    assert.ok(reading >= 2500, `reader ${reading} ms after the splash`);
+    assert.ok(reading >= 2500 - 16, `reader ${reading} ms after the splash`);
     assert.deepEqual(page.errors, []);
     await context.close();
   });
