@@ -2,10 +2,14 @@
  * A stand-in for @capacitor/filesystem on Android, over an in-memory tree of absolute paths, and a
  * stand-in web server for its downloadFile. It keeps the plugin's Android habits that an adapter
  * must work around: downloadFile ignores `recursive` and fails when the parent folder is missing,
- * leaves what it wrote when the body breaks off, reports a missing length as 0, and stat and
- * deleteFile reject for a missing file. Read in node_modules/@capacitor/filesystem/android/src/main/
- * kotlin/com/capacitorjs/plugins/filesystem/: FilesystemPlugin.kt (downloadFile, stat, deleteFile),
- * LegacyFilesystemImplementation.kt (downloadFile) and FilesystemErrors.kt (the messages).
+ * leaves what it wrote when the body breaks off, reports a missing length as 0, cannot be stopped
+ * once started (it runs on its own thread to its end, whoever still waits for it), sends its
+ * progress events at most every 100 ms with the `url` string it was given (its only tie to the
+ * call), and stat and deleteFile reject for a missing file. Read in node_modules/@capacitor/
+ * filesystem/android/src/main/kotlin/com/capacitorjs/plugins/filesystem/: FilesystemPlugin.kt
+ * (downloadFile and its ProgressEmitter, stat, deleteFile, readdir), LegacyFilesystemImplementation.kt
+ * (doDownloadInBackground: the read loop, the throttle, FileOutputStream(file, false)) and
+ * FilesystemErrors.kt (the messages).
  */
 import { later, PluginListeners, pluginError } from './pluginFakes';
 
@@ -17,11 +21,21 @@ export interface ServedBody {
   status?: number;
   headers?: Record<string, string>;
   /**
-   * The body's chunks; an Error in the list breaks the connection off there, and 'silent' holds the
-   * line open without another byte.
+   * The body's chunks, each one read of the connection; an Error breaks the connection off there,
+   * 'silent' holds the line open without another byte, and a pause holds it that long before the
+   * next chunk. A generator may go on for ever (a trickle).
    */
-  parts: (Uint8Array | Error | 'silent')[];
+  parts: Iterable<ServedPart>;
 }
+
+export type ServedPart = Uint8Array | Error | 'silent' | { pauseMs: number };
+
+/** The plugin methods a test can make fail, as a refused storage or a full disk does. */
+type Step =
+  'getUri' | 'stat' | 'mkdir' | 'deleteFile' | 'rename' | 'readdir' | 'downloadFile' | 'addListener';
+
+/** How often at most the plugin's download reports its progress (LegacyFilesystemImplementation.kt). */
+const progressIntervalMs = 100;
 
 interface PathOptions {
   path: string;
@@ -34,6 +48,12 @@ export class FakeFilesystem extends PluginListeners {
   files = new Map<string, Uint8Array>();
   folders = new Set<string>();
   served = new Map<string, ServedBody>();
+  /** Plugin calls that reject, with the message they reject with. */
+  refusing = new Map<Step, string>();
+  /** Downloads whose native thread still runs, by the path they write. */
+  readonly running = new Set<string>();
+  /** Ends the native threads of an earlier test, as the end of the app's process does. */
+  private generation = 0;
 
   constructor() {
     super();
@@ -41,6 +61,9 @@ export class FakeFilesystem extends PluginListeners {
   }
 
   reset() {
+    this.generation += 1;
+    this.running.clear();
+    this.refusing = new Map();
     this.files = new Map();
     this.folders = new Set([
       '/data',
@@ -51,6 +74,11 @@ export class FakeFilesystem extends PluginListeners {
     ]);
     this.served = new Map();
     void this.removeAllListeners();
+  }
+
+  private refuse(step: Step) {
+    const message = this.refusing.get(step);
+    if (message !== undefined) throw pluginError(message, 'OS-PLUG-FILE-0013');
   }
 
   /** The absolute path a call names: relative to a directory, or a file:// address without one. */
@@ -81,10 +109,32 @@ export class FakeFilesystem extends PluginListeners {
     this.files.set(path, bytes.slice());
   }
 
-  readonly getUri = (options: PathOptions) => later(() => ({ uri: `file://${this.absolute(options)}` }));
+  readonly getUri = (options: PathOptions) =>
+    later(() => {
+      this.refuse('getUri');
+      return { uri: `file://${this.absolute(options)}` };
+    });
+
+  /** The folder's entries; a missing folder rejects. */
+  readonly readdir = (options: PathOptions) =>
+    later(() => {
+      this.refuse('readdir');
+      const path = this.absolute(options);
+      if (!this.folders.has(path)) throw pluginError('Folder does not exist', 'OS-PLUG-FILE-0008');
+      const names = [...this.files.keys(), ...this.folders]
+        .filter((entry) => parentOf(entry) === path)
+        .map((entry) => entry.slice(path.length + 1));
+      return {
+        files: names.map((name) => ({
+          name,
+          type: this.files.has(`${path}/${name}`) ? 'file' : 'directory',
+        })),
+      };
+    });
 
   readonly stat = (options: PathOptions) =>
     later(() => {
+      this.refuse('stat');
       const path = this.absolute(options);
       const uri = `file://${path}`;
       const file = this.files.get(path);
@@ -96,6 +146,7 @@ export class FakeFilesystem extends PluginListeners {
 
   readonly mkdir = (options: PathOptions & { recursive?: boolean }) =>
     later(() => {
+      this.refuse('mkdir');
       const path = this.absolute(options);
       if (this.folders.has(path) || this.files.has(path)) {
         throw pluginError('Directory exists', 'OS-PLUG-FILE-0010');
@@ -110,12 +161,14 @@ export class FakeFilesystem extends PluginListeners {
 
   readonly deleteFile = (options: PathOptions) =>
     later(() => {
+      this.refuse('deleteFile');
       const path = this.absolute(options);
       if (!this.files.delete(path)) throw pluginError('File does not exist', 'OS-PLUG-FILE-0008');
     });
 
   readonly rename = (options: { from: string; to: string; directory?: string; toDirectory?: string }) =>
     later(() => {
+      this.refuse('rename');
       const from = this.absolute({ path: options.from, directory: options.directory });
       const to = this.absolute({ path: options.to, directory: options.toDirectory ?? options.directory });
       const bytes = this.files.get(from);
@@ -128,7 +181,36 @@ export class FakeFilesystem extends PluginListeners {
       this.files.set(to, bytes);
     });
 
-  /** The deprecated downloadFile of the plugin's Android code (which does not look at `recursive`). */
+  protected override refusal(): Error | null {
+    const message = this.refusing.get('addListener');
+    return message === undefined ? null : pluginError(message);
+  }
+
+  /**
+   * The file as the web view's local server hands it to a fetch of its converted address
+   * ("<origin>/_capacitor_file_<path>"): the whole file with 200, 404 for a missing one
+   * (WebViewLocalServer.handleLocalRequest and getStatusCode in node_modules/@capacitor/android/
+   * capacitor/src/main/java/com/getcapacitor/WebViewLocalServer.java). Read a slice at a time.
+   */
+  readonly fetchThroughWebView = (uri: string) =>
+    later(() => {
+      const bytes = this.files.get(this.absolute({ path: uri }));
+      if (!bytes) return new Response(null, { status: 404 });
+      let at = 0;
+      const body = new ReadableStream<Uint8Array>({
+        pull(controller) {
+          if (at >= bytes.length) return controller.close();
+          controller.enqueue(bytes.slice(at, (at += 64 * 1024)));
+        },
+      });
+      return new Response(body, { status: 200 });
+    });
+
+  /**
+   * The deprecated downloadFile of the plugin's Android code: it does not look at `recursive`, asks
+   * the server for the address without its fragment (HttpURLConnection never sends one) but reports
+   * progress with the `url` string as given, and, once started, runs to its end.
+   */
   readonly downloadFile = (
     options: PathOptions & {
       url: string;
@@ -139,12 +221,17 @@ export class FakeFilesystem extends PluginListeners {
     },
   ) =>
     new Promise<{ path: string }>((resolve, reject) => {
+      const generation = this.generation;
+      const gone = () => generation !== this.generation;
+      let path: string | null = null;
       const run = async () => {
-        const served = this.served.get(options.url);
+        await new Promise((r) => setTimeout(r, 0));
+        this.refuse('downloadFile');
+        const served = this.served.get(options.url.split('#')[0]);
         if (!served) throw pluginError(`Error downloading file: Unable to resolve host for ${options.url}`);
         // HttpURLConnection throws when the body stream of an error answer is opened
         if ((served.status ?? 200) >= 400) throw pluginError(`Error downloading file: ${options.url}`);
-        const path = this.absolute(options);
+        path = this.absolute(options);
         if (!this.folders.has(parentOf(path))) {
           throw pluginError(
             `Error downloading file: ${path}: open failed: ENOENT (No such file or directory)`,
@@ -157,32 +244,48 @@ export class FakeFilesystem extends PluginListeners {
         const gzipped = headers['content-encoding'] === 'gzip';
         const stated = gzipped ? undefined : headers['content-length'];
         const contentLength = stated !== undefined && /^\d+$/.test(stated) ? Number(stated) : 0;
+        this.running.add(path);
         let written = new Uint8Array(0);
         this.files.set(path, written);
         const report = () =>
           this.emit('progress', { url: options.url, bytes: written.length, contentLength });
+        let lastReport = Date.now();
+        const timeout = options.readTimeout;
         for (const part of served.parts) {
           await new Promise((r) => setTimeout(r, 0));
+          if (gone()) return { path };
           if (part instanceof Error) throw pluginError(`Error downloading file: ${part.message}`);
-          if (part === 'silent') {
+          if (part === 'silent' || !(part instanceof Uint8Array)) {
             // HttpURLConnection.setReadTimeout (passed through HttpURLConnectionBuilder in
-            // node_modules/@capacitor/filesystem/android/src/main/kotlin/com/capacitorjs/plugins/
-            // filesystem/LegacyFilesystemImplementation.kt): a read that waits longer throws
+            // LegacyFilesystemImplementation.kt): a read that waits longer throws
             // SocketTimeoutException; without a timeout (null, the default) it waits for ever.
-            const timeout = options.readTimeout;
-            await new Promise((r) => (timeout && timeout > 0 ? setTimeout(r, timeout) : undefined));
-            throw pluginError('Error downloading file: Read timed out');
+            const pause = part === 'silent' ? Infinity : part.pauseMs;
+            const limit = timeout && timeout > 0 ? timeout : Infinity;
+            const wait = Math.min(pause, limit);
+            await new Promise((r) => (wait < Infinity ? setTimeout(r, wait) : undefined));
+            if (gone()) return { path };
+            if (pause > limit) throw pluginError('Error downloading file: Read timed out');
+            continue;
           }
           const next = new Uint8Array(written.length + part.length);
           next.set(written);
           next.set(part, written.length);
           written = next;
-          this.files.set(path, written);
-          if (options.progress) report();
+          // FileOutputStream(file, false): a file deleted meanwhile is written on unseen
+          if (this.files.has(path)) this.files.set(path, written);
+          if (options.progress && Date.now() - lastReport > progressIntervalMs) {
+            report();
+            lastReport = Date.now();
+          }
         }
         if (options.progress) report();
         return { path };
       };
-      run().then(resolve, reject);
+      run()
+        .finally(() => path && !gone() && this.running.delete(path))
+        .then(
+          (result) => !gone() && resolve(result),
+          (error: unknown) => !gone() && reject(error),
+        );
     });
 }

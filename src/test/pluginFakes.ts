@@ -38,7 +38,14 @@ type Listener = (data: never) => void;
 export class PluginListeners {
   private readonly byEvent = new Map<string, Set<Listener>>();
 
+  /** Why addListener rejects, where a stand-in makes it. */
+  protected refusal(): Error | null {
+    return null;
+  }
+
   readonly addListener = (event: string, listener: Listener) => {
+    const refused = this.refusal();
+    if (refused) return Promise.reject(refused);
     let set = this.byEvent.get(event);
     if (!set) this.byEvent.set(event, (set = new Set()));
     set.add(listener);

@@ -40,14 +40,17 @@ function webHarness(): Harness {
   });
   vi.stubGlobal('fetch', async (asked: string) => {
     if (asked !== url) throw new TypeError('Failed to fetch');
-    let i = 0;
+    const parts = answer.parts[Symbol.iterator]();
     const stream = new ReadableStream<Uint8Array>({
-      pull(controller) {
-        const part = answer.parts[i++];
-        if (part === undefined) controller.close();
-        else if (part instanceof Error) controller.error(new TypeError(part.message));
-        else if (part === 'silent') return new Promise<void>(() => undefined);
-        else controller.enqueue(part.slice());
+      async pull(controller) {
+        for (;;) {
+          const { done, value: part } = parts.next();
+          if (done) return controller.close();
+          if (part instanceof Error) return controller.error(new TypeError(part.message));
+          if (part === 'silent') return new Promise<void>(() => undefined);
+          if (part instanceof Uint8Array) return controller.enqueue(part.slice());
+          await new Promise((resolve) => setTimeout(resolve, part.pauseMs));
+        }
       },
     });
     const status = answer.status ?? 200;
@@ -72,7 +75,12 @@ function nativeHarness(): Harness {
   fakeFs.reset();
   return {
     name: 'native',
-    downloader: async () => (await import('./native')).nativeDownload,
+    // the web view's audio element is not in the test DOM: a whole body counts as audio
+    downloader: async () =>
+      (await import('./native')).createNativeDownload({
+        loadsAsAudio: async (uri) => fakeFs.files.get(uri.replace('file://', ''))?.length === body.length,
+        fetchFile: fakeFs.fetchThroughWebView,
+      }),
     folder: androidDataFolder,
     serve: (answer) => void fakeFs.served.set(url, answer),
     put: async (relative, bytes) => fakeFs.putDataFile(relative, bytes),

@@ -1,14 +1,61 @@
 /** The checks a finished download passes before it takes the target's name. */
 import { stallMs, type ExpectedFile } from './definitions';
+import { Sha256 } from './sha256';
+
+/** A file read from its start, chunk by chunk. */
+export interface ByteSource {
+  readonly size: number;
+  chunks(): AsyncIterable<Uint8Array>;
+}
+
+/** The most the hash takes in one go before it looks whether the page has other work. */
+const sliceBytes = 256 * 1024;
+
+/** How long the hash may hold the thread before taps and frames get their turn. */
+const sliceMs = 8;
+
+const otherTasksRun = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/** A Blob (a file of the browser's own) as a source read a slice at a time. */
+function blobSource(file: Blob): ByteSource {
+  return {
+    size: file.size,
+    async *chunks() {
+      for (let at = 0; at < file.size; at += sliceBytes) {
+        yield new Uint8Array(await readBytes(file.slice(at, at + sliceBytes)));
+      }
+    },
+  };
+}
+
+/**
+ * The file's SHA-256 (hex, lower case), hashed as it is read: memory stays flat whatever its size,
+ * and the thread is handed back every few milliseconds, so a 40 MB file on a slow phone freezes
+ * nothing.
+ */
+export async function sha256Of(source: ByteSource): Promise<string> {
+  const hash = new Sha256();
+  let since = performance.now();
+  for await (const chunk of source.chunks()) {
+    for (let at = 0; at < chunk.length; at += sliceBytes) {
+      hash.update(chunk.subarray(at, at + sliceBytes));
+      if (performance.now() - since >= sliceMs) {
+        await otherTasksRun();
+        since = performance.now();
+      }
+    }
+  }
+  return hash.hex();
+}
 
 /** Why `file` is not the one expected, or null when it is (or nothing is expected). */
-export async function differsFrom(file: Blob, expected: ExpectedFile): Promise<string | null> {
-  if (expected.byteLength !== undefined && file.size !== expected.byteLength) {
-    return `${file.size} bytes arrived, the recording has ${expected.byteLength}`;
+export async function differsFrom(file: Blob | ByteSource, expected: ExpectedFile): Promise<string | null> {
+  const source = file instanceof Blob ? blobSource(file) : file;
+  if (expected.byteLength !== undefined && source.size !== expected.byteLength) {
+    return `${source.size} bytes arrived, the recording has ${expected.byteLength}`;
   }
   if (expected.sha256 !== undefined) {
-    const digest = await crypto.subtle.digest('SHA-256', new Uint8Array(await readBytes(file)));
-    const hex = [...new Uint8Array(digest)].map((b) => b.toString(16).padStart(2, '0')).join('');
+    const hex = await sha256Of(source);
     if (hex !== expected.sha256) return `The file's SHA-256 is ${hex}, the recording's ${expected.sha256}`;
   }
   return null;
@@ -24,9 +71,11 @@ function readBytes(file: Blob): Promise<ArrayBuffer> {
   });
 }
 
-/** The browser's own check: the file's metadata and a finite duration load in an audio element. */
-export function browserLoadsAsAudio(file: File): Promise<boolean> {
-  const url = URL.createObjectURL(file);
+/**
+ * Whether the address loads in an audio element with its metadata and a finite duration: the
+ * engine's own check that a body is a recording, not a page or an error text.
+ */
+export function loadsAsAudio(src: string): Promise<boolean> {
   const el = new Audio();
   el.preload = 'metadata';
   el.muted = true;
@@ -40,10 +89,19 @@ export function browserLoadsAsAudio(file: File): Promise<boolean> {
       clearTimeout(timer);
       resolve(false);
     };
-    el.src = url;
+    el.src = src;
   }).finally(() => {
     el.removeAttribute('src');
     el.load();
-    URL.revokeObjectURL(url);
   });
+}
+
+/** The browser's check of a file of its own, through an object URL. */
+export async function browserLoadsAsAudio(file: File): Promise<boolean> {
+  const url = URL.createObjectURL(file);
+  try {
+    return await loadsAsAudio(url);
+  } finally {
+    URL.revokeObjectURL(url);
+  }
 }
