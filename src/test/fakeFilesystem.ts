@@ -255,7 +255,7 @@ export class FakeFilesystem extends PluginListeners {
           await new Promise((r) => setTimeout(r, 0));
           if (gone()) return { path };
           if (part instanceof Error) throw pluginError(`Error downloading file: ${part.message}`);
-          if (part === 'silent' || !(part instanceof Uint8Array)) {
+          if (part === 'silent' || 'pauseMs' in part) {
             // HttpURLConnection.setReadTimeout (passed through HttpURLConnectionBuilder in
             // LegacyFilesystemImplementation.kt): a read that waits longer throws
             // SocketTimeoutException; without a timeout (null, the default) it waits for ever.
