@@ -8,13 +8,30 @@ export interface ByteSource {
   chunks(): AsyncIterable<Uint8Array>;
 }
 
-/** The most the hash takes in one go before it looks whether the page has other work. */
+/** How much the hash takes in one go before it looks at the clock. */
+const hashBytes = 32 * 1024;
+
+/** A Blob's slice read at a time. */
 const sliceBytes = 256 * 1024;
 
 /** How long the hash may hold the thread before taps and frames get their turn. */
 const sliceMs = 8;
 
-const otherTasksRun = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+/**
+ * Lets input, frames and the page's other tasks run: a message to itself queues behind them
+ * without the 4 ms a nested timer waits (scheduler.yield() would go ahead of the page's timers).
+ */
+function otherTasksRun(): Promise<void> {
+  if (typeof MessageChannel === 'undefined') return new Promise((resolve) => setTimeout(resolve, 0));
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
 
 /** A Blob (a file of the browser's own) as a source read a slice at a time. */
 function blobSource(file: Blob): ByteSource {
@@ -37,8 +54,8 @@ export async function sha256Of(source: ByteSource): Promise<string> {
   const hash = new Sha256();
   let since = performance.now();
   for await (const chunk of source.chunks()) {
-    for (let at = 0; at < chunk.length; at += sliceBytes) {
-      hash.update(chunk.subarray(at, at + sliceBytes));
+    for (let at = 0; at < chunk.length; at += hashBytes) {
+      hash.update(chunk.subarray(at, at + hashBytes));
       if (performance.now() - since >= sliceMs) {
         await otherTasksRun();
         since = performance.now();
