@@ -73,6 +73,18 @@ async function walk(screen, insets, name, touchTablet = false) {
     screen,
     `the menu's "${menu.about}"`,
   );
+  // the header's colour reaches the screen's top and left edges, under the camera or a cut-out,
+  // and on a short screen it leaves the entries the rest
+  const header = page.locator('.rq-menu-header');
+  await waitForSettled(header);
+  const headerBox = await boxOf(header);
+  assert.deepEqual([headerBox.x, headerBox.y], [0, 0], "the menu's header at the corner");
+  const paper = await boxOf(page.locator('.rq-drawer-root .MuiDrawer-paper'));
+  assert.equal(headerBox.width, paper.width, "the menu's header as wide as the drawer");
+  assert.ok(
+    headerBox.height - insets.top <= Math.min(0.35 * screen.height, 188) + 0.5,
+    `the menu's header ${headerBox.height} px high below a ${insets.top} px inset`,
+  );
   await picture(page, `${name}-drawer`);
   // a tap beside the drawer closes it
   await page.mouse.click(screen.width - 10, screen.height / 2);
@@ -122,7 +134,7 @@ describe('the safe area', () => {
   });
 
   it('holds on a tablet in landscape with a camera at the top', async () => {
-    await walk({ width: 1280, height: 800 }, { top: 24, right: 0, bottom: 16, left: 0 }, 'tablet', true);
+    await walk({ width: 1280, height: 800 }, { top: 32, right: 0, bottom: 16, left: 0 }, 'tablet', true);
   });
 
   it('follows the insets after the banner has come: a turn, a split screen, back', async () => {
