@@ -19,6 +19,8 @@ const config: KnipConfig = {
   entry: ['e2e/*.test.mjs', 'e2e/fixtures/*.mjs', 'scripts/*.mjs'],
   project: ['src/**/*.{ts,tsx,css}', 'build/**/*.ts', 'e2e/**/*.mjs', 'tools/**/*.mjs', 'scripts/**/*.mjs'],
   compilers: { css: stylesheetImports },
+  // the JDK's tools, which the check of the app's Java runs when they are there (CI installs them)
+  ignoreBinaries: ['javac', 'java'],
 };
 
 export default config;

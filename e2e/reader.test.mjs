@@ -234,44 +234,56 @@ describe('the reader', () => {
       document.head.append(style);
     });
   };
-  for (const [mode, setUp] of [
-    ['scroll-driven', null],
-    ['once a frame', withoutScrollTimelines],
-  ]) {
-    it(`collapses the header as the list scrolls, coloured past 150 (${mode})`, async () => {
-      const { page, context } = await openApp();
-      if (setUp) {
-        await context.addInitScript(setUp);
-        await page.reload();
-      }
-      await waitForReader(page);
-      const toolbar = page.locator('.rq-reader-toolbar');
-      const bg = () => toolbar.evaluate((el) => getComputedStyle(el).backgroundColor);
-      /** @param {{ opacity: number, shift: number }} expected */
-      const look = (expected) =>
-        page.waitForFunction((e) => {
-          const flexible = document.querySelector('.rq-reader-flexible');
-          if (flexible === null) return false;
-          const s = getComputedStyle(flexible);
-          const shift = s.transform === 'none' ? 0 : new DOMMatrix(s.transform).m42;
-          return Math.abs(Number(s.opacity) - e.opacity) < 0.02 && Math.abs(shift - e.shift) < 1;
-        }, expected);
-      assert.equal(await bg(), 'rgba(0, 0, 0, 0)');
-      await look({ opacity: 1, shift: 0 });
-      // halfway through the collapse: half faded, moved by half the scroll
-      await scrollReader(page, 82);
-      await look({ opacity: 0.5, shift: 41 });
-      await scrollReader(page, 150);
-      await look({ opacity: 1 - 150 / 164, shift: 75 });
-      assert.equal(await bg(), 'rgba(0, 0, 0, 0)');
-      await scrollReader(page, 151);
-      await waitForStyle(page, '.rq-reader-toolbar', 'background-color', 'rgb(0, 87, 167)');
-      await scrollReader(page, 0);
-      await waitForStyle(page, '.rq-reader-toolbar', 'background-color', 'rgba(0, 0, 0, 0)');
-      await look({ opacity: 1, shift: 0 });
-      await context.close();
-    });
-  }
+  /** @type {[string, { width: number, height: number } | undefined, number, number, number][]} */
+  const screens = [
+    // screen, viewport, expanded height, collapse range, colour offset
+    ['a phone', undefined, 220, 164, 150],
+    // a phone turned: a lower header leaves the litany the room
+    ['a short, wide screen', { width: 891, height: 411 }, 148, 92, 84],
+  ];
+  for (const [screen, viewport, expanded, range, offset] of screens)
+    for (const [mode, setUp] of [
+      ['scroll-driven', null],
+      ['once a frame', withoutScrollTimelines],
+    ]) {
+      it(`collapses the header as the list scrolls, coloured past ${offset}, on ${screen} (${mode})`, async () => {
+        const { page, context } = await openApp(viewport ? { context: { viewport } } : {});
+        if (setUp) {
+          await context.addInitScript(setUp);
+          await page.reload();
+        }
+        await waitForReader(page);
+        const toolbar = page.locator('.rq-reader-toolbar');
+        const bg = () => toolbar.evaluate((el) => getComputedStyle(el).backgroundColor);
+        /** @param {{ opacity: number, shift: number }} expected */
+        const look = (expected) =>
+          page.waitForFunction((e) => {
+            const flexible = document.querySelector('.rq-reader-flexible');
+            if (flexible === null) return false;
+            const s = getComputedStyle(flexible);
+            const shift = s.transform === 'none' ? 0 : new DOMMatrix(s.transform).m42;
+            return Math.abs(Number(s.opacity) - e.opacity) < 0.02 && Math.abs(shift - e.shift) < 1;
+          }, expected);
+        assert.equal(await bg(), 'rgba(0, 0, 0, 0)');
+        await look({ opacity: 1, shift: 0 });
+        // the panel starts below the expanded header (once the page's entrance has ended)
+        await waitForSettled(page.locator('.rq-panel'));
+        const panelTop = (await boxOf(page.locator('.rq-panel'))).y;
+        assert.ok(Math.abs(panelTop - expanded) < 1, `the panel at ${panelTop}, not ${expanded}`);
+        // halfway through the collapse: half faded, moved by half the scroll
+        await scrollReader(page, range / 2);
+        await look({ opacity: 0.5, shift: range / 4 });
+        await scrollReader(page, offset);
+        await look({ opacity: 1 - offset / range, shift: offset / 2 });
+        assert.equal(await bg(), 'rgba(0, 0, 0, 0)');
+        await scrollReader(page, offset + 1);
+        await waitForStyle(page, '.rq-reader-toolbar', 'background-color', 'rgb(0, 87, 167)');
+        await scrollReader(page, 0);
+        await waitForStyle(page, '.rq-reader-toolbar', 'background-color', 'rgba(0, 0, 0, 0)');
+        await look({ opacity: 1, shift: 0 });
+        await context.close();
+      });
+    }
 });
 
 /**

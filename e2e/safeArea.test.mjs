@@ -1,11 +1,13 @@
 // The screen's safe area: with the page reaching under a camera, a cut-out or the gesture bar
 // (viewport-fit=cover; the simulated scenario's insets stand in for a phone's env(safe-area-inset-*)),
 // every control stays inside it, at phone size, in landscape and on a tablet; without insets the
-// sizes are those of a plain page. RQ_SCREENSHOTS_DIR, when set, receives a picture of each screen.
+// sizes are those of a plain page; after a banner the page still follows the insets when they
+// change (Chromium's own env() values, set as a WebView receives them). RQ_SCREENSHOTS_DIR, when
+// set, receives a picture of each screen.
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
-import { boxOf, openReader, waitForSettled } from './harness.mjs';
+import { boxOf, eventually, openReader, waitForSettled } from './harness.mjs';
 import { history, menu, reader, recitation, simulated } from './strings.mjs';
 
 /** @typedef {import('playwright-core').Page} Page */
@@ -71,6 +73,18 @@ async function walk(screen, insets, name, touchTablet = false) {
     screen,
     `the menu's "${menu.about}"`,
   );
+  // the header's colour reaches the screen's top and left edges, under the camera or a cut-out,
+  // and on a short screen it leaves the entries the rest
+  const header = page.locator('.rq-menu-header');
+  await waitForSettled(header);
+  const headerBox = await boxOf(header);
+  assert.deepEqual([headerBox.x, headerBox.y], [0, 0], "the menu's header at the corner");
+  const paper = await boxOf(page.locator('.rq-drawer-root .MuiDrawer-paper'));
+  assert.equal(headerBox.width, paper.width, "the menu's header as wide as the drawer");
+  assert.ok(
+    headerBox.height - insets.top <= Math.min(0.35 * screen.height, 188) + 0.5,
+    `the menu's header ${headerBox.height} px high below a ${insets.top} px inset`,
+  );
   await picture(page, `${name}-drawer`);
   // a tap beside the drawer closes it
   await page.mouse.click(screen.width - 10, screen.height / 2);
@@ -120,7 +134,59 @@ describe('the safe area', () => {
   });
 
   it('holds on a tablet in landscape with a camera at the top', async () => {
-    await walk({ width: 1280, height: 800 }, { top: 24, right: 0, bottom: 16, left: 0 }, 'tablet', true);
+    await walk({ width: 1280, height: 800 }, { top: 32, right: 0, bottom: 16, left: 0 }, 'tablet', true);
+  });
+
+  it('follows the insets after the banner has come: a turn, a split screen, back', async () => {
+    // On the phone the WebView hands the window's insets to env(safe-area-inset-*), and keeps
+    // doing so after a banner (the app puts SystemBars' listener back: BannerInsets.java); here
+    // Chromium's own env() values change the same way, with no override of the page's.
+    const { page, context } = await openReader({ sim: 'banner=fill' });
+    const cdp = await context.newCDPSession(page);
+    const banner = page.getByRole('complementary', { name: simulated.ad });
+    await banner.waitFor();
+    /** @type {[string, { width: number, height: number }, Insets][]} */
+    const screens = [
+      [
+        'upright, a camera at the top',
+        { width: 411, height: 891 },
+        { top: 32, right: 0, bottom: 24, left: 0 },
+      ],
+      [
+        'turned, the camera at the left',
+        { width: 891, height: 411 },
+        { top: 0, right: 0, bottom: 16, left: 32 },
+      ],
+      [
+        'split screen, the lower half',
+        { width: 411, height: 440 },
+        { top: 0, right: 0, bottom: 24, left: 0 },
+      ],
+      ['full screen again', { width: 411, height: 891 }, { top: 32, right: 0, bottom: 24, left: 0 }],
+    ];
+    for (const [what, screen, insets] of screens) {
+      await page.setViewportSize(screen);
+      await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets });
+      for (const label of [reader.openMenu, reader.exit, recitation.download, reader.textSize])
+        await assertInside(page.getByRole('button', { name: label }), insets, screen, `${what}: "${label}"`);
+      // the banner stands on the bottom inset, and its slot holds both
+      await eventually(
+        async () => {
+          const box = await banner.boundingBox();
+          const slot = await page.getByTestId('banner-slot').boundingBox();
+          return (
+            box !== null &&
+            slot !== null &&
+            Math.abs(box.y + box.height - (screen.height - insets.bottom)) < 0.5 &&
+            Math.abs(slot.height - (box.height + insets.bottom)) < 0.5
+          );
+        },
+        { what: `${what}: the banner on the bottom inset` },
+      );
+      await picture(page, `after-banner-${screen.width}x${screen.height}`);
+    }
+    assert.deepEqual(page.errors, []);
+    await context.close();
   });
 
   it('keeps the plain sizes where there are no insets, and the banner above the gesture bar', async () => {

@@ -29,6 +29,13 @@ import { SettingSwitchRow } from './SettingSwitchRow';
 
 /** Width over height of the header panel. */
 const headerAspectRatio = 1.618033;
+/**
+ * The header's greatest height, a part of the screen's: on a short screen (a phone turned, a
+ * window in split screen) it leaves the entries room; on an upright phone the width decides.
+ */
+const headerMaxHeight = '35vh';
+/** What the header holds besides the logo: the gap and the two lines of the place, with some air. */
+const headerTextRoom = '64px';
 
 export const privacyMessages = {
   updated: 'Your privacy choices have been updated',
@@ -105,7 +112,15 @@ export function MenuScreen({ close, shown = true }: { close: () => void; shown?:
         style={{
           position: 'relative',
           isolation: 'isolate',
+          // the colour reaches under the camera and a cut-out at the left; the panel's own
+          // proportions (the content box) start below and beside them
+          boxSizing: 'content-box',
+          paddingTop: 'var(--rq-inset-top)',
+          paddingLeft: 'var(--rq-inset-left)',
+          // a width of its own, so that a capped height does not narrow it through the ratio
+          width: 'calc(100% - var(--rq-inset-left))',
           aspectRatio: headerAspectRatio,
+          maxHeight: headerMaxHeight,
           background: lightHeaderBackground,
           display: 'flex',
           flexDirection: 'column',
@@ -132,8 +147,9 @@ export function MenuScreen({ close, shown = true }: { close: () => void; shown?:
           className="rq-maker-logo"
           style={{
             width: '55vw',
-            // on a wide screen the drawer keeps its phone width: the logo keeps its side margins
-            maxWidth: 'calc(100% - 72px)',
+            // on a wide screen the drawer keeps its phone width: the logo keeps its side margins;
+            // on a short one it fits the header's height beside the place's two lines
+            maxWidth: `min(calc(100% - 72px), calc((${headerMaxHeight} - ${headerTextRoom}) * ${logoAspect}))`,
             aspectRatio: logoAspect,
             backgroundColor: lookVar.focus,
             mask: logoMask,
@@ -144,68 +160,71 @@ export function MenuScreen({ close, shown = true }: { close: () => void; shown?:
           {makerLocationText}
         </div>
       </div>
-      <nav aria-label="Menu">
-        <MenuItemTile
-          icon={aboutIcon}
-          label="Tentang"
-          onClick={() => {
-            close();
-            void open(nav, aboutRoute);
-          }}
-        />
-        <MenuItemTile
-          icon={rateIcon}
-          label="Beri Rating"
-          onClick={() => {
-            void openStorePage(platform.launcher);
-            close();
-          }}
-        />
-        <MenuItemTile
-          icon={shareIcon}
-          label="Bagikan"
-          onClick={() => {
-            void shareApp(platform.share);
-            close();
-          }}
-        />
-        <MenuItemTile
-          icon={historyIcon}
-          label="Sejarah Ratib"
-          onClick={() => {
-            close();
-            void open(nav, historyRoute);
-          }}
-        />
-        <MenuItemTile
-          icon={privacyPolicyIcon}
-          label="Kebijakan Privasi"
-          onClick={() => {
-            void openPrivacyPolicy(platform.launcher);
-            close();
-          }}
-        />
-        {privacyEntryVisible && (
+      {/* beside a cut-out at the left, the entries and switches keep out of it */}
+      <div style={{ paddingLeft: 'var(--rq-inset-left)' }}>
+        <nav aria-label="Menu">
           <MenuItemTile
-            icon={privacyChoicesIcon}
-            label="Preferensi Privasi"
-            onClick={() => void reviewPrivacyChoices()}
+            icon={aboutIcon}
+            label="Tentang"
+            onClick={() => {
+              close();
+              void open(nav, aboutRoute);
+            }}
           />
-        )}
-      </nav>
-      <Divider />
-      <SettingSwitchRow
-        title="Mode Malam"
-        subtitle={dark ? 'mode malam aktif' : 'mode malam tidak aktif'}
-        value={dark}
-        onToggle={() => settings.set('darkMode', !dark)}
-      />
-      <SettingSwitchRow
-        title="Terjemahan"
-        subtitle={translationShown ? 'terjemahan ditampilkan' : 'terjemahan tidak tampil'}
-        value={translationShown}
-        onToggle={() => settings.set('translationShown', !translationShown)}
-      />
+          <MenuItemTile
+            icon={rateIcon}
+            label="Beri Rating"
+            onClick={() => {
+              void openStorePage(platform.launcher);
+              close();
+            }}
+          />
+          <MenuItemTile
+            icon={shareIcon}
+            label="Bagikan"
+            onClick={() => {
+              void shareApp(platform.share);
+              close();
+            }}
+          />
+          <MenuItemTile
+            icon={historyIcon}
+            label="Sejarah Ratib"
+            onClick={() => {
+              close();
+              void open(nav, historyRoute);
+            }}
+          />
+          <MenuItemTile
+            icon={privacyPolicyIcon}
+            label="Kebijakan Privasi"
+            onClick={() => {
+              void openPrivacyPolicy(platform.launcher);
+              close();
+            }}
+          />
+          {privacyEntryVisible && (
+            <MenuItemTile
+              icon={privacyChoicesIcon}
+              label="Preferensi Privasi"
+              onClick={() => void reviewPrivacyChoices()}
+            />
+          )}
+        </nav>
+        <Divider />
+        <SettingSwitchRow
+          title="Mode Malam"
+          subtitle={dark ? 'mode malam aktif' : 'mode malam tidak aktif'}
+          value={dark}
+          onToggle={() => settings.set('darkMode', !dark)}
+        />
+        <SettingSwitchRow
+          title="Terjemahan"
+          subtitle={translationShown ? 'terjemahan ditampilkan' : 'terjemahan tidak tampil'}
+          value={translationShown}
+          onToggle={() => settings.set('translationShown', !translationShown)}
+        />
+      </div>
     </div>
   );
 }

@@ -119,11 +119,10 @@ export function ReaderDrawer({
         paper: {
           ...slotProps?.paper,
           sx: {
-            // the menu's rows stay below the camera, beside a cut-out and above the gesture bar
+            // the menu reaches under the camera and a cut-out with its header's colour and keeps
+            // its content out of them (MenuScreen), and stays above the gesture bar
             width: `calc(${drawerWidth}px + var(--rq-inset-left))`,
             boxSizing: 'border-box',
-            paddingTop: 'var(--rq-inset-top)',
-            paddingLeft: 'var(--rq-inset-left)',
             paddingBottom: 'var(--rq-free-bottom)',
             maxWidth: '85%',
             backgroundColor: lookVar['page-bg'],

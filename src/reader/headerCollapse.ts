@@ -1,6 +1,7 @@
 /**
  * The reader's collapsing header: 220 high, collapsing to a pinned 56-high toolbar as the list
- * scrolls.
+ * scrolls. On a short, wide screen (a phone turned, a low window) it is 148 high, so the litany
+ * has the room (app.css sets the lower sizes there).
  */
 import { useEffect, type RefObject } from 'react';
 
@@ -31,11 +32,19 @@ export function useHeaderCollapse(
     const title = flexible.current;
     if (scrollDriven || !el || !bar || !title) return;
     let frame: number | null = null;
+    // the sizes of now, as app.css sets them for the screen's shape (read again on a resize)
+    let range = headerExpandedHeight - toolbarHeight;
+    let colourOffset = headerColourOffset;
+    const measure = () => {
+      const style = getComputedStyle(el);
+      range =
+        parseFloat(style.getPropertyValue('--rq-collapse-range')) || headerExpandedHeight - toolbarHeight;
+      colourOffset = parseFloat(style.getPropertyValue('--rq-colour-offset')) || headerColourOffset;
+    };
     const apply = () => {
       frame = null;
       const y = el.scrollTop;
-      bar.toggleAttribute('data-coloured', y > headerColourOffset);
-      const range = headerExpandedHeight - toolbarHeight;
+      bar.toggleAttribute('data-coloured', y > colourOffset);
       const shrink = Math.min(Math.max(y, 0), range);
       title.style.setProperty('transform', `translateY(${shrink / 2}px)`);
       title.style.setProperty('opacity', String(1 - shrink / range));
@@ -43,10 +52,17 @@ export function useHeaderCollapse(
     const onScroll = () => {
       if (frame === null) frame = requestAnimationFrame(apply);
     };
+    const onResize = () => {
+      measure();
+      onScroll();
+    };
     el.addEventListener('scroll', onScroll, { passive: true });
+    window.addEventListener('resize', onResize);
+    measure();
     apply();
     return () => {
       el.removeEventListener('scroll', onScroll);
+      window.removeEventListener('resize', onResize);
       if (frame !== null) cancelAnimationFrame(frame);
     };
   }, [scroller, toolbar, flexible]);

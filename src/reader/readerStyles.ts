@@ -13,6 +13,8 @@ export const readerStyles = {
     inset: 0,
     display: 'flex',
     flexDirection: 'column',
+    // the header's sizes; a short, wide screen has lower ones (app.css)
+    ['--rq-header-expanded' as string]: `${headerExpandedHeight}px`,
     ['--rq-colour-offset' as string]: `${headerColourOffset}px`,
     ['--rq-collapse-range' as string]: `${headerExpandedHeight - toolbarHeight}px`,
   },
@@ -48,13 +50,17 @@ export const readerStyles = {
     color: lookVar['appbar-fg'],
   },
   toolbarGap: { flex: 1 },
-  titleSpace: { position: 'relative', height: headerExpandedHeight - toolbarHeight, marginTop: 0 },
+  titleSpace: {
+    position: 'relative',
+    height: `calc(var(--rq-header-expanded) - ${toolbarHeight}px)`,
+    marginTop: 0,
+  },
   flexible: {
     position: 'absolute',
     left: 0,
     right: 0,
     top: -toolbarHeight,
-    height: headerExpandedHeight,
+    height: 'var(--rq-header-expanded)',
     display: 'flex',
     flexDirection: 'column',
     alignItems: 'center',

@@ -5,6 +5,7 @@ import android.content.res.Configuration;
 import android.os.Build;
 import android.os.Bundle;
 import android.os.SystemClock;
+import android.view.ViewGroup;
 import android.view.Window;
 import android.webkit.RenderProcessGoneDetail;
 import android.webkit.WebSettings;
@@ -13,6 +14,7 @@ import androidx.core.view.WindowCompat;
 import androidx.core.view.WindowInsetsCompat;
 import androidx.core.view.WindowInsetsControllerCompat;
 import com.getcapacitor.BridgeActivity;
+import com.getcapacitor.PluginHandle;
 import com.getcapacitor.WebViewListener;
 
 /**
@@ -26,6 +28,10 @@ import com.getcapacitor.WebViewListener;
  * size is followed in place (the manifest keeps the activity through it), and a web view whose
  * render process has gone is replaced by a new one instead of ending the app. The page gives the
  * recitation in progress back after such a restart from the preferences store.
+ *
+ * And it keeps the page's safe area following the window after a banner has come: the banner's
+ * plugin takes the window's insets listener from Capacitor's SystemBars, which is put back
+ * (BannerInsets).
  */
 public class MainActivity extends BridgeActivity {
 
@@ -44,6 +50,7 @@ public class MainActivity extends BridgeActivity {
         super.onCreate(savedInstanceState);
         setTaskLabel(getString(R.string.task_title));
         enterImmersiveSticky();
+        keepSystemBarsAfterBanner();
     }
 
     @Override
@@ -104,6 +111,26 @@ public class MainActivity extends BridgeActivity {
             recreate();
             return true;
         }
+    }
+
+    /**
+     * Only Android 15 and later: the banner's plugin sets its insets listener there only
+     * (BannerExecutor.java line 134). Without a bridge (no WebView: BridgeActivity.onCreate shows
+     * its no_webview layout and returns, lines 27-31) there is neither banner nor SystemBars.
+     */
+    private void keepSystemBarsAfterBanner() {
+        if (Build.VERSION.SDK_INT < Build.VERSION_CODES.VANILLA_ICE_CREAM || bridge == null) {
+            return;
+        }
+        // Capacitor's layout, where the banner's plugin adds its own (BannerExecutor.java line 48)
+        ViewGroup capacitorLayout = (ViewGroup) ((ViewGroup) findViewById(android.R.id.content)).getChildAt(0);
+        BannerInsets.keepSystemBarsAfterBanner(capacitorLayout, getWindow().getDecorView(), () -> {
+            // the plugin's id is its class name (PluginHandle.java lines 51-54; Bridge.java line 664)
+            PluginHandle systemBars = bridge.getPlugin("SystemBars");
+            if (systemBars != null && systemBars.getInstance() != null) {
+                systemBars.getInstance().load();
+            }
+        });
     }
 
     private void enterImmersiveSticky() {

@@ -1,0 +1,11 @@
+package androidx.core.view;
+
+import android.view.View;
+import android.view.Window;
+
+/** Stub (SystemBars.java line 307). */
+public class WindowCompat {
+    public static WindowInsetsControllerCompat getInsetsController(Window window, View view) {
+        return new WindowInsetsControllerCompat();
+    }
+}
