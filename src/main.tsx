@@ -8,7 +8,7 @@
  */
 import './look/fonts.css';
 import './look/app.css';
-import { services } from './config';
+import { platformChoice } from './config';
 import { settleWithin } from './lib/oneShot';
 import { adsStartBoundMs } from './platform/ads/definitions';
 import { createPlatform } from './platform';
@@ -75,7 +75,7 @@ async function start() {
   installFreshImports();
   installLastResortErrorReporter();
   installLookStyles();
-  const basePlatform = await createPlatform({ services, onExitRefused: showClosed });
+  const basePlatform = await createPlatform({ choice: platformChoice, onExitRefused: showClosed });
   await settleWithin(basePlatform.ads.start(), adsStartBoundMs, undefined);
   let store: PreferencesStore;
   try {

@@ -7,7 +7,7 @@ import { homeShown } from '../shell/handOver';
 import { ReaderScreen } from '../reader/ReaderScreen';
 import { preloadListedParts } from '../lib/lazyPart';
 import { usePlatform } from '../platform/PlatformContext';
-import { BannerSlot, useShellBanner } from '../services/banner';
+import { BannerSlot, useShellBanner } from '../advertising/banner';
 import { ratibAlQorvani } from './litany';
 import { askToLeave } from './routes';
 import { lookVar } from '../look/themes';

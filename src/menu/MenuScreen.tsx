@@ -20,7 +20,7 @@ import { useNavigator } from '../navigation/context';
 import { useSnackbarHost } from '../shell/SnackbarHost';
 import { gdprAppliesKey, type DefaultPreferencesService } from '../platform/defaultPreferences/definitions';
 import { usePlatform } from '../platform/PlatformContext';
-import { ConsentManager } from '../services/ConsentManager';
+import { ConsentManager } from '../advertising/ConsentManager';
 import { open } from '../navigation/routes';
 import { aboutRoute, historyRoute } from './routes';
 import { openPrivacyPolicy, openStorePage, shareApp } from './externalActions';
