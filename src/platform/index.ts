@@ -23,22 +23,25 @@ import { parseScenario } from './simulated/scenario';
 import { webDefaultPreferences } from './defaultPreferences/web';
 import { webLauncher } from './launcher/web';
 import { webShare } from './share/web';
+import type { ConsentDialogColours } from './consent/simulated';
 
 export type { Platform } from './definitions';
 
 export interface PlatformOptions {
   /** What stands behind ads, consent and store updates in a browser. */
   choice: PlatformChoice;
+  /** The colours of the simulated consent form (the app's sheet colours: the platform knows no look). */
+  consentDialogColours: ConsentDialogColours;
   /** Runs when a browser refuses to close the window on exit. */
   onExitRefused: () => void;
 }
 
 /** The services a browser build takes from the scenario or the plugins, as its choice says. */
-async function browserStandIns(choice: PlatformChoice) {
+async function browserStandIns(choice: PlatformChoice, consentDialogColours: ConsentDialogColours) {
   if (choice === 'simulated') {
     // the stand-ins are loaded only into a build that uses them
     const simulated = await import('./simulated/services');
-    return simulated.createSimulatedServices(parseScenario(window.location.search));
+    return simulated.createSimulatedServices(parseScenario(window.location.search), consentDialogColours);
   }
   return {
     ads: choice === 'native' ? (await import('./ads/native')).nativeAds : webAds,
@@ -59,7 +62,7 @@ async function browserStandIns(choice: PlatformChoice) {
  */
 export async function createPlatform(options: PlatformOptions): Promise<Platform> {
   const phone = Capacitor.isNativePlatform() ? await import('./native') : null;
-  const browser = phone ? null : await browserStandIns(options.choice);
+  const browser = phone ? null : await browserStandIns(options.choice, options.consentDialogColours);
   return {
     preferences: capacitorPreferences,
     system: phone?.nativeSystem ?? createWebSystem(options.onExitRefused),
