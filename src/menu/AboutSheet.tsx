@@ -5,6 +5,7 @@
 import Button from '@mui/material/Button';
 import { argbToCss } from '../look/colors';
 import { lookVar, lightTheme } from '../look/themes';
+import { menuStyles } from './menuStyles';
 import { contactMailAddress } from '../config';
 import { BottomSheet } from '../shell/BottomSheet';
 import { useRouteContext } from '../navigation/context';
@@ -30,22 +31,9 @@ export function AboutSheet() {
   const platform = usePlatform();
   return (
     <BottomSheet label={aboutTexts.title} height={aboutSheetHeight}>
-      <div
-        style={{
-          height: '100%',
-          boxSizing: 'border-box',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          textAlign: 'center',
-          gap: 12,
-          padding: '16px 24px',
-          color: lookVar.text,
-        }}
-      >
-        <div style={{ fontSize: 18, fontWeight: 700 }}>{aboutTexts.title}</div>
-        <div style={{ fontSize: 15 }}>{aboutTexts.description}</div>
+      <div style={menuStyles.aboutBody}>
+        <div style={menuStyles.aboutTitle}>{aboutTexts.title}</div>
+        <div style={menuStyles.aboutDescription}>{aboutTexts.description}</div>
         <div>{aboutTexts.request}</div>
         <Button
           variant="contained"

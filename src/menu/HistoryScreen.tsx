@@ -18,6 +18,7 @@ import { BouncingScroll } from './BouncingScroll';
 import { historySections } from '../content/historyTexts';
 import { keepHyphenatedWordsWhole } from '../look/wholeWords';
 import { lookVar } from '../look/themes';
+import { menuStyles } from './menuStyles';
 
 const historyTitle = 'Tentang Ratib Al-Qorvani';
 
@@ -37,17 +38,7 @@ export function HistoryScreen() {
     if (leaving) returnFocusToMenuOpener(page.current);
   }, [leaving]);
   return (
-    <div
-      ref={page}
-      className="rq-history"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: lookVar['page-bg'],
-      }}
-    >
+    <div ref={page} className="rq-history" style={menuStyles.historyScreen}>
       <AppBar
         position="static"
         sx={{
@@ -68,24 +59,7 @@ export function HistoryScreen() {
           >
             <BackIcon />
           </IconButton>
-          <h1
-            ref={title}
-            tabIndex={-1}
-            style={{
-              outline: 'none',
-              boxShadow: 'none',
-              flex: 1,
-              margin: 0,
-              textAlign: 'center',
-              fontFamily: 'NunitoBL, sans-serif',
-              fontWeight: 900,
-              fontSize: 18,
-              color: lookVar['appbar-fg'],
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              whiteSpace: 'nowrap',
-            }}
-          >
+          <h1 ref={title} tabIndex={-1} style={menuStyles.historyTitle}>
             {historyTitle}
           </h1>
           <IconButton
@@ -103,22 +77,12 @@ export function HistoryScreen() {
           </IconButton>
         </Toolbar>
       </AppBar>
-      <BouncingScroll style={{ flex: '1 1 auto', minHeight: 0 }} label={historyTitle}>
-        <article
-          style={{
-            padding:
-              '8px calc(16px + var(--rq-inset-right)) calc(32px + var(--rq-free-bottom)) calc(16px + var(--rq-inset-left))',
-            color: lookVar.text,
-          }}
-        >
+      <BouncingScroll style={menuStyles.historyScroller} label={historyTitle}>
+        <article style={menuStyles.historyArticle}>
           {historySections.map((section) => (
             <section key={section.heading}>
-              <h2 style={{ fontSize: 18, fontWeight: 700, textAlign: 'center', margin: '16px 0 8px' }}>
-                {keepHyphenatedWordsWhole(section.heading)}
-              </h2>
-              <p style={{ margin: 0, whiteSpace: 'pre-line', textAlign: 'start', lineHeight: 1.5 }}>
-                {keepHyphenatedWordsWhole(section.text)}
-              </p>
+              <h2 style={menuStyles.historyHeading}>{keepHyphenatedWordsWhole(section.heading)}</h2>
+              <p style={menuStyles.historyText}>{keepHyphenatedWordsWhole(section.text)}</p>
             </section>
           ))}
         </article>

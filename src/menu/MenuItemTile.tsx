@@ -1,6 +1,7 @@
 import ListItemButton from '@mui/material/ListItemButton';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { lookVar } from '../look/themes';
+import { menuStyles } from './menuStyles';
 
 export interface MenuItemTileProps {
   icon: SvgIconComponent;
@@ -16,20 +17,7 @@ export function MenuItemTile({ icon: Icon, label, onClick }: MenuItemTileProps) 
       sx={{ gap: '24px', px: '20px', py: '12px', color: lookVar['menu-entry'] }}
     >
       <Icon sx={{ color: lookVar['menu-entry'] }} aria-hidden />
-      <span
-        style={{
-          flex: 1,
-          minWidth: 0,
-          fontSize: 16,
-          fontWeight: 500,
-          lineHeight: 1.5,
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          whiteSpace: 'nowrap',
-        }}
-      >
-        {label}
-      </span>
+      <span style={menuStyles.tileLabel}>{label}</span>
     </ListItemButton>
   );
 }

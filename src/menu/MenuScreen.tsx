@@ -14,7 +14,7 @@ import {
   shareIcon,
 } from '../look/icons';
 import { useSetting, useSettingsHandle } from '../settings/SettingsContext';
-import { lookVar, headerGradient } from '../look/themes';
+import { menuStyles } from './menuStyles';
 import { makerLocationText } from '../config';
 import { useNavigator } from '../navigation/context';
 import { useSnackbarHost } from '../shell/SnackbarHost';
@@ -28,8 +28,6 @@ import { MenuItemTile } from './MenuItemTile';
 import { SettingSwitchRow } from './SettingSwitchRow';
 
 /** Width over height of the header panel. */
-const headerAspectRatio = 1.618033;
-
 export const privacyMessages = {
   updated: 'Your privacy choices have been updated',
   failed: 'An error occurred while trying to change your privacy choices',
@@ -43,14 +41,6 @@ async function gdprApplies(reader: DefaultPreferencesService): Promise<boolean> 
     return false;
   }
 }
-
-const logoAspect = '356 / 114';
-const logoMask = "url('/assets/img/tanuvra.svg') center / contain no-repeat";
-
-// The header's two pictures: the light one under, the dark one over it, shown as far as the look has
-// gone to dark, so the header cross-fades in the same frames as the colours around it.
-const lightHeaderBackground = `url('/assets/img/wave.png') right bottom / 100% auto no-repeat, ${headerGradient(false).css}`;
-const darkHeaderBackground = "url('/assets/img/giphy.gif') center / cover no-repeat, #000000";
 
 /**
  * The menu. `shown` is false while the drawer builds it ahead of an opening: the visibility check
@@ -90,59 +80,11 @@ export function MenuScreen({ close, shown = true }: { close: () => void; shown?:
   };
 
   return (
-    <div
-      className="rq-menu"
-      style={{
-        height: '100%',
-        overflowY: 'auto',
-        overscrollBehaviorX: 'none',
-        overscrollBehaviorY: 'contain',
-      }}
-    >
-      <div
-        className="rq-menu-header"
-        data-dark={dark}
-        style={{
-          position: 'relative',
-          isolation: 'isolate',
-          aspectRatio: headerAspectRatio,
-          background: lightHeaderBackground,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 8,
-          overflow: 'hidden',
-        }}
-      >
-        <div
-          className="rq-menu-header-dark"
-          aria-hidden="true"
-          style={{
-            position: 'absolute',
-            inset: 0,
-            zIndex: -1,
-            background: darkHeaderBackground,
-            opacity: 'var(--rq-dark)',
-          }}
-        />
-        <div
-          role="img"
-          aria-label="Tanuvra"
-          className="rq-maker-logo"
-          style={{
-            width: '55vw',
-            // on a wide screen the drawer keeps its phone width: the logo keeps its side margins
-            maxWidth: 'calc(100% - 72px)',
-            aspectRatio: logoAspect,
-            backgroundColor: lookVar.focus,
-            mask: logoMask,
-            WebkitMask: logoMask,
-          }}
-        />
-        <div style={{ color: lookVar.focus, textAlign: 'center', whiteSpace: 'pre-line' }}>
-          {makerLocationText}
-        </div>
+    <div className="rq-menu" style={menuStyles.menuScroller}>
+      <div className="rq-menu-header" data-dark={dark} style={menuStyles.menuHeader}>
+        <div className="rq-menu-header-dark" aria-hidden="true" style={menuStyles.menuHeaderDark} />
+        <div role="img" aria-label="Tanuvra" className="rq-maker-logo" style={menuStyles.menuLogo} />
+        <div style={menuStyles.menuMaker}>{makerLocationText}</div>
       </div>
       <nav aria-label="Menu">
         <MenuItemTile

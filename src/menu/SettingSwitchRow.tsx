@@ -5,7 +5,8 @@
  */
 import Switch from '@mui/material/Switch';
 import { argbToCss } from '../look/colors';
-import { lookVar, primarySwatch } from '../look/themes';
+import { primarySwatch } from '../look/themes';
+import { menuStyles } from './menuStyles';
 
 export interface SettingSwitchRowProps {
   title: string;
@@ -17,30 +18,14 @@ export interface SettingSwitchRowProps {
 
 const onColour = argbToCss(primarySwatch[400]);
 
-const ellipsis = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
-
 /** A menu row with a title, a subtitle and a switch for one setting. */
 export function SettingSwitchRow({ title, subtitle, value, onToggle }: SettingSwitchRowProps) {
   return (
-    <label
-      className="rq-setting-row"
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'space-between',
-        gap: 8,
-        padding: '6px 8px 6px 20px',
-        cursor: 'pointer',
-        color: lookVar['menu-entry'],
-      }}
-    >
-      <span style={{ display: 'flex', flexDirection: 'column', minWidth: 0, textAlign: 'left' }}>
-        <span style={{ fontSize: 16, fontWeight: 500, lineHeight: 1.4, ...ellipsis }}>{title}</span>
+    <label className="rq-setting-row" style={menuStyles.settingRow}>
+      <span style={menuStyles.settingTexts}>
+        <span style={menuStyles.settingTitle}>{title}</span>
         {/* the subtitle restates the switch's state, which the switch itself says already */}
-        <span
-          aria-hidden="true"
-          style={{ fontFamily: 'Lato, sans-serif', fontSize: 13, fontWeight: 400, ...ellipsis }}
-        >
+        <span aria-hidden="true" style={menuStyles.settingSubtitle}>
           {subtitle}
         </span>
       </span>

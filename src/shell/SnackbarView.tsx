@@ -3,6 +3,7 @@ import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import { useRef, useState, type CSSProperties, type ReactNode, type Ref } from 'react';
 import { snackbarDurationMs, type SnackbarRequest } from './snack';
+import { shellStyles } from './shellStyles';
 
 /**
  * How far the bar stands above the screen's bottom edge: the banner's height and an open sheet's,
@@ -97,12 +98,7 @@ function SwipeDown({
   return (
     <div
       ref={ref}
-      style={{
-        ...style,
-        width: '100%',
-        transform: dy ? `translateY(${dy}px)` : style?.transform,
-        touchAction: 'none',
-      }}
+      style={shellStyles.snackbar(style, dy)}
       onPointerDown={(e) => {
         // a press on the action stays the action's: a captured pointer would take its click
         if ((e.target as Element).closest('button')) return;

@@ -9,8 +9,9 @@ import { argbToCss } from '../../look/colors';
 import { downloadIcon as DownloadIcon, playIcon as PlayIcon, stopIcon as StopIcon } from '../../look/icons';
 import { lookVar, primarySwatch } from '../../look/themes';
 import type { RecitationState } from './Recitation';
+import { audioButtonSize } from './layout';
+import { recitationStyles } from './recitationStyles';
 
-const audioButtonSize = 50;
 const stopWhilePlayingColor = 0xfff44336;
 const ringSize = 30;
 const ringColor = argbToCss(primarySwatch[100]);
@@ -53,15 +54,7 @@ export function AudioButton({ state, onTap }: { state: RecitationState; onTap: (
   else if (phase.kind !== 'downloading')
     glyph = <DownloadIcon data-glyph="download" sx={{ color: lookVar.focus }} />;
   return (
-    <span
-      className="rq-audio-button"
-      style={{
-        position: 'relative',
-        display: 'inline-flex',
-        width: audioButtonSize,
-        height: audioButtonSize,
-      }}
-    >
+    <span className="rq-audio-button" style={recitationStyles.audioButton}>
       <IconButton
         aria-label={label}
         color="inherit"
@@ -78,7 +71,7 @@ export function AudioButton({ state, onTap }: { state: RecitationState; onTap: (
         // The ring's styles are made ahead of the first download, so the tap that starts it
         // does not restyle the page in the same frame.
         (phase.kind === 'absent' || phase.kind === 'checking') && (
-          <span style={{ display: 'none' }} aria-hidden="true">
+          <span style={recitationStyles.hidden} aria-hidden="true">
             <DownloadRing progress={0} received={0} />
           </span>
         )
@@ -93,17 +86,7 @@ function DownloadRing({ progress, received }: { progress: number; received: numb
   const percent = Math.min(Math.max(progress, 0), 1) * 100;
   const known = progress >= 0;
   return (
-    <span
-      className="rq-download-ring"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        pointerEvents: 'none',
-      }}
-    >
+    <span className="rq-download-ring" style={recitationStyles.audioOverlay}>
       <CircularProgress
         variant="determinate"
         value={percent}
@@ -125,11 +108,7 @@ function DownloadRing({ progress, received }: { progress: number; received: numb
           sx={{ color: ringColor, position: 'absolute' }}
         />
       )}
-      <span
-        className="rq-download-number"
-        aria-hidden="true"
-        style={{ position: 'relative', fontSize: 10, lineHeight: 1, color: lookVar['appbar-fg'] }}
-      >
+      <span className="rq-download-number" aria-hidden="true" style={recitationStyles.audioRingNumber}>
         {number}
       </span>
     </span>

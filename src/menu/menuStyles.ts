@@ -1,0 +1,127 @@
+/**
+ * The menu's styles, in one place: the drawer's menu, its rows, the about sheet and the history
+ * page. Colours come from the look's variables (lookVar); what CSS alone can say is in app.css.
+ */
+import type { CSSProperties } from 'react';
+import { headerGradient, lookDarkAmount, lookVar } from '../look/themes';
+
+const headerAspectRatio = 1.618033;
+const logoAspect = '356 / 114';
+const logoMask = "url('/assets/img/tanuvra.svg') center / contain no-repeat";
+
+// The header's two pictures: the light one under, the dark one over it, shown as far as the look has
+// gone to dark, so the header cross-fades in the same frames as the colours around it.
+const lightHeaderBackground = `url('/assets/img/wave.png') right bottom / 100% auto no-repeat, ${headerGradient(false).css}`;
+const darkHeaderBackground = "url('/assets/img/giphy.gif') center / cover no-repeat, #000000";
+
+const ellipsis = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+
+export const menuStyles = {
+  // the about sheet
+  aboutBody: {
+    height: '100%',
+    boxSizing: 'border-box',
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    justifyContent: 'center',
+    textAlign: 'center',
+    gap: 12,
+    padding: '16px 24px',
+    color: lookVar.text,
+  },
+  aboutTitle: { fontSize: 18, fontWeight: 700 },
+  aboutDescription: { fontSize: 15 },
+  // the history page
+  historyScreen: {
+    position: 'absolute',
+    inset: 0,
+    display: 'flex',
+    flexDirection: 'column',
+    background: lookVar['page-bg'],
+  },
+  historyTitle: {
+    outline: 'none',
+    boxShadow: 'none',
+    flex: 1,
+    margin: 0,
+    textAlign: 'center',
+    fontFamily: 'NunitoBL, sans-serif',
+    fontWeight: 900,
+    fontSize: 18,
+    color: lookVar['appbar-fg'],
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+    whiteSpace: 'nowrap',
+  },
+  historyScroller: { flex: '1 1 auto', minHeight: 0 },
+  historyArticle: {
+    padding:
+      '8px calc(16px + var(--rq-inset-right)) calc(32px + var(--rq-free-bottom)) calc(16px + var(--rq-inset-left))',
+    color: lookVar.text,
+  },
+  historyHeading: { fontSize: 18, fontWeight: 700, textAlign: 'center', margin: '16px 0 8px' },
+  historyText: { margin: 0, whiteSpace: 'pre-line', textAlign: 'start', lineHeight: 1.5 },
+  // a menu entry
+  tileLabel: {
+    flex: 1,
+    minWidth: 0,
+    fontSize: 16,
+    fontWeight: 500,
+    lineHeight: 1.5,
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+    whiteSpace: 'nowrap',
+  },
+  // the menu
+  menuScroller: {
+    height: '100%',
+    overflowY: 'auto',
+    overscrollBehaviorX: 'none',
+    overscrollBehaviorY: 'contain',
+  },
+  menuHeader: {
+    position: 'relative',
+    isolation: 'isolate',
+    aspectRatio: headerAspectRatio,
+    background: lightHeaderBackground,
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    overflow: 'hidden',
+  },
+  menuHeaderDark: {
+    position: 'absolute',
+    inset: 0,
+    zIndex: -1,
+    background: darkHeaderBackground,
+    opacity: lookDarkAmount,
+  },
+  menuLogo: {
+    width: '55vw',
+    // on a wide screen the drawer keeps its phone width: the logo keeps its side margins
+    maxWidth: 'calc(100% - 72px)',
+    aspectRatio: logoAspect,
+    backgroundColor: lookVar.focus,
+    mask: logoMask,
+    WebkitMask: logoMask,
+  },
+  menuMaker: { color: lookVar.focus, textAlign: 'center', whiteSpace: 'pre-line' },
+  // a setting with its switch
+  settingRow: {
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 8,
+    padding: '6px 8px 6px 20px',
+    cursor: 'pointer',
+    color: lookVar['menu-entry'],
+  },
+  settingTexts: { display: 'flex', flexDirection: 'column', minWidth: 0, textAlign: 'left' },
+  settingTitle: { fontSize: 16, fontWeight: 500, lineHeight: 1.4, ...ellipsis },
+  settingSubtitle: { fontFamily: 'Lato, sans-serif', fontSize: 13, fontWeight: 400, ...ellipsis },
+  // the scroller that bounces at its ends
+  bouncingScroll: { overflowY: 'auto', overscrollBehavior: 'none' },
+} satisfies Record<string, CSSProperties>;
