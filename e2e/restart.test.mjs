@@ -4,12 +4,12 @@
 // hours old and stored values that are not the app's start at zero.
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { openReader, pageUntil, returning, waitForReader, waitForStill } from './harness.mjs';
+import { openReader, pageUntil, returning, storeKeys, waitForReader, waitForStill } from './harness.mjs';
 import { exitSheet, reader, restored } from './strings.mjs';
 
 /** @typedef {import('playwright-core').Page} Page */
 
-const keptKey = 'CapacitorStorage.bacaanBerjalan';
+const keptKey = storeKeys.keptRecitation;
 /** Entries 3 and 5 (three times each) and 17 (forty times), counted to 2, 1 and 3. */
 const counted = /** @type {const} */ ([
   [3, 2, 3],
