@@ -2,14 +2,12 @@ import Button from '@mui/material/Button';
 import { BottomSheet } from '../shell/BottomSheet';
 import { useRouteContext } from '../navigation/context';
 import { usePlatform } from '../platform/PlatformContext';
-import { lookVar } from '../look/themes';
-import { appStyles } from './appStyles';
+import { appStyles, appSx } from './appStyles';
 
 /** Asks whether to leave the app: "Batal" closes the sheet, "Keluar" ends the app. */
 export function ExitSheet() {
   const { route, nav } = useRouteContext();
   const platform = usePlatform();
-  const button = { fontSize: 15, borderRadius: '6px', minWidth: 96, boxShadow: 2 } as const;
   return (
     <BottomSheet label="Keluar Aplikasi?">
       <div style={appStyles.exitBody}>
@@ -19,12 +17,7 @@ export function ExitSheet() {
           <Button
             variant="contained"
             className="rq-own-bg"
-            sx={{
-              ...button,
-              bgcolor: lookVar['exit-cancel-bg'],
-              color: lookVar['exit-cancel-fg'],
-              '&:hover': { bgcolor: lookVar['exit-cancel-bg'] },
-            }}
+            sx={appSx.exitCancel}
             onClick={() => nav.pop(false, route)}
           >
             Batal
@@ -32,7 +25,7 @@ export function ExitSheet() {
           <Button
             variant="contained"
             className="rq-own-bg rq-exit-leave"
-            sx={{ ...button, bgcolor: '#9e9e9e', color: '#ffffff', '&:hover': { bgcolor: '#9e9e9e' } }}
+            sx={appSx.exitLeave}
             onClick={() => platform.system.exitApp()}
           >
             Keluar

@@ -3,9 +3,7 @@
  * a button. The button starts the mail and closes the sheet at once, whatever the mail does.
  */
 import Button from '@mui/material/Button';
-import { argbToCss } from '../look/colors';
-import { lookVar, lightTheme } from '../look/themes';
-import { menuStyles } from './menuStyles';
+import { menuStyles, menuSx } from './menuStyles';
 import { contactMailAddress } from '../config';
 import { BottomSheet } from '../shell/BottomSheet';
 import { useRouteContext } from '../navigation/context';
@@ -23,7 +21,6 @@ export const aboutTexts = {
 } as const;
 
 /** The light theme's primary colour, in both looks. */
-const buttonColour = argbToCss(lightTheme.primary);
 
 /** The about sheet. */
 export function AboutSheet() {
@@ -38,11 +35,7 @@ export function AboutSheet() {
         <Button
           variant="contained"
           className="rq-own-bg rq-about-mail"
-          sx={{
-            bgcolor: buttonColour,
-            color: lookVar.focus,
-            '&:hover': { bgcolor: buttonColour },
-          }}
+          sx={menuSx.aboutMail}
           onClick={() => {
             void mailMaker(platform.launcher);
             nav.pop(undefined, route);

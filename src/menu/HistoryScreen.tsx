@@ -17,13 +17,11 @@ import { returnFocusToMenuOpener } from '../shell/focus';
 import { BouncingScroll } from './BouncingScroll';
 import { historySections } from '../content/historyTexts';
 import { keepHyphenatedWordsWhole } from '../look/wholeWords';
-import { lookVar } from '../look/themes';
-import { menuStyles } from './menuStyles';
+import { menuStyles, menuSx } from './menuStyles';
 
 const historyTitle = 'Tentang Ratib Al-Qorvani';
 
 /** The header gradient through the look's variables, so it moves with the 200 ms change of look. */
-const appBarGradient = `linear-gradient(to bottom left, ${lookVar['header-1']}, ${lookVar['header-2']})`;
 
 /** The history page: the author's biography, the litany's history and its benefits. */
 export function HistoryScreen() {
@@ -39,22 +37,12 @@ export function HistoryScreen() {
   }, [leaving]);
   return (
     <div ref={page} className="rq-history" style={menuStyles.historyScreen}>
-      <AppBar
-        position="static"
-        sx={{
-          background: appBarGradient,
-          color: lookVar['appbar-fg'],
-          // the bar's colour reaches the edges; its buttons stay clear of a camera or a cut-out
-          paddingTop: 'var(--rq-inset-top)',
-          paddingLeft: 'var(--rq-inset-left)',
-          paddingRight: 'var(--rq-inset-right)',
-        }}
-      >
-        <Toolbar disableGutters sx={{ px: '4px' }}>
+      <AppBar position="static" sx={menuSx.historyBar}>
+        <Toolbar disableGutters sx={menuSx.historyToolbar}>
           <IconButton
             aria-label="Kembali"
             color="inherit"
-            sx={{ width: 48, height: 48, '[dir="rtl"] &': { transform: 'scaleX(-1)' } }}
+            sx={menuSx.historyBack}
             onClick={() => nav.pop(undefined, route)}
           >
             <BackIcon />
@@ -66,7 +54,7 @@ export function HistoryScreen() {
             aria-label="Mode malam"
             aria-pressed={dark}
             color="inherit"
-            sx={{ width: 48, height: 48 }}
+            sx={menuSx.historyLook}
             onClick={() => settings.set('darkMode', !dark)}
           >
             {dark ? (

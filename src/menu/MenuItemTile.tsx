@@ -1,7 +1,6 @@
 import ListItemButton from '@mui/material/ListItemButton';
 import type { SvgIconComponent } from '@mui/icons-material';
-import { lookVar } from '../look/themes';
-import { menuStyles } from './menuStyles';
+import { menuStyles, menuSx } from './menuStyles';
 
 export interface MenuItemTileProps {
   icon: SvgIconComponent;
@@ -12,11 +11,8 @@ export interface MenuItemTileProps {
 /** One entry of the menu: an icon and a label on a row that is tapped as a whole. */
 export function MenuItemTile({ icon: Icon, label, onClick }: MenuItemTileProps) {
   return (
-    <ListItemButton
-      onClick={onClick}
-      sx={{ gap: '24px', px: '20px', py: '12px', color: lookVar['menu-entry'] }}
-    >
-      <Icon sx={{ color: lookVar['menu-entry'] }} aria-hidden />
+    <ListItemButton onClick={onClick} sx={menuSx.tile}>
+      <Icon sx={menuSx.tileIcon} aria-hidden />
       <span style={menuStyles.tileLabel}>{label}</span>
     </ListItemButton>
   );

@@ -4,9 +4,7 @@
  * one toggle per tap. The row shows no ink of its own.
  */
 import Switch from '@mui/material/Switch';
-import { argbToCss } from '../look/colors';
-import { primarySwatch } from '../look/themes';
-import { menuStyles } from './menuStyles';
+import { menuStyles, menuSx } from './menuStyles';
 
 export interface SettingSwitchRowProps {
   title: string;
@@ -15,8 +13,6 @@ export interface SettingSwitchRowProps {
   /** Inverts the stored setting; the switch's reported value is not used. */
   onToggle: () => void;
 }
-
-const onColour = argbToCss(primarySwatch[400]);
 
 /** A menu row with a title, a subtitle and a switch for one setting. */
 export function SettingSwitchRow({ title, subtitle, value, onToggle }: SettingSwitchRowProps) {
@@ -29,19 +25,7 @@ export function SettingSwitchRow({ title, subtitle, value, onToggle }: SettingSw
           {subtitle}
         </span>
       </span>
-      <Switch
-        checked={value}
-        onChange={() => onToggle()}
-        sx={{
-          flex: 'none',
-          '& .MuiSwitch-switchBase.Mui-checked': { color: onColour },
-          '& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': { backgroundColor: onColour },
-          // the track of a switch that is off takes the look's colours, which move on the look's own
-          // clock; a transition of its own would chase them and end 150 ms after the rest (the
-          // thumb changes colour at once on a flip, and now so does the track)
-          '& .MuiSwitch-track': { transition: 'none' },
-        }}
-      />
+      <Switch checked={value} onChange={() => onToggle()} sx={menuSx.settingSwitch} />
     </label>
   );
 }

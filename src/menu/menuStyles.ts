@@ -2,8 +2,10 @@
  * The menu's styles, in one place: the drawer's menu, its rows, the about sheet and the history
  * page. Colours come from the look's variables (lookVar); what CSS alone can say is in app.css.
  */
+import type { SxProps, Theme } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
-import { headerGradient, lookDarkAmount, lookVar } from '../look/themes';
+import { argbToCss } from '../look/colors';
+import { headerGradient, lightTheme, lookDarkAmount, lookVar, primarySwatch } from '../look/themes';
 
 const headerAspectRatio = 1.618033;
 const logoAspect = '356 / 114';
@@ -13,6 +15,10 @@ const logoMask = "url('/assets/img/tanuvra.svg') center / contain no-repeat";
 // gone to dark, so the header cross-fades in the same frames as the colours around it.
 const lightHeaderBackground = `url('/assets/img/wave.png') right bottom / 100% auto no-repeat, ${headerGradient(false).css}`;
 const darkHeaderBackground = "url('/assets/img/giphy.gif') center / cover no-repeat, #000000";
+
+const onColour = argbToCss(primarySwatch[400]);
+const appBarGradient = `linear-gradient(to bottom left, ${lookVar['header-1']}, ${lookVar['header-2']})`;
+const mailButtonColour = argbToCss(lightTheme.primary);
 
 const ellipsis = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 
@@ -125,3 +131,34 @@ export const menuStyles = {
   // the scroller that bounces at its ends
   bouncingScroll: { overflowY: 'auto', overscrollBehavior: 'none' },
 } satisfies Record<string, CSSProperties>;
+
+/** The toolkit's parts' styles (`sx`), beside the plain ones. */
+export const menuSx = {
+  // a menu entry
+  tile: { gap: '24px', px: '20px', py: '12px', color: lookVar['menu-entry'] },
+  tileIcon: { color: lookVar['menu-entry'] },
+  // a setting's switch
+  settingSwitch: {
+    flex: 'none',
+    '& .MuiSwitch-switchBase.Mui-checked': { color: onColour },
+    '& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': { backgroundColor: onColour },
+    // the track of a switch that is off takes the look's colours, which move on the look's own
+    // clock; a transition of its own would chase them and end 150 ms after the rest (the
+    // thumb changes colour at once on a flip, and now so does the track)
+    '& .MuiSwitch-track': { transition: 'none' },
+  },
+  // the history page's bar
+  historyBar: {
+    background: appBarGradient,
+    color: lookVar['appbar-fg'],
+    // the bar's colour reaches the edges; its buttons stay clear of a camera or a cut-out
+    paddingTop: 'var(--rq-inset-top)',
+    paddingLeft: 'var(--rq-inset-left)',
+    paddingRight: 'var(--rq-inset-right)',
+  },
+  historyToolbar: { px: '4px' },
+  historyBack: { width: 48, height: 48, '[dir="rtl"] &': { transform: 'scaleX(-1)' } },
+  historyLook: { width: 48, height: 48 },
+  // the about sheet
+  aboutMail: { bgcolor: mailButtonColour, color: lookVar.focus, '&:hover': { bgcolor: mailButtonColour } },
+} satisfies Record<string, SxProps<Theme>>;

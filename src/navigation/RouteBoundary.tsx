@@ -6,8 +6,7 @@
 import Button from '@mui/material/Button';
 import { Component, type ReactNode } from 'react';
 import type { RouteKind } from './NavigatorModel';
-import { lookVar } from '../look/themes';
-import { navigationStyles } from './navigationStyles';
+import { navigationStyles, navigationSx } from './navigationStyles';
 
 const routeFailedText = 'Bagian ini gagal dimuat.';
 const retryText = 'Coba lagi';
@@ -66,20 +65,11 @@ export function FailedMessage({
       <div style={navigationStyles.failedText}>{routeFailedText}</div>
       <div style={navigationStyles.failedActions}>
         {close && (
-          <Button variant="text" onClick={close} sx={{ color: lookVar.text }}>
+          <Button variant="text" onClick={close} sx={navigationSx.failedClose}>
             {closeText}
           </Button>
         )}
-        <Button
-          variant="contained"
-          className="rq-own-bg"
-          onClick={retry}
-          sx={{
-            bgcolor: lookVar['exit-cancel-bg'],
-            color: lookVar['exit-cancel-fg'],
-            '&:hover': { bgcolor: lookVar['exit-cancel-bg'] },
-          }}
-        >
+        <Button variant="contained" className="rq-own-bg" onClick={retry} sx={navigationSx.failedRetry}>
           {retryText}
         </Button>
       </div>

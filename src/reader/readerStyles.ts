@@ -4,6 +4,7 @@
  * the text-size sheet. What CSS alone can
  * say (the collapse driven by the scroll position, the pressed disc of the actions) is in app.css.
  */
+import type { SxProps, Theme } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
 import { lookVar } from '../look/themes';
 import { headerColourOffset, headerExpandedHeight, toolbarHeight } from './headerCollapse';
@@ -145,3 +146,9 @@ export const readerStyles = {
   sizeSlider: (fill: number): CSSProperties => ({ ['--fill' as string]: `${fill}%` }),
   sizeLabel: { minWidth: 44, textAlign: 'right', color: lookVar.text },
 } satisfies Record<string, CSSProperties | ((...args: never[]) => CSSProperties)>;
+
+/** The toolkit's parts' styles (`sx`), beside the plain ones. */
+export const readerSx = {
+  // a header action
+  headerAction: { width: 48, height: 48 },
+} satisfies Record<string, SxProps<Theme>>;

@@ -3,6 +3,7 @@
  * snack bar. Colours
  * come from the look's variables (lookVar); what CSS alone can say is in app.css.
  */
+import type { SxProps, Theme } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
 import { lookVar } from '../look/themes';
 
@@ -44,3 +45,30 @@ export const shellStyles = {
     touchAction: 'none',
   }),
 } satisfies Record<string, CSSProperties | ((...args: never[]) => CSSProperties)>;
+
+/**
+ * How far the bar stands above the screen's bottom edge: the banner's height and an open sheet's,
+ * or the player bar's while the recitation plays (both sit above the gesture bar).
+ */
+const lift =
+  'calc(var(--rq-banner-height, 0px) + max(var(--rq-sheet-height, 0px), ' +
+  'calc(var(--rq-player-height, 0px) + var(--rq-free-bottom, 0px))))';
+
+/** The toolkit's parts' styles (`sx`), beside the plain ones. */
+export const shellSx = {
+  // a snack bar
+  snackbarPlace: {
+    left: 'var(--rq-inset-left)',
+    right: 'var(--rq-inset-right)',
+    bottom: lift,
+    '@media (min-width: 600px)': { bottom: `calc(${lift} + 24px)` },
+  },
+  snackbarAction: { color: '#90caf9', fontWeight: 700, minHeight: 48, my: '-6px' },
+  snackbarContent: {
+    width: '100%',
+    borderRadius: 0,
+    boxSizing: 'border-box',
+    bgcolor: '#323232',
+    color: '#ffffff',
+  },
+} satisfies Record<string, SxProps<Theme>>;

@@ -5,16 +5,11 @@
  */
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import { argbToCss } from '../../look/colors';
 import { downloadIcon as DownloadIcon, playIcon as PlayIcon, stopIcon as StopIcon } from '../../look/icons';
-import { lookVar, primarySwatch } from '../../look/themes';
 import type { RecitationState } from './Recitation';
-import { audioButtonSize } from './layout';
-import { recitationStyles } from './recitationStyles';
+import { recitationStyles, recitationSx } from './recitationStyles';
 
-const stopWhilePlayingColor = 0xfff44336;
 const ringSize = 30;
-const ringColor = argbToCss(primarySwatch[100]);
 
 /**
  * The number in the ring: the percentage cut to a whole number, or, when the total is unknown,
@@ -47,12 +42,10 @@ export function AudioButton({ state, onTap }: { state: RecitationState; onTap: (
   const label = audioButtonLabel(state);
   const { phase } = state;
   let glyph = null;
-  if (phase.kind === 'playing')
-    glyph = <StopIcon data-glyph="stop" sx={{ fontSize: 30, color: argbToCss(stopWhilePlayingColor) }} />;
-  else if (phase.kind === 'present')
-    glyph = <PlayIcon data-glyph="play" sx={{ fontSize: 30, color: lookVar.focus }} />;
+  if (phase.kind === 'playing') glyph = <StopIcon data-glyph="stop" sx={recitationSx.stopGlyph} />;
+  else if (phase.kind === 'present') glyph = <PlayIcon data-glyph="play" sx={recitationSx.playGlyph} />;
   else if (phase.kind !== 'downloading')
-    glyph = <DownloadIcon data-glyph="download" sx={{ color: lookVar.focus }} />;
+    glyph = <DownloadIcon data-glyph="download" sx={recitationSx.downloadGlyph} />;
   return (
     <span className="rq-audio-button" style={recitationStyles.audioButton}>
       <IconButton
@@ -61,7 +54,7 @@ export function AudioButton({ state, onTap }: { state: RecitationState; onTap: (
         disableRipple
         className="rq-press"
         onClick={onTap}
-        sx={{ width: audioButtonSize, height: audioButtonSize, p: 0 }}
+        sx={recitationSx.audioIconButton}
       >
         {glyph}
       </IconButton>
@@ -96,7 +89,7 @@ function DownloadRing({ progress, received }: { progress: number; received: numb
         // whole percents for assistive technology; the ring itself draws the exact value
         aria-valuenow={Math.round(percent)}
         aria-valuetext={known ? `${number} %` : number ? `${number} MB` : undefined}
-        sx={{ color: ringColor, position: 'absolute' }}
+        sx={recitationSx.ring}
       />
       {progress <= 0 && (
         <CircularProgress
@@ -105,7 +98,7 @@ function DownloadRing({ progress, received }: { progress: number; received: numb
           thickness={3}
           aria-hidden="true"
           role="presentation"
-          sx={{ color: ringColor, position: 'absolute' }}
+          sx={recitationSx.ring}
         />
       )}
       <span className="rq-download-number" aria-hidden="true" style={recitationStyles.audioRingNumber}>

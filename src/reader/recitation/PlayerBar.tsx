@@ -1,12 +1,10 @@
 import IconButton from '@mui/material/IconButton';
 import Slider from '@mui/material/Slider';
 import { useEffect, useState } from 'react';
-import { argbToCss } from '../../look/colors';
 import { stopIcon as StopIcon } from '../../look/icons';
-import { lookVar, primarySwatch } from '../../look/themes';
 import type { AudioPlayer } from '../../platform/audio/definitions';
 import { formatPlaybackTime } from './formatPlaybackTime';
-import { recitationStyles } from './recitationStyles';
+import { recitationStyles, recitationSx } from './recitationStyles';
 
 /** How far the arrow keys and the Page keys move the seek slider, in microseconds. */
 const seekArrowStepUs = 5_000_000;
@@ -53,11 +51,7 @@ export function PlayerBar({ player, onStop }: { player: AudioPlayer; onStop: () 
         aria-label="Pemutar bacaan"
         style={recitationStyles.playerBar}
       >
-        <IconButton
-          aria-label="Hentikan"
-          onClick={onStop}
-          sx={{ color: lookVar.focus, width: 48, height: 48 }}
-        >
+        <IconButton aria-label="Hentikan" onClick={onStop} sx={recitationSx.playerStop}>
           <StopIcon />
         </IconButton>
         <span className="rq-player-position" style={recitationStyles.playerPosition}>
@@ -74,13 +68,7 @@ export function PlayerBar({ player, onStop }: { player: AudioPlayer; onStop: () 
           getAriaValueText={(v) => `${formatPlaybackTime(v)} dari ${formatPlaybackTime(length)}`}
           onKeyDownCapture={onKeyDownCapture}
           onChange={(_, value) => void player.seek(Math.trunc(value as number))}
-          sx={{
-            flex: '1 1 auto',
-            mx: 2,
-            color: argbToCss(primarySwatch[200]),
-            '& .MuiSlider-rail': { color: argbToCss(primarySwatch[50]), opacity: 1 },
-            '&.Mui-disabled': { color: argbToCss(primarySwatch[200]) },
-          }}
+          sx={recitationSx.playerSlider}
         />
         <span className="rq-player-length" style={recitationStyles.playerTime}>
           {formatPlaybackTime(duration)}

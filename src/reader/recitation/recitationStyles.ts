@@ -2,6 +2,7 @@
  * The recitation's styles, in one place: its header action, the player bar and what stands in for
  * the bar while its code loads. Colours come from the look (lookVar, the primary swatch).
  */
+import type { SxProps, Theme } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
 import { argbToCss } from '../../look/colors';
 import { lookVar, primarySwatch } from '../../look/themes';
@@ -51,3 +52,27 @@ export const recitationStyles = {
   playerPlaceholder: { height: playerBarHeight, flex: '0 0 auto', background: argbToCss(primarySwatch[500]) },
   noConnection: { display: 'flex', alignItems: 'center', gap: 12 },
 } satisfies Record<string, CSSProperties>;
+
+const stopWhilePlayingColor = 0xfff44336;
+const ringColor = argbToCss(primarySwatch[100]);
+
+/** The toolkit's parts' styles (`sx`), beside the plain ones. */
+export const recitationSx = {
+  // the player bar
+  playerStop: { color: lookVar.focus, width: 48, height: 48 },
+  playerSlider: {
+    flex: '1 1 auto',
+    mx: 2,
+    color: argbToCss(primarySwatch[200]),
+    '& .MuiSlider-rail': { color: argbToCss(primarySwatch[50]), opacity: 1 },
+    '&.Mui-disabled': { color: argbToCss(primarySwatch[200]) },
+  },
+  // the offline message
+  noConnectionIcon: { color: '#fff' },
+  // the header action
+  stopGlyph: { fontSize: 30, color: argbToCss(stopWhilePlayingColor) },
+  playGlyph: { fontSize: 30, color: lookVar.focus },
+  downloadGlyph: { color: lookVar.focus },
+  audioIconButton: { width: audioButtonSize, height: audioButtonSize, p: 0 },
+  ring: { color: ringColor, position: 'absolute' },
+} satisfies Record<string, SxProps<Theme>>;

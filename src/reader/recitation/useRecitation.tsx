@@ -7,7 +7,7 @@ import { usePlatform } from '../../platform/PlatformContext';
 import type { Platform } from '../../platform/definitions';
 import { AudioButton } from './AudioButton';
 import { playerBarHeight } from './layout';
-import { recitationStyles } from './recitationStyles';
+import { recitationStyles, recitationSx } from './recitationStyles';
 import { fetchAfterStart, lazyPart } from '../../lib/lazyPart';
 
 // The bar's code (with its slider) is loaded apart from the start-up bundle; until it arrives an
@@ -32,7 +32,7 @@ export const playbackFailedText = 'Bacaan tidak dapat diputar.';
 function NoConnectionMessage() {
   return (
     <span style={recitationStyles.noConnection}>
-      <NoConnectionIcon sx={{ color: '#fff' }} />
+      <NoConnectionIcon sx={recitationSx.noConnectionIcon} />
       <span>{noConnectionText}</span>
     </span>
   );
