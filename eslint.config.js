@@ -29,7 +29,7 @@ const layerOrder = [
   ['look', 'settings'],
   ['navigation'],
   ['shell'],
-  ['services'],
+  ['advertising'],
   ['reader', 'menu'],
   ['app'],
   // start-up, which composes everything

@@ -17,7 +17,14 @@ const config: KnipConfig = {
   // and ESLint): the end-to-end files that e2e/run.mjs finds by name, the test files that
   // harness.test.mjs runs, and the scripts run by hand
   entry: ['e2e/*.test.mjs', 'e2e/fixtures/*.mjs', 'scripts/*.mjs'],
-  project: ['src/**/*.{ts,tsx,css}', 'build/**/*.ts', 'e2e/**/*.mjs', 'tools/**/*.mjs', 'scripts/**/*.mjs'],
+  project: [
+    'src/**/*.{ts,tsx,css}',
+    'androidChecks/*.ts',
+    'build/**/*.ts',
+    'e2e/**/*.mjs',
+    'tools/**/*.mjs',
+    'scripts/**/*.mjs',
+  ],
   compilers: { css: stylesheetImports },
   // the JDK's tools, which the check of the app's Java runs when they are there (CI installs them)
   ignoreBinaries: ['javac', 'java'],

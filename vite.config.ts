@@ -19,7 +19,7 @@ export default defineConfig(({ command, mode }) => {
       contentSecurityPolicy({
         recitationSourceUrl: settings.recitationSourceUrl,
         // the Android shell's bridge may arrive as an inline script
-        inlineScriptsOfOthers: settings.services === 'native',
+        inlineScriptsOfOthers: settings.platform === 'native',
       }),
       offlineShell(),
       ...(release ? [releaseMark(() => checkReleaseSettings(settings))] : []),

@@ -7,7 +7,12 @@ export default defineConfig({
     environment: 'jsdom',
     globals: true,
     setupFiles: ['src/test/setup.ts'],
-    include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.{ts,mjs}', 'build/**/*.test.ts'],
+    include: [
+      'src/**/*.test.{ts,tsx}',
+      'androidChecks/*.test.ts',
+      'scripts/**/*.test.{ts,mjs}',
+      'build/**/*.test.ts',
+    ],
     css: false,
   },
 });

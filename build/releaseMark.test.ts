@@ -38,7 +38,7 @@ describe('the release check of the synced web assets', () => {
     [
       'a mark that does not say the release checks passed',
       () => {
-        const mark = { ...writeReleaseMark(dir), services: 'simulated' };
+        const mark = { ...writeReleaseMark(dir), platform: 'simulated' };
         writeFileSync(join(dir, releaseMarkFile), JSON.stringify(mark));
       },
       /not the mark of a checked release/,

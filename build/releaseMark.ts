@@ -16,7 +16,7 @@ export const releaseMarkFile = 'release-mark.json';
 
 export interface ReleaseMark {
   release: 'checked';
-  services: 'native';
+  platform: 'native';
   indexSha256: string;
 }
 
@@ -24,7 +24,7 @@ export interface ReleaseMark {
 export function writeReleaseMark(dir: string): ReleaseMark {
   const mark: ReleaseMark = {
     release: 'checked',
-    services: 'native',
+    platform: 'native',
     indexSha256: createHash('sha256')
       .update(readFileSync(join(dir, 'index.html')))
       .digest('hex'),

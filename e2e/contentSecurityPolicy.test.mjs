@@ -3,7 +3,7 @@
 // playback) reports no violation, and the policy is what the build wrote.
 import { after, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { eventually, openApp, ownRecitationServer, waitForReader } from './harness.mjs';
+import { card as cardOf, eventually, openApp, ownRecitationServer, waitForReader } from './harness.mjs';
 import { about, exitSheet, history, menu, reader, recitation } from './strings.mjs';
 
 /** @typedef {import('./harness.mjs').Page} Page */
@@ -77,7 +77,7 @@ describe('the Content-Security-Policy', () => {
     await waitForReader(page);
 
     // counting
-    const card = page.locator('.rq-card[data-entry="6"]');
+    const card = cardOf(page, 6);
     await card.scrollIntoViewIfNeeded();
     await card.tap();
     await page.waitForFunction(() =>

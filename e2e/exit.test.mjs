@@ -3,7 +3,7 @@
 // page listener of the app is left.
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { boxOf, openApp, ownRecitationServer, returning, waitForReader } from './harness.mjs';
+import { boxOf, openApp, ownRecitationServer, returning, storeKeys, waitForReader } from './harness.mjs';
 import { exitSheet, reader, recitation } from './strings.mjs';
 
 // Runs before the app: a wake lock that records its sentinels, every media element that plays, and
@@ -135,7 +135,7 @@ describe('leaving the app in a browser tab', () => {
 
   for (const dark of [false, true]) {
     it(`the closed page keeps the ${dark ? 'dark' : 'light'} look, edge to edge`, async () => {
-      const { page } = await openApp({ storage: { ...returning, 'CapacitorStorage.temaku': String(dark) } });
+      const { page } = await openApp({ storage: { ...returning, [storeKeys.darkMode]: String(dark) } });
       await waitForReader(page);
       const colours = () =>
         page.evaluate(() => ({

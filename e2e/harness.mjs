@@ -44,6 +44,8 @@ export const storeKeys = Object.freeze({
   darkMode: 'CapacitorStorage.temaku',
   translationShown: 'CapacitorStorage.tampil',
   arabicSize: 'CapacitorStorage.sizeArab',
+  /** The recitation in progress (counts and reading place), src/reader/RecitationProgress.ts. */
+  keptRecitation: 'CapacitorStorage.bacaanBerjalan',
 });
 
 /** What a phone that has started the app before holds: the first-run flag, cleared. */

@@ -1,6 +1,6 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { openReader, returning, waitForSettled, waitForStill } from './harness.mjs';
+import { openReader, returning, storeKeys, waitForSettled, waitForStill } from './harness.mjs';
 import { menu, reader } from './strings.mjs';
 
 /** @typedef {import('./harness.mjs').Page} Page */
@@ -114,8 +114,8 @@ describe('hyphenated words', () => {
         const { page, context } = await openReader({
           storage: {
             ...returning,
-            'CapacitorStorage.tampil': 'true',
-            'CapacitorStorage.sizeArab': `${size}`,
+            [storeKeys.translationShown]: 'true',
+            [storeKeys.arabicSize]: `${size}`,
           },
           context: { viewport },
         });
@@ -141,7 +141,7 @@ describe('hyphenated words', () => {
 
   it('are read and copied as the same one run of text', async () => {
     const { page, context } = await openReader({
-      storage: { ...returning, 'CapacitorStorage.tampil': 'true' },
+      storage: { ...returning, [storeKeys.translationShown]: 'true' },
     });
     await page.locator('.rq-translation').first().waitFor();
     const inReader = await readAloud(page, '.rq-transliteration, .rq-translation');

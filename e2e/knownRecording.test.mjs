@@ -9,7 +9,7 @@ import { createHash } from 'node:crypto';
 import { readFileSync, rmSync } from 'node:fs';
 import { fixturePath, startRecitationServer } from '../tools/recitationServer.mjs';
 import { startStaticServer } from '../tools/staticServer.mjs';
-import { phone, storedFiles, testBrowser, waitForReader } from './harness.mjs';
+import { phone, storedFiles, storeKeys, testBrowser, waitForReader } from './harness.mjs';
 import { recitation } from './strings.mjs';
 
 /** @typedef {import('../tools/recitationServer.mjs').Mode} Mode */
@@ -54,7 +54,7 @@ after(async () => {
 /** The reader of the build that knows its recording, on a phone without it. */
 async function reader() {
   const context = await (await testBrowser()).newContext(phone);
-  await context.addInitScript(() => localStorage.setItem('CapacitorStorage.is_first', 'false'));
+  await context.addInitScript((key) => localStorage.setItem(key, 'false'), storeKeys.isFirstRun);
   const page = await context.newPage();
   await page.goto(`${app.url}/?sim=ads=nofill`);
   await waitForReader(page);

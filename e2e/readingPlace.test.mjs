@@ -5,6 +5,9 @@
 import { describe, it, before, after } from 'node:test';
 import assert from 'node:assert/strict';
 import {
+  card as cardOf,
+  cardButton,
+  cardName,
   boxOf,
   nextFrame,
   openReader,
@@ -431,7 +434,7 @@ for (const screen of screens) {
 
     it('stays, and focus goes back to a card the keyboard reached, when the list was scrolled away from it', async () => {
       const page = await fresh();
-      const card = page.locator('.rq-card[data-entry="3"] .rq-card-button');
+      const card = cardButton(page, 3);
       await tabTo(page, String(await card.getAttribute('aria-label')));
       // the card keeps focus while the finger or the wheel moves the list away from it
       await scrollTo(page, screen, 3000);
@@ -535,8 +538,8 @@ describe('gestures on the reader', () => {
   it('log no console error: a swipe from the edge, a tap, a hold that resets, a fling', async () => {
     const { page, context } = await openReader();
     const { width, height } = phone.viewport;
-    const card = page.locator('.rq-card[data-entry="3"]');
-    const count = () => card.locator('.rq-card-button').getAttribute('aria-label');
+    const card = cardOf(page, 3);
+    const count = () => cardName(page, 3);
     let flungFrom = 0;
     /** @type {[string, () => Promise<void>, () => Promise<void>][]} */
     const gestures = [

@@ -4,12 +4,21 @@
 // hours old and stored values that are not the app's start at zero.
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { openReader, pageUntil, returning, waitForReader, waitForStill } from './harness.mjs';
+import {
+  card,
+  cardName,
+  openReader,
+  pageUntil,
+  returning,
+  storeKeys,
+  waitForReader,
+  waitForStill,
+} from './harness.mjs';
 import { exitSheet, reader, restored } from './strings.mjs';
 
 /** @typedef {import('playwright-core').Page} Page */
 
-const keptKey = 'CapacitorStorage.bacaanBerjalan';
+const keptKey = storeKeys.keptRecitation;
 /** Entries 3 and 5 (three times each) and 17 (forty times), counted to 2, 1 and 3. */
 const counted = /** @type {const} */ ([
   [3, 2, 3],
@@ -17,19 +26,12 @@ const counted = /** @type {const} */ ([
   [17, 3, 40],
 ]);
 
-/**
- * @param {Page} page
- * @param {number} number
- */
-const cardName = (page, number) =>
-  page.locator(`.rq-card[data-entry="${number}"] .rq-card-button`).getAttribute('aria-label');
-
 /** @param {Page} page */
 async function countThree(page) {
   for (const [number, times] of counted) {
-    const card = page.locator(`.rq-card[data-entry="${number}"]`);
-    await card.scrollIntoViewIfNeeded();
-    for (let i = 0; i < times; i++) await card.tap();
+    const entry = card(page, number);
+    await entry.scrollIntoViewIfNeeded();
+    for (let i = 0; i < times; i++) await entry.tap();
   }
 }
 

@@ -21,7 +21,7 @@ const removeOutDir = () => {
 const recitation = await startRecitationServer();
 const env = {
   ...process.env,
-  VITE_SERVICES: 'simulated',
+  VITE_PLATFORM: 'simulated',
   VITE_RECITATION_SOURCE_URL: recitation.sourceUrl,
   RQ_RECITATION_ORIGIN: recitation.origin,
 };

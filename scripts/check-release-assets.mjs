@@ -28,7 +28,7 @@ export function releaseAssetsProblem(dir) {
   } catch {
     return `no readable ${MARK}: the web assets come from a debug build (npm run android:sync or npm run build)`;
   }
-  if (mark?.release !== 'checked' || mark?.services !== 'native')
+  if (mark?.release !== 'checked' || mark?.platform !== 'native')
     return `${MARK} is not the mark of a checked release`;
   const digest = createHash('sha256').update(index).digest('hex');
   if (mark.indexSha256 !== digest) return `${MARK} belongs to another build than this index.html`;

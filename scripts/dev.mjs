@@ -10,7 +10,7 @@ import { createServer, loadEnv } from 'vite';
 import { recordingPath, startRecitationServer } from '../tools/recitationServer.mjs';
 
 // The page of npm start asks for the simulated services (a build without the setting has none).
-process.env.VITE_SERVICES ||= 'simulated';
+process.env.VITE_PLATFORM ||= 'simulated';
 const vite = await createServer({ server: { host: '127.0.0.1', port: 5173 } });
 // the recitation address as the app reads it: the setting, or the build settings' default
 const { readBuildSettings } = await vite.ssrLoadModule('/src/buildSettings.ts');

@@ -35,7 +35,7 @@ const build = spawnSync(
   ['vite', 'build', '--outDir', distDir, '--emptyOutDir', '--logLevel', 'error'],
   {
     cwd: root,
-    env: { ...process.env, VITE_SERVICES: 'none', VITE_RECITATION_SOURCE_URL: recitation.sourceUrl },
+    env: { ...process.env, VITE_PLATFORM: 'none', VITE_RECITATION_SOURCE_URL: recitation.sourceUrl },
     stdio: ['ignore', 'ignore', 'inherit'],
   },
 );

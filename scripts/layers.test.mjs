@@ -54,11 +54,11 @@ describe('the layer table', () => {
   });
 
   it.each([
-    ['a feature, of the config', 'src/reader/probe.ts', "import { services } from '../config';"],
+    ['a feature, of the config', 'src/reader/probe.ts', "import { platformChoice } from '../config';"],
     [
       'the platform, of the build settings',
       'src/platform/probe.ts',
-      "import type { ServicesMode } from '../buildSettings';",
+      "import type { PlatformChoice } from '../buildSettings';",
     ],
     [
       'a test, of the tests’ support',

@@ -30,7 +30,7 @@ async function take(outDir) {
     ['vite', 'build', '--outDir', distDir, '--emptyOutDir', '--logLevel', 'warn'],
     {
       cwd: root,
-      env: { ...process.env, VITE_SERVICES: 'simulated', VITE_RECITATION_SOURCE_URL: recitation.sourceUrl },
+      env: { ...process.env, VITE_PLATFORM: 'simulated', VITE_RECITATION_SOURCE_URL: recitation.sourceUrl },
       stdio: 'inherit',
     },
   );

@@ -4,7 +4,7 @@ import { readBuildSettings, releaseProblems } from './buildSettings';
 
 /** Settings fit for a release. */
 const release = {
-  VITE_SERVICES: 'native',
+  VITE_PLATFORM: 'native',
   VITE_APP_OPEN_AD_UNIT_ID: 'ca-app-pub-1234567890123456/1234567890',
   VITE_BANNER_AD_UNIT_ID: 'ca-app-pub-1234567890123456/0987654321',
   VITE_RECITATION_SOURCE_URL: 'https://media.tanuvra.id/ratib_qorvani.mp3',
@@ -24,7 +24,7 @@ describe('the settings of a release', () => {
   it('name every placeholder of the defaults, one setting each', () => {
     const problems = releaseProblems(readBuildSettings({}));
     expect(problems.map((p) => p.split(' ')[0])).toEqual([
-      'VITE_SERVICES',
+      'VITE_PLATFORM',
       'VITE_APP_OPEN_AD_UNIT_ID',
       'VITE_BANNER_AD_UNIT_ID',
       'VITE_RECITATION_SOURCE_URL',
@@ -95,9 +95,9 @@ describe('the settings of a release', () => {
       /VITE_RECITATION_SOURCE_URL is on a loopback host/,
     ]),
     [
-      "a build with other services than the phone's",
-      { VITE_SERVICES: 'simulated' },
-      /VITE_SERVICES must be native for a release, got "simulated"/,
+      "a build with another platform than the phone's",
+      { VITE_PLATFORM: 'simulated' },
+      /VITE_PLATFORM must be native for a release, got "simulated"/,
     ],
     [
       'a policy on an example domain',
@@ -129,10 +129,10 @@ describe('the Vite build', () => {
   });
 
   it.each<[string, Record<string, string>, 'build' | 'serve', string, boolean]>([
-    ['refuses a release with the defaults', { VITE_SERVICES: 'native' }, 'build', 'release', true],
+    ['refuses a release with the defaults', { VITE_PLATFORM: 'native' }, 'build', 'release', true],
     [
-      "refuses a release without the phone's services",
-      { ...release, VITE_SERVICES: 'none' },
+      "refuses a release without the phone's platform",
+      { ...release, VITE_PLATFORM: 'none' },
       'build',
       'release',
       true,
@@ -140,27 +140,28 @@ describe('the Vite build', () => {
     ['builds a release with real settings, and marks it', release, 'build', 'release', false],
     [
       'builds a debug bundle for the phone with the defaults (android:sync)',
-      { VITE_SERVICES: 'native' },
+      { VITE_PLATFORM: 'native' },
       'build',
       'production',
       false,
     ],
     [
       "keeps the defaults for a simulated build (the tests' own)",
-      { VITE_SERVICES: 'simulated' },
+      { VITE_PLATFORM: 'simulated' },
       'build',
       'production',
       false,
     ],
-    ['keeps the defaults for a build without services', {}, 'build', 'production', false],
+    ['keeps the defaults for a build without ads, consent or store', {}, 'build', 'production', false],
     [
       'serves a native development page with the defaults',
-      { VITE_SERVICES: 'native' },
+      { VITE_PLATFORM: 'native' },
       'serve',
       'development',
       false,
     ],
   ])('%s', async (_case, env, command, mode, refused) => {
+    delete process.env.VITE_PLATFORM;
     delete process.env.VITE_SERVICES;
     Object.assign(process.env, env);
     const config = (await import('../vite.config')).default as unknown as ConfigFn;
@@ -178,16 +179,25 @@ describe('the Vite build', () => {
       return;
     }
     expect(resolve).toThrow(
-      env.VITE_SERVICES === 'none'
-        ? /VITE_SERVICES must be native/
+      env.VITE_PLATFORM === 'none'
+        ? /VITE_PLATFORM must be native/
         : /VITE_APP_OPEN_AD_UNIT_ID[\s\S]*VITE_BANNER_AD_UNIT_ID[\s\S]*VITE_RECITATION_SOURCE_URL[\s\S]*VITE_PRIVACY_POLICY_URL[\s\S]*VITE_CONTACT_MAIL_ADDRESS/,
     );
   });
 });
 
 describe('the build settings of any build', () => {
-  it('have no services unless a build asks for them', () => {
-    expect(readBuildSettings({}).services).toBe('none');
+  it('have no ads, consent or store unless a build asks for them', () => {
+    expect(readBuildSettings({}).platform).toBe('none');
+  });
+
+  it('stop a build that still sets the old name of the platform setting, naming the new one', () => {
+    expect(() => readBuildSettings({ VITE_SERVICES: 'native' })).toThrow(
+      /VITE_SERVICES is now called VITE_PLATFORM: set VITE_PLATFORM instead/,
+    );
+    expect(() => readBuildSettings({ VITE_SERVICES: 'native', VITE_PLATFORM: 'native' })).toThrow(
+      /VITE_SERVICES/,
+    );
   });
 });
 

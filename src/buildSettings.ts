@@ -3,7 +3,9 @@
  * which refuses to build with a bad value, and by src/config.ts, which exposes them to the app.
  */
 
-export type ServicesMode = 'native' | 'simulated' | 'none';
+/** What stands behind ads, consent and store updates in a browser build: the phone's plugins, the
+ * simulation, or nothing. */
+export type PlatformChoice = 'native' | 'simulated' | 'none';
 
 export interface BuildSettings {
   appOpenAdUnitId: string;
@@ -17,7 +19,7 @@ export interface BuildSettings {
   privacyPolicyUrl: string;
   contactMailAddress: string;
   makerLocationText: string;
-  services: ServicesMode;
+  platform: PlatformChoice;
 }
 
 type SettingName = keyof BuildSettings;
@@ -25,7 +27,7 @@ type SettingName = keyof BuildSettings;
 interface SettingRule {
   env: string;
   default: string;
-  kind: 'text' | 'address' | 'mail' | 'services' | 'byteLength' | 'sha256';
+  kind: 'text' | 'address' | 'mail' | 'platform' | 'byteLength' | 'sha256';
 }
 
 /** The advertising service's public test units: they serve test ads and earn nothing. */
@@ -59,7 +61,7 @@ const settingRules: Record<SettingName, SettingRule> = {
   },
   contactMailAddress: { env: 'VITE_CONTACT_MAIL_ADDRESS', default: 'kontak@tanuvra.example', kind: 'mail' },
   makerLocationText: { env: 'VITE_MAKER_LOCATION_TEXT', default: 'Sidoarjo\\nJawa Timur', kind: 'text' },
-  services: { env: 'VITE_SERVICES', default: 'none', kind: 'services' },
+  platform: { env: 'VITE_PLATFORM', default: 'none', kind: 'platform' },
 };
 
 /** An IPv4 address of this machine: 127.0.0.0/8 (loopback) or 0.0.0.0/8 ("this host"). */
@@ -126,7 +128,7 @@ function settingProblem(name: SettingName, value: string): string | null {
       return value === '' || /^[0-9a-fA-F]{64}$/.test(value)
         ? null
         : `${rule.env} must be 64 hexadecimal digits, got "${value}"`;
-    case 'services':
+    case 'platform':
       return ['native', 'simulated', 'none'].includes(value)
         ? null
         : `${rule.env} must be native, simulated or none, got "${value}"`;
@@ -135,10 +137,15 @@ function settingProblem(name: SettingName, value: string): string | null {
   }
 }
 
+/** Settings that were renamed: a build that still sets the old name stops and names the new one. */
+const renamedSettings: Record<string, string> = { VITE_SERVICES: 'VITE_PLATFORM' };
+
 /** Reads every setting from an environment record; throws one error naming each bad setting. */
 export function readBuildSettings(env: Record<string, string | undefined>): BuildSettings {
   const out: Partial<Record<SettingName, string>> = {};
   const problems: string[] = [];
+  for (const [old, now] of Object.entries(renamedSettings))
+    if (env[old] !== undefined) problems.push(`${old} is now called ${now}: set ${now} instead`);
   for (const name of Object.keys(settingRules) as SettingName[]) {
     const rule = settingRules[name];
     const raw = env[rule.env];
@@ -168,14 +175,14 @@ function placeholderHost(host: string): boolean {
 }
 
 /**
- * What a release build must not ship: other services than the phone's, the public test ad units,
+ * What a release build must not ship: another platform than the phone's, the public test ad units,
  * placeholder addresses (hosts kept for examples), and addresses on a loopback host. Returns one
  * message per setting, naming it; empty when the settings are fit for a release.
  */
 export function releaseProblems(settings: BuildSettings): string[] {
   const problems: string[] = [];
-  if (settings.services !== 'native')
-    problems.push(`${settingRules.services.env} must be native for a release, got "${settings.services}"`);
+  if (settings.platform !== 'native')
+    problems.push(`${settingRules.platform.env} must be native for a release, got "${settings.platform}"`);
   for (const name of ['appOpenAdUnitId', 'bannerAdUnitId'] as const) {
     const { env } = settingRules[name];
     const value = settings[name];

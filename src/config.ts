@@ -13,5 +13,5 @@ export const {
   privacyPolicyUrl,
   contactMailAddress,
   makerLocationText,
-  services,
+  platform: platformChoice,
 } = settings;

@@ -8,7 +8,7 @@
  */
 import './look/fonts.css';
 import './look/app.css';
-import { services } from './config';
+import { platformChoice } from './config';
 import { settleWithin } from './lib/oneShot';
 import { adsStartBoundMs } from './platform/ads/definitions';
 import { createPlatform } from './platform';
@@ -17,7 +17,7 @@ import type { PreferencesStore } from './platform/preferences/definitions';
 import { createMemoryStore } from './platform/preferences/memoryStore';
 import { registerOfflineShell } from './platform/offlineShell';
 import { readFirstRun } from './settings/AppSettings';
-import { installLookStyles } from './look/themes';
+import { installLookStyles, lookVar } from './look/themes';
 import { rootSetUp } from './app/rootSetUp';
 import { drawBootSplash } from './app/bootSplash';
 import { homeShown } from './shell/handOver';
@@ -54,11 +54,11 @@ function showClosed() {
   document.body.innerHTML = '';
   const p = document.createElement('p');
   p.textContent = 'Aplikasi telah ditutup.';
-  p.style.cssText = 'font: 16px sans-serif; color: var(--rq-text); text-align: center; margin-top: 40vh;';
+  p.style.cssText = `font: 16px sans-serif; color: ${lookVar.text}; text-align: center; margin-top: 40vh;`;
   // in the chosen look, whose colours stay on the root element when the tree has gone; the root
   // too, which shows at the screen's edges
-  document.documentElement.style.background = 'var(--rq-page-bg)';
-  document.body.style.background = 'var(--rq-page-bg)';
+  document.documentElement.style.background = lookVar['page-bg'];
+  document.body.style.background = lookVar['page-bg'];
   // a way back in the same tab: the app starts afresh, as it does when opened again on the phone
   const reopen = document.createElement('button');
   reopen.type = 'button';
@@ -75,7 +75,17 @@ async function start() {
   installFreshImports();
   installLastResortErrorReporter();
   installLookStyles();
-  const basePlatform = await createPlatform({ services, onExitRefused: showClosed });
+  const basePlatform = await createPlatform({
+    choice: platformChoice,
+    // the simulated consent form is drawn as the app's sheets are
+    consentDialogColours: {
+      paper: lookVar['sheet-bg'],
+      text: lookVar.text,
+      accept: lookVar['exit-cancel-bg'],
+      acceptText: lookVar['exit-cancel-fg'],
+    },
+    onExitRefused: showClosed,
+  });
   await settleWithin(basePlatform.ads.start(), adsStartBoundMs, undefined);
   let store: PreferencesStore;
   try {

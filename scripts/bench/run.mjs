@@ -243,7 +243,7 @@ const build = spawnSync(
   ['vite', 'build', '--outDir', distDir, '--emptyOutDir', '--logLevel', 'warn'],
   {
     cwd: root,
-    env: { ...process.env, VITE_SERVICES: 'none', VITE_RECITATION_SOURCE_URL: recitationUrl },
+    env: { ...process.env, VITE_PLATFORM: 'none', VITE_RECITATION_SOURCE_URL: recitationUrl },
     stdio: 'inherit',
   },
 );

@@ -2,36 +2,22 @@ import Button from '@mui/material/Button';
 import { BottomSheet } from '../shell/BottomSheet';
 import { useRouteContext } from '../navigation/context';
 import { usePlatform } from '../platform/PlatformContext';
-import { lookVar } from '../look/themes';
+import { appStyles, appSx } from './appStyles';
 
 /** Asks whether to leave the app: "Batal" closes the sheet, "Keluar" ends the app. */
 export function ExitSheet() {
   const { route, nav } = useRouteContext();
   const platform = usePlatform();
-  const button = { fontSize: 15, borderRadius: '6px', minWidth: 96, boxShadow: 2 } as const;
   return (
     <BottomSheet label="Keluar Aplikasi?">
-      <div
-        style={{
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          padding: '24px 16px 28px',
-          gap: 20,
-        }}
-      >
-        <div style={{ fontSize: 18, fontWeight: 700, color: lookVar.text }}>Keluar Aplikasi?</div>
+      <div style={appStyles.exitBody}>
+        <div style={appStyles.exitTitle}>Keluar Aplikasi?</div>
         {/* on a narrow or zoomed page the two choices stack rather than run off the edge */}
-        <div style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 16 }}>
+        <div style={appStyles.exitChoices}>
           <Button
             variant="contained"
             className="rq-own-bg"
-            sx={{
-              ...button,
-              bgcolor: lookVar['exit-cancel-bg'],
-              color: lookVar['exit-cancel-fg'],
-              '&:hover': { bgcolor: lookVar['exit-cancel-bg'] },
-            }}
+            sx={appSx.exitCancel}
             onClick={() => nav.pop(false, route)}
           >
             Batal
@@ -39,7 +25,7 @@ export function ExitSheet() {
           <Button
             variant="contained"
             className="rq-own-bg rq-exit-leave"
-            sx={{ ...button, bgcolor: '#9e9e9e', color: '#ffffff', '&:hover': { bgcolor: '#9e9e9e' } }}
+            sx={appSx.exitLeave}
             onClick={() => platform.system.exitApp()}
           >
             Keluar

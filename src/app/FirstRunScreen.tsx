@@ -6,7 +6,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { useNavigator } from '../navigation/context';
 import { usePlatform } from '../platform/PlatformContext';
-import { ConsentManager } from '../services/ConsentManager';
+import { ConsentManager } from '../advertising/ConsentManager';
 import { useSettingsHandle } from '../settings/SettingsContext';
 import { LaunchFrame, SplashScreen } from './SplashScreen';
 

@@ -5,7 +5,7 @@ import { SnackbarHost } from '../shell/SnackbarHost';
 import { PlatformContext } from '../platform/PlatformContext';
 import type { Platform } from '../platform/definitions';
 import { createMemoryStore } from '../platform/preferences/memoryStore';
-import { fakeRecitationServices } from '../test/recitationFakes';
+import { fakeRecitationPlatform } from '../test/recitationFakes';
 import { scriptedAds } from '../test/scriptedAds';
 import { AppSettings } from '../settings/AppSettings';
 import { SettingsContext } from '../settings/SettingsContext';
@@ -13,7 +13,7 @@ import { launchAdAtMs, prepareHomeAtMs, SplashScreen } from './SplashScreen';
 
 /** A later launch: the splash, with the real home shell built hidden beneath it from 1.2 s. */
 function launch() {
-  const recitation = fakeRecitationServices();
+  const recitation = fakeRecitationPlatform();
   const ads = scriptedAds();
   const storeChecks: string[] = [];
   const store = createMemoryStore();

@@ -7,10 +7,10 @@ import { homeShown } from '../shell/handOver';
 import { ReaderScreen } from '../reader/ReaderScreen';
 import { preloadListedParts } from '../lib/lazyPart';
 import { usePlatform } from '../platform/PlatformContext';
-import { BannerSlot, useShellBanner } from '../services/banner';
+import { BannerSlot, useShellBanner } from '../advertising/banner';
 import { ratibAlQorvani } from './litany';
 import { askToLeave } from './routes';
-import { lookVar } from '../look/themes';
+import { appStyles } from './appStyles';
 
 const menuDrawer = (close: () => void, shown: boolean) => <MenuDrawer close={close} shown={shown} />;
 const readerPage = () => (
@@ -52,19 +52,10 @@ export function HomeShell() {
   useEffect(preloadAfterHandOver, []);
 
   return (
-    <div
-      className="rq-shell"
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: lookVar['page-bg'] }}
-    >
-      <div
-        className="rq-shell-tabs"
-        style={{ position: 'relative', flex: '1 1 auto', minHeight: 0, overflow: 'hidden' }}
-      >
+    <div className="rq-shell" style={appStyles.shell}>
+      <div className="rq-shell-tabs" style={appStyles.shellTabs}>
         {tabs.map((tab) => (
-          <div
-            key={tab.index}
-            style={{ position: 'absolute', inset: 0, display: tab.index === 0 ? 'block' : 'none' }}
-          >
+          <div key={tab.index} style={tab.index === 0 ? appStyles.tabShown : appStyles.tabHidden}>
             <NavigatorView nav={tab.navigatorKey} />
           </div>
         ))}

@@ -8,7 +8,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useNavigator } from '../navigation/context';
 import type { Route } from '../navigation/NavigatorModel';
 import { usePlatform } from '../platform/PlatformContext';
-import { launchAdAcceptBoundMs } from '../services/showLaunchAd';
+import { launchAdAcceptBoundMs } from '../advertising/showLaunchAd';
 import { HomeShell } from './HomeShell';
 import { markHomeShown } from '../shell/handOver';
 import makerLogoSvg from '../../public/assets/img/tanuvra.svg?raw';

@@ -8,7 +8,7 @@
 import { settleWithin } from '../lib/oneShot';
 import type { AdsService } from '../platform/ads/definitions';
 import type { AppStateService } from '../platform/appState/definitions';
-import { launchAdAcceptBoundMs, showLaunchAd } from '../services/showLaunchAd';
+import { launchAdAcceptBoundMs, showLaunchAd } from '../advertising/showLaunchAd';
 
 const logoFadeStartMs = 500;
 export const logoFadeMs = 1500;

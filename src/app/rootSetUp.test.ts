@@ -10,7 +10,7 @@ describe('rootSetUp', () => {
     async (_name, enable) => {
       vi.resetModules();
       const { rootSetUp } = await import('./rootSetUp');
-      const { showLaunchAd } = await import('../services/showLaunchAd');
+      const { showLaunchAd } = await import('../advertising/showLaunchAd');
       const ads = scriptedAds();
       const wakeLock = { enable: vi.fn(enable) };
       const listeners: ((foreground: boolean) => void)[] = [];

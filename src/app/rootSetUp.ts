@@ -1,9 +1,9 @@
 /** The root set-up that runs once with the root state: the wake lock and app-open advertising. */
 import type { Platform } from '../platform/definitions';
-import { AppOpenAdManager, systemClock } from '../services/AppOpenAdManager';
-import { launchAdPathEnded } from '../services/showLaunchAd';
+import { AppOpenAdManager, systemClock } from '../advertising/AppOpenAdManager';
+import { launchAdPathEnded } from '../advertising/showLaunchAd';
 import { appOpenAdUnitId } from '../config';
-import { ForegroundAdTrigger } from '../services/ForegroundAdTrigger';
+import { ForegroundAdTrigger } from '../advertising/ForegroundAdTrigger';
 
 /**
  * Switches the wake lock on for good, starts the app-open ad manager's first request and lets the

@@ -141,6 +141,9 @@ export const lookVar = Object.fromEntries(
  */
 const darkAmount = '--rq-dark';
 
+/** The variable of how far the look has gone to dark, for a style: "var(--rq-dark)". */
+export const lookDarkAmount = `var(${darkAmount})`;
+
 /** The MUI palette variables that are animated with ours: those of the surfaces the screens show. */
 const muiColorVars = [
   '--mui-palette-background-default',

@@ -3,8 +3,7 @@
  * a button. The button starts the mail and closes the sheet at once, whatever the mail does.
  */
 import Button from '@mui/material/Button';
-import { argbToCss } from '../look/colors';
-import { lookVar, lightTheme } from '../look/themes';
+import { menuStyles, menuSx } from './menuStyles';
 import { contactMailAddress } from '../config';
 import { BottomSheet } from '../shell/BottomSheet';
 import { useRouteContext } from '../navigation/context';
@@ -22,7 +21,6 @@ export const aboutTexts = {
 } as const;
 
 /** The light theme's primary colour, in both looks. */
-const buttonColour = argbToCss(lightTheme.primary);
 
 /** The about sheet. */
 export function AboutSheet() {
@@ -30,31 +28,14 @@ export function AboutSheet() {
   const platform = usePlatform();
   return (
     <BottomSheet label={aboutTexts.title} height={aboutSheetHeight}>
-      <div
-        style={{
-          height: '100%',
-          boxSizing: 'border-box',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          textAlign: 'center',
-          gap: 12,
-          padding: '16px 24px',
-          color: lookVar.text,
-        }}
-      >
-        <div style={{ fontSize: 18, fontWeight: 700 }}>{aboutTexts.title}</div>
-        <div style={{ fontSize: 15 }}>{aboutTexts.description}</div>
+      <div style={menuStyles.aboutBody}>
+        <div style={menuStyles.aboutTitle}>{aboutTexts.title}</div>
+        <div style={menuStyles.aboutDescription}>{aboutTexts.description}</div>
         <div>{aboutTexts.request}</div>
         <Button
           variant="contained"
           className="rq-own-bg rq-about-mail"
-          sx={{
-            bgcolor: buttonColour,
-            color: lookVar.focus,
-            '&:hover': { bgcolor: buttonColour },
-          }}
+          sx={menuSx.aboutMail}
           onClick={() => {
             void mailMaker(platform.launcher);
             nav.pop(undefined, route);

@@ -1,4 +1,5 @@
 import { useRef, type CSSProperties, type ReactNode } from 'react';
+import { menuStyles } from './menuStyles';
 import { useBounce } from '../lib/useBounce';
 
 /**
@@ -26,7 +27,7 @@ export function BouncingScroll({
       ref={view}
       className={className}
       {...(label === undefined ? {} : { role: 'region', 'aria-label': label, tabIndex: 0 })}
-      style={{ overflowY: 'auto', overscrollBehavior: 'none', ...style }}
+      style={style ? { ...menuStyles.bouncingScroll, ...style } : menuStyles.bouncingScroll}
     >
       <div ref={content} className="rq-bounce-content">
         {children}

@@ -17,12 +17,11 @@ import { returnFocusToMenuOpener } from '../shell/focus';
 import { BouncingScroll } from './BouncingScroll';
 import { historySections } from '../content/historyTexts';
 import { keepHyphenatedWordsWhole } from '../look/wholeWords';
-import { lookVar } from '../look/themes';
+import { menuStyles, menuSx } from './menuStyles';
 
 const historyTitle = 'Tentang Ratib Al-Qorvani';
 
 /** The header gradient through the look's variables, so it moves with the 200 ms change of look. */
-const appBarGradient = `linear-gradient(to bottom left, ${lookVar['header-1']}, ${lookVar['header-2']})`;
 
 /** The history page: the author's biography, the litany's history and its benefits. */
 export function HistoryScreen() {
@@ -37,62 +36,25 @@ export function HistoryScreen() {
     if (leaving) returnFocusToMenuOpener(page.current);
   }, [leaving]);
   return (
-    <div
-      ref={page}
-      className="rq-history"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: lookVar['page-bg'],
-      }}
-    >
-      <AppBar
-        position="static"
-        sx={{
-          background: appBarGradient,
-          color: lookVar['appbar-fg'],
-          // the bar's colour reaches the edges; its buttons stay clear of a camera or a cut-out
-          paddingTop: 'var(--rq-inset-top)',
-          paddingLeft: 'var(--rq-inset-left)',
-          paddingRight: 'var(--rq-inset-right)',
-        }}
-      >
-        <Toolbar disableGutters sx={{ px: '4px' }}>
+    <div ref={page} className="rq-history" style={menuStyles.historyScreen}>
+      <AppBar position="static" sx={menuSx.historyBar}>
+        <Toolbar disableGutters sx={menuSx.historyToolbar}>
           <IconButton
             aria-label="Kembali"
             color="inherit"
-            sx={{ width: 48, height: 48, '[dir="rtl"] &': { transform: 'scaleX(-1)' } }}
+            sx={menuSx.historyBack}
             onClick={() => nav.pop(undefined, route)}
           >
             <BackIcon />
           </IconButton>
-          <h1
-            ref={title}
-            tabIndex={-1}
-            style={{
-              outline: 'none',
-              boxShadow: 'none',
-              flex: 1,
-              margin: 0,
-              textAlign: 'center',
-              fontFamily: 'NunitoBL, sans-serif',
-              fontWeight: 900,
-              fontSize: 18,
-              color: lookVar['appbar-fg'],
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              whiteSpace: 'nowrap',
-            }}
-          >
+          <h1 ref={title} tabIndex={-1} style={menuStyles.historyTitle}>
             {historyTitle}
           </h1>
           <IconButton
             aria-label="Mode malam"
             aria-pressed={dark}
             color="inherit"
-            sx={{ width: 48, height: 48 }}
+            sx={menuSx.historyLook}
             onClick={() => settings.set('darkMode', !dark)}
           >
             {dark ? (
@@ -103,22 +65,12 @@ export function HistoryScreen() {
           </IconButton>
         </Toolbar>
       </AppBar>
-      <BouncingScroll style={{ flex: '1 1 auto', minHeight: 0 }} label={historyTitle}>
-        <article
-          style={{
-            padding:
-              '8px calc(16px + var(--rq-inset-right)) calc(32px + var(--rq-free-bottom)) calc(16px + var(--rq-inset-left))',
-            color: lookVar.text,
-          }}
-        >
+      <BouncingScroll style={menuStyles.historyScroller} label={historyTitle}>
+        <article style={menuStyles.historyArticle}>
           {historySections.map((section) => (
             <section key={section.heading}>
-              <h2 style={{ fontSize: 18, fontWeight: 700, textAlign: 'center', margin: '16px 0 8px' }}>
-                {keepHyphenatedWordsWhole(section.heading)}
-              </h2>
-              <p style={{ margin: 0, whiteSpace: 'pre-line', textAlign: 'start', lineHeight: 1.5 }}>
-                {keepHyphenatedWordsWhole(section.text)}
-              </p>
+              <h2 style={menuStyles.historyHeading}>{keepHyphenatedWordsWhole(section.heading)}</h2>
+              <p style={menuStyles.historyText}>{keepHyphenatedWordsWhole(section.text)}</p>
             </section>
           ))}
         </article>

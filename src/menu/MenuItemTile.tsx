@@ -1,6 +1,6 @@
 import ListItemButton from '@mui/material/ListItemButton';
 import type { SvgIconComponent } from '@mui/icons-material';
-import { lookVar } from '../look/themes';
+import { menuStyles, menuSx } from './menuStyles';
 
 export interface MenuItemTileProps {
   icon: SvgIconComponent;
@@ -11,25 +11,9 @@ export interface MenuItemTileProps {
 /** One entry of the menu: an icon and a label on a row that is tapped as a whole. */
 export function MenuItemTile({ icon: Icon, label, onClick }: MenuItemTileProps) {
   return (
-    <ListItemButton
-      onClick={onClick}
-      sx={{ gap: '24px', px: '20px', py: '12px', color: lookVar['menu-entry'] }}
-    >
-      <Icon sx={{ color: lookVar['menu-entry'] }} aria-hidden />
-      <span
-        style={{
-          flex: 1,
-          minWidth: 0,
-          fontSize: 16,
-          fontWeight: 500,
-          lineHeight: 1.5,
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          whiteSpace: 'nowrap',
-        }}
-      >
-        {label}
-      </span>
+    <ListItemButton onClick={onClick} sx={menuSx.tile}>
+      <Icon sx={menuSx.tileIcon} aria-hidden />
+      <span style={menuStyles.tileLabel}>{label}</span>
     </ListItemButton>
   );
 }

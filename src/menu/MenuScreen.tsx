@@ -14,13 +14,13 @@ import {
   shareIcon,
 } from '../look/icons';
 import { useSetting, useSettingsHandle } from '../settings/SettingsContext';
-import { lookVar, headerGradient } from '../look/themes';
+import { menuStyles } from './menuStyles';
 import { makerLocationText } from '../config';
 import { useNavigator } from '../navigation/context';
 import { useSnackbarHost } from '../shell/SnackbarHost';
 import { gdprAppliesKey, type DefaultPreferencesService } from '../platform/defaultPreferences/definitions';
 import { usePlatform } from '../platform/PlatformContext';
-import { ConsentManager } from '../services/ConsentManager';
+import { ConsentManager } from '../advertising/ConsentManager';
 import { open } from '../navigation/routes';
 import { aboutRoute, historyRoute } from './routes';
 import { openPrivacyPolicy, openStorePage, shareApp } from './externalActions';
@@ -28,15 +28,6 @@ import { MenuItemTile } from './MenuItemTile';
 import { SettingSwitchRow } from './SettingSwitchRow';
 
 /** Width over height of the header panel. */
-const headerAspectRatio = 1.618033;
-/**
- * The header's greatest height, a part of the screen's: on a short screen (a phone turned, a
- * window in split screen) it leaves the entries room; on an upright phone the width decides.
- */
-const headerMaxHeight = '35vh';
-/** What the header holds besides the logo: the gap and the two lines of the place, with some air. */
-const headerTextRoom = '64px';
-
 export const privacyMessages = {
   updated: 'Your privacy choices have been updated',
   failed: 'An error occurred while trying to change your privacy choices',
@@ -50,14 +41,6 @@ async function gdprApplies(reader: DefaultPreferencesService): Promise<boolean> 
     return false;
   }
 }
-
-const logoAspect = '356 / 114';
-const logoMask = "url('/assets/img/tanuvra.svg') center / contain no-repeat";
-
-// The header's two pictures: the light one under, the dark one over it, shown as far as the look has
-// gone to dark, so the header cross-fades in the same frames as the colours around it.
-const lightHeaderBackground = `url('/assets/img/wave.png') right bottom / 100% auto no-repeat, ${headerGradient(false).css}`;
-const darkHeaderBackground = "url('/assets/img/giphy.gif') center / cover no-repeat, #000000";
 
 /**
  * The menu. `shown` is false while the drawer builds it ahead of an opening: the visibility check
@@ -97,71 +80,13 @@ export function MenuScreen({ close, shown = true }: { close: () => void; shown?:
   };
 
   return (
-    <div
-      className="rq-menu"
-      style={{
-        height: '100%',
-        overflowY: 'auto',
-        overscrollBehaviorX: 'none',
-        overscrollBehaviorY: 'contain',
-      }}
-    >
-      <div
-        className="rq-menu-header"
-        data-dark={dark}
-        style={{
-          position: 'relative',
-          isolation: 'isolate',
-          // the colour reaches under the camera and a cut-out at the left; the panel's own
-          // proportions (the content box) start below and beside them
-          boxSizing: 'content-box',
-          paddingTop: 'var(--rq-inset-top)',
-          paddingLeft: 'var(--rq-inset-left)',
-          // a width of its own, so that a capped height does not narrow it through the ratio
-          width: 'calc(100% - var(--rq-inset-left))',
-          aspectRatio: headerAspectRatio,
-          maxHeight: headerMaxHeight,
-          background: lightHeaderBackground,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 8,
-          overflow: 'hidden',
-        }}
-      >
-        <div
-          className="rq-menu-header-dark"
-          aria-hidden="true"
-          style={{
-            position: 'absolute',
-            inset: 0,
-            zIndex: -1,
-            background: darkHeaderBackground,
-            opacity: 'var(--rq-dark)',
-          }}
-        />
-        <div
-          role="img"
-          aria-label="Tanuvra"
-          className="rq-maker-logo"
-          style={{
-            width: '55vw',
-            // on a wide screen the drawer keeps its phone width: the logo keeps its side margins;
-            // on a short one it fits the header's height beside the place's two lines
-            maxWidth: `min(calc(100% - 72px), calc((${headerMaxHeight} - ${headerTextRoom}) * ${logoAspect}))`,
-            aspectRatio: logoAspect,
-            backgroundColor: lookVar.focus,
-            mask: logoMask,
-            WebkitMask: logoMask,
-          }}
-        />
-        <div style={{ color: lookVar.focus, textAlign: 'center', whiteSpace: 'pre-line' }}>
-          {makerLocationText}
-        </div>
+    <div className="rq-menu" style={menuStyles.menuScroller}>
+      <div className="rq-menu-header" data-dark={dark} style={menuStyles.menuHeader}>
+        <div className="rq-menu-header-dark" aria-hidden="true" style={menuStyles.menuHeaderDark} />
+        <div role="img" aria-label="Tanuvra" className="rq-maker-logo" style={menuStyles.menuLogo} />
+        <div style={menuStyles.menuMaker}>{makerLocationText}</div>
       </div>
-      {/* beside a cut-out at the left, the entries and switches keep out of it */}
-      <div style={{ paddingLeft: 'var(--rq-inset-left)' }}>
+      <div style={menuStyles.menuEntries}>
         <nav aria-label="Menu">
           <MenuItemTile
             icon={aboutIcon}

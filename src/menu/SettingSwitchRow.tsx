@@ -4,8 +4,7 @@
  * one toggle per tap. The row shows no ink of its own.
  */
 import Switch from '@mui/material/Switch';
-import { argbToCss } from '../look/colors';
-import { lookVar, primarySwatch } from '../look/themes';
+import { menuStyles, menuSx } from './menuStyles';
 
 export interface SettingSwitchRowProps {
   title: string;
@@ -15,48 +14,18 @@ export interface SettingSwitchRowProps {
   onToggle: () => void;
 }
 
-const onColour = argbToCss(primarySwatch[400]);
-
-const ellipsis = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
-
 /** A menu row with a title, a subtitle and a switch for one setting. */
 export function SettingSwitchRow({ title, subtitle, value, onToggle }: SettingSwitchRowProps) {
   return (
-    <label
-      className="rq-setting-row"
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'space-between',
-        gap: 8,
-        padding: '6px 8px 6px 20px',
-        cursor: 'pointer',
-        color: lookVar['menu-entry'],
-      }}
-    >
-      <span style={{ display: 'flex', flexDirection: 'column', minWidth: 0, textAlign: 'left' }}>
-        <span style={{ fontSize: 16, fontWeight: 500, lineHeight: 1.4, ...ellipsis }}>{title}</span>
+    <label className="rq-setting-row" style={menuStyles.settingRow}>
+      <span style={menuStyles.settingTexts}>
+        <span style={menuStyles.settingTitle}>{title}</span>
         {/* the subtitle restates the switch's state, which the switch itself says already */}
-        <span
-          aria-hidden="true"
-          style={{ fontFamily: 'Lato, sans-serif', fontSize: 13, fontWeight: 400, ...ellipsis }}
-        >
+        <span aria-hidden="true" style={menuStyles.settingSubtitle}>
           {subtitle}
         </span>
       </span>
-      <Switch
-        checked={value}
-        onChange={() => onToggle()}
-        sx={{
-          flex: 'none',
-          '& .MuiSwitch-switchBase.Mui-checked': { color: onColour },
-          '& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': { backgroundColor: onColour },
-          // the track of a switch that is off takes the look's colours, which move on the look's own
-          // clock; a transition of its own would chase them and end 150 ms after the rest (the
-          // thumb changes colour at once on a flip, and now so does the track)
-          '& .MuiSwitch-track': { transition: 'none' },
-        }}
-      />
+      <Switch checked={value} onChange={() => onToggle()} sx={menuSx.settingSwitch} />
     </label>
   );
 }

@@ -6,7 +6,7 @@
 import Button from '@mui/material/Button';
 import { Component, type ReactNode } from 'react';
 import type { RouteKind } from './NavigatorModel';
-import { lookVar } from '../look/themes';
+import { navigationStyles, navigationSx } from './navigationStyles';
 
 const routeFailedText = 'Bagian ini gagal dimuat.';
 const retryText = 'Coba lagi';
@@ -60,35 +60,16 @@ export function FailedMessage({
     <div
       role="alert"
       className="rq-route-failed"
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: 16,
-        padding: sheet ? '24px 16px 28px' : '96px 16px 28px',
-        color: lookVar.text,
-        background: sheet ? lookVar['sheet-bg'] : undefined,
-        borderTopLeftRadius: sheet ? 16 : undefined,
-        borderTopRightRadius: sheet ? 16 : undefined,
-      }}
+      style={sheet ? navigationStyles.failedMessageSheet : navigationStyles.failedMessagePage}
     >
-      <div style={{ fontSize: 16, textAlign: 'center' }}>{routeFailedText}</div>
-      <div style={{ display: 'flex', gap: 12 }}>
+      <div style={navigationStyles.failedText}>{routeFailedText}</div>
+      <div style={navigationStyles.failedActions}>
         {close && (
-          <Button variant="text" onClick={close} sx={{ color: lookVar.text }}>
+          <Button variant="text" onClick={close} sx={navigationSx.failedClose}>
             {closeText}
           </Button>
         )}
-        <Button
-          variant="contained"
-          className="rq-own-bg"
-          onClick={retry}
-          sx={{
-            bgcolor: lookVar['exit-cancel-bg'],
-            color: lookVar['exit-cancel-fg'],
-            '&:hover': { bgcolor: lookVar['exit-cancel-bg'] },
-          }}
-        >
+        <Button variant="contained" className="rq-own-bg" onClick={retry} sx={navigationSx.failedRetry}>
           {retryText}
         </Button>
       </div>
@@ -99,22 +80,14 @@ export function FailedMessage({
 function RouteFailed({ kind, retry, close }: { kind: RouteKind; retry: () => void; close: () => void }) {
   if (kind === 'sheet') {
     return (
-      <div style={{ position: 'absolute', inset: 0, zIndex: 1300, display: 'flex', flexDirection: 'column' }}>
-        <div style={{ flex: 1, background: 'rgba(0,0,0,0.5)' }} onClick={close} />
+      <div style={navigationStyles.failedSheet}>
+        <div style={navigationStyles.failedSheetDim} onClick={close} />
         <FailedMessage retry={retry} close={close} sheet />
       </div>
     );
   }
   return (
-    <div
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
+    <div style={navigationStyles.failedPage}>
       <FailedMessage retry={retry} />
     </div>
   );

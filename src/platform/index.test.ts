@@ -13,7 +13,11 @@ describe('the one Platform', () => {
   ] as const)('on %s: every service, each from the %s implementations', async (_case, native, side) => {
     phone.native = native;
     const { createPlatform } = await import('./index');
-    const platform = await createPlatform({ services: 'simulated', onExitRefused: () => undefined });
+    const platform = await createPlatform({
+      choice: 'simulated',
+      consentDialogColours: { paper: 'white', text: 'black', accept: 'blue', acceptText: 'white' },
+      onExitRefused: () => undefined,
+    });
     const implementations = native ? await import('./native') : null;
     const { webAudio } = await import('./audio/web');
     const { webNetwork } = await import('./network/web');

@@ -1,10 +1,10 @@
 /**
  * Builds the one Platform object at start-up: the Capacitor plugins on a phone; in a browser the
  * browser's own services, with ads, consent and store updates simulated, native or absent as the
- * build's `services` setting says.
+ * build's `platform` setting (VITE_PLATFORM) chooses.
  */
 import { Capacitor } from '@capacitor/core';
-import type { ServicesMode } from '../buildSettings';
+import type { PlatformChoice } from '../buildSettings';
 import type { Platform } from './definitions';
 import { capacitorPreferences } from './preferences/plugin';
 import { webAppState } from './appState/web';
@@ -23,26 +23,30 @@ import { parseScenario } from './simulated/scenario';
 import { webDefaultPreferences } from './defaultPreferences/web';
 import { webLauncher } from './launcher/web';
 import { webShare } from './share/web';
+import type { ConsentDialogColours } from './consent/simulated';
 
 export type { Platform } from './definitions';
 
 export interface PlatformOptions {
-  services: ServicesMode;
+  /** What stands behind ads, consent and store updates in a browser. */
+  choice: PlatformChoice;
+  /** The colours of the simulated consent form (the app's sheet colours: the platform knows no look). */
+  consentDialogColours: ConsentDialogColours;
   /** Runs when a browser refuses to close the window on exit. */
   onExitRefused: () => void;
 }
 
-/** The services a browser build takes from the scenario or the plugins, as its `services` says. */
-async function browserStandIns(services: ServicesMode) {
-  if (services === 'simulated') {
+/** The services a browser build takes from the scenario or the plugins, as its choice says. */
+async function browserStandIns(choice: PlatformChoice, consentDialogColours: ConsentDialogColours) {
+  if (choice === 'simulated') {
     // the stand-ins are loaded only into a build that uses them
     const simulated = await import('./simulated/services');
-    return simulated.createSimulatedServices(parseScenario(window.location.search));
+    return simulated.createSimulatedServices(parseScenario(window.location.search), consentDialogColours);
   }
   return {
-    ads: services === 'native' ? (await import('./ads/native')).nativeAds : webAds,
+    ads: choice === 'native' ? (await import('./ads/native')).nativeAds : webAds,
     storeUpdate:
-      services === 'native' ? (await import('./storeUpdate/native')).nativeStoreUpdate : webStoreUpdate,
+      choice === 'native' ? (await import('./storeUpdate/native')).nativeStoreUpdate : webStoreUpdate,
     // The advertising plugin's browser build reports consent as required for ever: a browser
     // without simulated services has no consent service.
     consent: webConsent,
@@ -58,7 +62,7 @@ async function browserStandIns(services: ServicesMode) {
  */
 export async function createPlatform(options: PlatformOptions): Promise<Platform> {
   const phone = Capacitor.isNativePlatform() ? await import('./native') : null;
-  const browser = phone ? null : await browserStandIns(options.services);
+  const browser = phone ? null : await browserStandIns(options.choice, options.consentDialogColours);
   return {
     preferences: capacitorPreferences,
     system: phone?.nativeSystem ?? createWebSystem(options.onExitRefused),

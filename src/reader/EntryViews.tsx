@@ -13,7 +13,7 @@ import { useTapGesture } from './tapGesture';
 import { afterPaint } from '../lib/afterPaint';
 import { RecitationProgress } from './RecitationProgress';
 import { useRecitationProgress } from './progressContext';
-import { lookVar } from '../look/themes';
+import { readerStyles } from './readerStyles';
 
 const arabicStyle: React.CSSProperties = {
   fontFamily: 'Aqivi, serif',
@@ -104,7 +104,7 @@ export const PlainEntryBlock = memo(function PlainEntryBlock({
       data-entry={number}
       role="region"
       aria-label={entryName(number)}
-      style={{ display: 'flex', flexDirection: 'column', gap: 6, padding: '4px 2px 14px' }}
+      style={readerStyles.openingTexts}
     >
       <EntryTexts entry={entry} translationShown={translationShown} />
     </div>
@@ -202,46 +202,17 @@ export const EntryCard = memo(function EntryCard({
       role="region"
       aria-label={entryName(number)}
       {...gesture}
-      style={{
-        position: 'relative',
-        borderRadius: 10,
-        background: lookVar['card-bg'],
-        marginBottom: 10,
-        overflow: 'hidden',
-        cursor: 'pointer',
-      }}
+      style={readerStyles.card}
     >
-      <div
-        className="rq-card-strip"
-        style={{
-          position: 'relative',
-          display: 'flex',
-          alignItems: 'stretch',
-          minHeight: 30,
-          background: complete ? lookVar['card-strip-done'] : lookVar['card-strip'],
-          color: lookVar.focus,
-          fontWeight: 700,
-          fontSize: 15,
-        }}
-      >
+      <div className="rq-card-strip" style={complete ? readerStyles.cardStripDone : readerStyles.cardStrip}>
         <span
           className="rq-card-box"
           aria-hidden="true"
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            whiteSpace: 'pre',
-            padding: '0 6px',
-            background: complete ? lookVar['card-box-done'] : lookVar['card-box'],
-          }}
+          style={complete ? readerStyles.cardBoxDone : readerStyles.cardBox}
         >
           {` ${repeatCount}x `}
         </span>
-        <span
-          className="rq-card-count"
-          aria-hidden="true"
-          style={{ display: 'flex', alignItems: 'center', padding: '0 10px' }}
-        >
+        <span className="rq-card-count" aria-hidden="true" style={readerStyles.cardCount}>
           {tapCount}
         </span>
         {/* The strip's button lies over the digits it names; it has no text of its own, so its
@@ -263,15 +234,7 @@ export const EntryCard = memo(function EntryCard({
               actions.reset();
             }
           }}
-          style={{
-            position: 'absolute',
-            inset: 0,
-            margin: 0,
-            padding: 0,
-            border: 0,
-            background: 'transparent',
-            cursor: 'inherit',
-          }}
+          style={readerStyles.cardButton}
         />
         {/* A sibling of the count button, never inside it (a button's content is not exposed on
             Android). Out of sight and out of the finger's way, which counts on the whole card;
@@ -295,7 +258,7 @@ export const EntryCard = memo(function EntryCard({
           </button>
         )}
       </div>
-      <div style={{ display: 'flex', flexDirection: 'column', gap: 6, padding: '6px 12px 12px' }}>
+      <div style={readerStyles.cardTexts}>
         <EntryTexts entry={entry} translationShown={translationShown} />
       </div>
     </div>

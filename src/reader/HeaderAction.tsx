@@ -1,6 +1,7 @@
 import IconButton from '@mui/material/IconButton';
 import type { ReactNode } from 'react';
 import { menuOpenerAttribute } from '../shell/focus';
+import { readerSx } from './readerStyles';
 
 /**
  * A header action: an icon button in the header's colour, pressed with a CSS disc (see app.css),
@@ -24,7 +25,7 @@ export function HeaderAction({
       disableRipple
       className="rq-press"
       onClick={onClick}
-      sx={{ width: 48, height: 48 }}
+      sx={readerSx.headerAction}
       {...(menuOpener ? { [menuOpenerAttribute]: '' } : {})}
     >
       {children}

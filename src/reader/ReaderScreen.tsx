@@ -12,7 +12,7 @@ import { exitIcon as ExitIcon, textSizeIcon as TextSizeIcon } from '../look/icon
 import { useSettingEffect, useSetting } from '../settings/SettingsContext';
 import { useBackInterception, useNavigator, useOnScreen } from '../navigation/context';
 import { useBounce } from '../lib/useBounce';
-import { useStoreUpdateCheck } from '../services/storeUpdate';
+import { useStoreUpdateCheck } from './storeUpdate';
 import { CountAnnouncements } from './countAnnouncer';
 import { EntryCard, PlainEntryBlock } from './EntryViews';
 import type { Litany } from '../content/Litany';

@@ -2,7 +2,7 @@ import { useContext, useEffect, useRef, useState } from 'react';
 import { SettingsContext, useSetting } from '../settings/SettingsContext';
 import { arabicSizeRange } from '../settings/schema';
 import { BottomSheet } from '../shell/BottomSheet';
-import { lookVar } from '../look/themes';
+import { readerStyles } from './readerStyles';
 
 /** The size as the label shows it: the nearest whole number, halves away from zero, then " px". */
 function sizeLabel(size: number): string {
@@ -14,18 +14,8 @@ function sizeLabel(size: number): string {
 export function TextSizeSheet() {
   return (
     <BottomSheet label="Ukuran teks Arab">
-      <div style={{ padding: '20px 20px 24px' }}>
-        <div
-          style={{
-            fontFamily: 'NunitoBL, sans-serif',
-            fontWeight: 900,
-            fontSize: 17,
-            textAlign: 'center',
-            color: lookVar['size-heading'],
-          }}
-        >
-          UKURAN TEKS ARAB
-        </div>
+      <div style={readerStyles.sizeSheet}>
+        <div style={readerStyles.sizeHeading}>UKURAN TEKS ARAB</div>
         <SizeSlider />
       </div>
     </BottomSheet>
@@ -70,7 +60,7 @@ function SizeSlider() {
   const fill = ((Math.min(Math.max(value, min), max) - min) / (max - min)) * 100;
 
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 16, marginTop: 12 }}>
+    <div style={readerStyles.sizeRow}>
       <input
         type="range"
         className="rq-size-slider"
@@ -81,9 +71,9 @@ function SizeSlider() {
         step="any"
         defaultValue={initial}
         onInput={onInput}
-        style={{ ['--fill' as string]: `${fill}%` }}
+        style={readerStyles.sizeSlider(fill)}
       />
-      <span className="rq-size-label" style={{ minWidth: 44, textAlign: 'right', color: lookVar.text }}>
+      <span className="rq-size-label" style={readerStyles.sizeLabel}>
         {sizeLabel(value)}
       </span>
     </div>

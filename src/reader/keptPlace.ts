@@ -2,7 +2,7 @@
 import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
 import { homeShown } from '../shell/handOver';
 import { useSnackbarHost } from '../shell/SnackbarHost';
-import { launchAdPathEnded } from '../services/showLaunchAd';
+import { launchAdPathEnded } from '../advertising/showLaunchAd';
 import { toolbarHeight } from './headerCollapse';
 import { applyPlace, measurePlace } from './readingPlace';
 import type { RecitationProgress } from './RecitationProgress';

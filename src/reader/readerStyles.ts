@@ -1,11 +1,34 @@
 /**
  * The reading screen's styles, in one place: the screen, its backdrop, the scrolling list with the
- * collapsing header and its pinned toolbar, the rounded panel and the opening. What CSS alone can
+ * collapsing header and its pinned toolbar, the rounded panel, the opening, the entry cards and
+ * the text-size sheet. What CSS alone can
  * say (the collapse driven by the scroll position, the pressed disc of the actions) is in app.css.
  */
+import type { SxProps, Theme } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
 import { lookVar } from '../look/themes';
 import { headerColourOffset, headerExpandedHeight, toolbarHeight } from './headerCollapse';
+
+/** A card's strip: its count on the look's strip colour, darker once the card is complete. */
+const cardStrip = (complete: boolean): CSSProperties => ({
+  position: 'relative',
+  display: 'flex',
+  alignItems: 'stretch',
+  minHeight: 30,
+  background: complete ? lookVar['card-strip-done'] : lookVar['card-strip'],
+  color: lookVar.focus,
+  fontWeight: 700,
+  fontSize: 15,
+});
+
+/** The box of a card's target count at the strip's start. */
+const cardBox = (complete: boolean): CSSProperties => ({
+  display: 'flex',
+  alignItems: 'center',
+  whiteSpace: 'pre',
+  padding: '0 6px',
+  background: complete ? lookVar['card-box-done'] : lookVar['card-box'],
+});
 
 export const readerStyles = {
   screen: {
@@ -90,4 +113,48 @@ export const readerStyles = {
   },
   ornament: { fontFamily: 'Aqivi, serif', fontSize: 'min(40px, 12vw)', lineHeight: 1.6 },
   openingTransliteration: { fontWeight: 600 },
-} satisfies Record<string, CSSProperties>;
+  // the opening's texts and the entry cards (EntryViews)
+  openingTexts: { display: 'flex', flexDirection: 'column', gap: 6, padding: '4px 2px 14px' },
+  card: {
+    position: 'relative',
+    borderRadius: 10,
+    background: lookVar['card-bg'],
+    marginBottom: 10,
+    overflow: 'hidden',
+    cursor: 'pointer',
+  },
+  cardStrip: cardStrip(false),
+  cardStripDone: cardStrip(true),
+  cardBox: cardBox(false),
+  cardBoxDone: cardBox(true),
+  cardCount: { display: 'flex', alignItems: 'center', padding: '0 10px' },
+  cardButton: {
+    position: 'absolute',
+    inset: 0,
+    margin: 0,
+    padding: 0,
+    border: 0,
+    background: 'transparent',
+    cursor: 'inherit',
+  },
+  cardTexts: { display: 'flex', flexDirection: 'column', gap: 6, padding: '6px 12px 12px' },
+  // the text-size sheet
+  sizeSheet: { padding: '20px 20px 24px' },
+  sizeHeading: {
+    fontFamily: 'NunitoBL, sans-serif',
+    fontWeight: 900,
+    fontSize: 17,
+    textAlign: 'center',
+    color: lookVar['size-heading'],
+  },
+  sizeRow: { display: 'flex', alignItems: 'center', gap: 16, marginTop: 12 },
+  /** The slider, its track filled to `fill` % (app.css draws the fill). */
+  sizeSlider: (fill: number): CSSProperties => ({ ['--fill' as string]: `${fill}%` }),
+  sizeLabel: { minWidth: 44, textAlign: 'right', color: lookVar.text },
+} satisfies Record<string, CSSProperties | ((...args: never[]) => CSSProperties)>;
+
+/** The toolkit's parts' styles (`sx`), beside the plain ones. */
+export const readerSx = {
+  // a header action
+  headerAction: { width: 48, height: 48 },
+} satisfies Record<string, SxProps<Theme>>;

@@ -9,8 +9,8 @@ import Modal from '@mui/material/Modal';
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useRouteContext } from '../navigation/context';
 import { reducedMotion } from '../lib/reducedMotion';
-import { lookVar } from '../look/themes';
 import { useModalFocus } from './focus';
+import { shellStyles } from './shellStyles';
 
 /** The sheet's motion: slides in over 250 ms and out over 200 ms, decelerating. */
 const sheetEnterMs = 250;
@@ -265,20 +265,15 @@ export function BottomSheet({
       // a plain root, styled here: the toolkit's styled root would add a style rule on the first
       // opening, and with it a restyle of the whole page in the opening's first frame
       slots={{ root: 'div' }}
-      slotProps={{ root: { style: { position: 'fixed', inset: 0, zIndex: 1300 } } }}
+      slotProps={{ root: { style: shellStyles.sheetModalRoot } }}
     >
-      <div
-        ref={surface}
-        className="rq-sheet"
-        tabIndex={-1}
-        style={{ position: 'absolute', inset: 0, outline: 'none' }}
-      >
+      <div ref={surface} className="rq-sheet" tabIndex={-1} style={shellStyles.sheetRoot}>
         <div
           ref={dim}
           className="rq-sheet-dim"
           aria-hidden="true"
           onClick={close}
-          style={{ position: 'absolute', inset: 0, background: 'rgba(0, 0, 0, 0.5)' }}
+          style={shellStyles.sheetDim}
         />
         <div
           ref={paper}
@@ -289,30 +284,7 @@ export function BottomSheet({
           onPointerMove={onPointerMove}
           onPointerUp={onPointerUp}
           onPointerCancel={onPointerUp}
-          style={{
-            position: 'absolute',
-            left: 0,
-            right: 0,
-            bottom: 0,
-            margin: '0 auto',
-            // as wide as the reading column at most (see app.css)
-            maxWidth: 'var(--rq-column-max, 720px)',
-            // below the camera at most, and its content above the gesture bar and beside a cut-out
-            maxHeight: 'calc(100% - var(--rq-inset-top))',
-            boxSizing: 'border-box',
-            paddingBottom: 'var(--rq-free-bottom)',
-            paddingLeft: 'var(--rq-inset-left)',
-            paddingRight: 'var(--rq-inset-right)',
-            borderTopLeftRadius: 16,
-            borderTopRightRadius: 16,
-            backgroundColor: background ?? lookVar['sheet-bg'],
-            color: lookVar.text,
-            boxShadow:
-              '0 8px 10px -5px rgba(0, 0, 0, 0.2), 0 16px 24px 2px rgba(0, 0, 0, 0.14), 0 6px 30px 5px rgba(0, 0, 0, 0.12)',
-            height: height === undefined ? undefined : `calc(${height}px + var(--rq-free-bottom))`,
-            overflow: 'hidden',
-            touchAction: 'none',
-          }}
+          style={shellStyles.sheetPaper(background, height)}
         >
           {children}
         </div>

@@ -3,14 +3,7 @@ import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import { useRef, useState, type CSSProperties, type ReactNode, type Ref } from 'react';
 import { snackbarDurationMs, type SnackbarRequest } from './snack';
-
-/**
- * How far the bar stands above the screen's bottom edge: the banner's height and an open sheet's,
- * or the player bar's while the recitation plays (both sit above the gesture bar).
- */
-const lift =
-  'calc(var(--rq-banner-height, 0px) + max(var(--rq-sheet-height, 0px), ' +
-  'calc(var(--rq-player-height, 0px) + var(--rq-free-bottom, 0px))))';
+import { shellStyles, shellSx } from './shellStyles';
 
 /** One snack bar at the bottom of the screen, above the banner while one is shown; a downward swipe dismisses it. */
 export function SnackbarView({
@@ -38,12 +31,7 @@ export function SnackbarView({
       // controls it never covers (the banner slot, the sheet and the bar set the heights), else
       // above the gesture bar; beside a cut-out in landscape; on a large screen the toolkit's own
       // margin stays beneath it
-      sx={{
-        left: 'var(--rq-inset-left)',
-        right: 'var(--rq-inset-right)',
-        bottom: lift,
-        '@media (min-width: 600px)': { bottom: `calc(${lift} + 24px)` },
-      }}
+      sx={shellSx.snackbarPlace}
     >
       <SwipeDown onDismiss={close}>
         <SnackbarContent
@@ -59,20 +47,14 @@ export function SnackbarView({
                 }}
                 // a 48 px target, the bar's full height: it reaches into the bar's padding, so the
                 // bar keeps its own height
-                sx={{ color: '#90caf9', fontWeight: 700, minHeight: 48, my: '-6px' }}
+                sx={shellSx.snackbarAction}
               >
                 {request.action.label}
               </Button>
             )
           }
           // the same dark bar with white text in both looks, so a white icon always shows
-          sx={{
-            width: '100%',
-            borderRadius: 0,
-            boxSizing: 'border-box',
-            bgcolor: '#323232',
-            color: '#ffffff',
-          }}
+          sx={shellSx.snackbarContent}
         />
       </SwipeDown>
     </Snackbar>
@@ -97,12 +79,7 @@ function SwipeDown({
   return (
     <div
       ref={ref}
-      style={{
-        ...style,
-        width: '100%',
-        transform: dy ? `translateY(${dy}px)` : style?.transform,
-        touchAction: 'none',
-      }}
+      style={shellStyles.snackbar(style, dy)}
       onPointerDown={(e) => {
         // a press on the action stays the action's: a captured pointer would take its click
         if ((e.target as Element).closest('button')) return;

@@ -1,5 +1,5 @@
 /**
- * Scripted stand-ins for the recitation's services. Each records its calls in one shared log, so a
+ * Scripted stand-ins for the recitation's platform services. Each records its calls in one shared log, so a
  * test can check their order; the slow ones (download, load, stop) wait until the test lets them go.
  */
 import { oneShot, type OneShot } from '../lib/oneShot';
@@ -10,7 +10,7 @@ import type { ConnectionKind, NetworkService } from '../platform/network/definit
 
 export type CallLog = string[];
 
-class FakeDocuments implements DocumentsService {
+class FakeDocumentsService implements DocumentsService {
   readonly files = new Set<string>();
   folder: string | null = '/docs';
   constructor(private readonly log: CallLog) {}
@@ -28,21 +28,21 @@ class FakeDocuments implements DocumentsService {
   }
 }
 
-class FakeConnectivity implements NetworkService {
+class FakeNetworkService implements NetworkService {
   kind: ConnectionKind = 'wifi';
   constructor(private readonly log: CallLog) {}
   async check() {
-    this.log.push('connectivity.check');
+    this.log.push('network.check');
     return this.kind;
   }
 }
 
-class FakeDownloader implements DownloadService {
+class FakeDownloadService implements DownloadService {
   running: { url: string; path: string; onProgress: DownloadProgressListener; done: OneShot<void> } | null =
     null;
   constructor(
     private readonly log: CallLog,
-    private readonly documents?: FakeDocuments,
+    private readonly documents?: FakeDocumentsService,
   ) {}
   download(url: string, path: string, onProgress: DownloadProgressListener) {
     this.log.push(`download ${url} -> ${path}`);
@@ -149,16 +149,16 @@ export class FakePlayer implements AudioPlayer {
   }
 }
 
-/** The four recitation services of a Platform, scripted, sharing one log. */
-export function fakeRecitationServices(log: CallLog = []) {
-  const documents = new FakeDocuments(log);
+/** The recitation's part of a Platform (its RecitationPlatform), scripted, sharing one log. */
+export function fakeRecitationPlatform(log: CallLog = []) {
+  const documents = new FakeDocumentsService(log);
   const player = new FakePlayer(log);
   const audio: AudioService = { createPlayer: () => player };
   return {
     log,
     documents,
-    download: new FakeDownloader(log, documents),
-    network: new FakeConnectivity(log),
+    download: new FakeDownloadService(log, documents),
+    network: new FakeNetworkService(log),
     player,
     audio,
   };

@@ -3,7 +3,7 @@ import type { AdError, AdsService } from './definitions';
 const noService: AdError = { code: -1, message: 'no advertising service in this build' };
 
 /**
- * No advertising at all (VITE_SERVICES=none): the start succeeds, every load is accepted and then
+ * No advertising at all (VITE_PLATFORM=none): the start succeeds, every load is accepted and then
  * fails, there is never a banner size, and nothing is ever drawn.
  */
 export const webAds: AdsService = {

@@ -6,23 +6,41 @@ import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
+import type { ConsentDialogColours } from './simulated';
 
 const consentDialogTitle = 'Persetujuan iklan (simulasi)';
 
-// The dialog takes the focus on opening, for a screen reader, not from the keyboard: no focus
-// ring round it, only the shadow the app's sheets cast.
-const paperStyle: React.CSSProperties = {
-  outline: 'none',
-  borderRadius: 16,
-  backgroundColor: 'var(--rq-sheet-bg, #fafafa)',
-  backgroundImage: 'none',
-  color: 'var(--rq-text, #333333)',
-  boxShadow:
-    '0 8px 10px -5px rgba(0, 0, 0, 0.2), 0 16px 24px 2px rgba(0, 0, 0, 0.14), 0 6px 30px 5px rgba(0, 0, 0, 0.12)',
-};
-const buttonStyle: React.CSSProperties = { textTransform: 'none', fontSize: 15, borderRadius: 8 };
+/** The dialog's styles, in the colours handed down. */
+function dialogStyles(colours: ConsentDialogColours) {
+  const button: React.CSSProperties = { textTransform: 'none', fontSize: 15, borderRadius: 8 };
+  return {
+    // The dialog takes the focus on opening, for a screen reader, not from the keyboard: no focus
+    // ring round it, only the shadow the app's sheets cast.
+    paper: {
+      outline: 'none',
+      borderRadius: 16,
+      backgroundColor: colours.paper,
+      backgroundImage: 'none',
+      color: colours.text,
+      boxShadow:
+        '0 8px 10px -5px rgba(0, 0, 0, 0.2), 0 16px 24px 2px rgba(0, 0, 0, 0.14), 0 6px 30px 5px rgba(0, 0, 0, 0.12)',
+    },
+    text: { color: 'inherit' },
+    close: { ...button, color: 'inherit' },
+    accept: { ...button, backgroundColor: colours.accept, color: colours.acceptText },
+  } satisfies Record<string, React.CSSProperties>;
+}
 
-function ConsentDialog({ onAnswer, onGone }: { onAnswer: (accepted: boolean) => void; onGone: () => void }) {
+function ConsentDialog({
+  colours,
+  onAnswer,
+  onGone,
+}: {
+  colours: ConsentDialogColours;
+  onAnswer: (accepted: boolean) => void;
+  onGone: () => void;
+}) {
+  const [styles] = useState(() => dialogStyles(colours));
   const [open, setOpen] = useState(true);
   const answer = (accepted: boolean) => {
     if (!open) return;
@@ -34,29 +52,20 @@ function ConsentDialog({ onAnswer, onGone }: { onAnswer: (accepted: boolean) => 
       open={open}
       onClose={() => answer(false)}
       aria-labelledby="rq-sim-consent-title"
-      slotProps={{ transition: { onExited: onGone }, paper: { style: paperStyle } }}
+      slotProps={{ transition: { onExited: onGone }, paper: { style: styles.paper } }}
     >
       <DialogTitle id="rq-sim-consent-title">{consentDialogTitle}</DialogTitle>
       <DialogContent>
-        <DialogContentText style={{ color: 'inherit' }}>
+        <DialogContentText style={styles.text}>
           Formulir ini menggantikan formulir persetujuan iklan yang sebenarnya. Pilih &quot;Setuju&quot; untuk
           memberi persetujuan, atau &quot;Tutup&quot; untuk menutupnya tanpa memilih.
         </DialogContentText>
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => answer(false)} style={{ ...buttonStyle, color: 'inherit' }}>
+        <Button onClick={() => answer(false)} style={styles.close}>
           Tutup
         </Button>
-        <Button
-          variant="contained"
-          disableElevation
-          onClick={() => answer(true)}
-          style={{
-            ...buttonStyle,
-            backgroundColor: 'var(--rq-exit-cancel-bg, #0057a7)',
-            color: 'var(--rq-exit-cancel-fg, #ffffff)',
-          }}
-        >
+        <Button variant="contained" disableElevation onClick={() => answer(true)} style={styles.accept}>
           Setuju
         </Button>
       </DialogActions>
@@ -67,10 +76,13 @@ function ConsentDialog({ onAnswer, onGone }: { onAnswer: (accepted: boolean) => 
 /**
  * The simulated consent form: a plain dialog in its own React root on document.body, above the
  * app, so a person can accept or close it as they would the real form. It is drawn as the app's
- * sheets are (their corners, shadow and the look's colours, which it reads from the page's CSS
- * variables, as it stands outside the app's theme). `onClosed` hears whether it was accepted.
+ * sheets are (their corners, shadow and the look's colours, handed down as it stands outside the
+ * app's theme). `onClosed` hears whether it was accepted.
  */
-export function showSimulatedConsentDialog(onClosed: (accepted: boolean) => void): void {
+export function showSimulatedConsentDialog(
+  colours: ConsentDialogColours,
+  onClosed: (accepted: boolean) => void,
+): void {
   const host = document.createElement('div');
   host.className = 'rq-sim-consent';
   document.body.appendChild(host);
@@ -82,5 +94,5 @@ export function showSimulatedConsentDialog(onClosed: (accepted: boolean) => void
       host.remove();
     }, 0);
   };
-  root.render(<ConsentDialog onAnswer={onClosed} onGone={gone} />);
+  root.render(<ConsentDialog colours={colours} onAnswer={onClosed} onGone={gone} />);
 }

@@ -13,19 +13,33 @@ import { coveringActivityClosed } from '../simulated/activities';
 /** Shows the simulated form; `onClosed` gets true when the user accepted. */
 export type ConsentDialogPresenter = (onClosed: (accepted: boolean) => void) => void;
 
-const presentDialog: ConsentDialogPresenter = (onClosed) => {
-  import('./SimulatedConsentDialog').then(
-    (m) => m.showSimulatedConsentDialog(onClosed),
-    () => onClosed(false),
-  );
-};
+/**
+ * The colours the form is drawn in, as the app's sheets are: handed down by start-up, since the
+ * platform knows no look.
+ */
+export interface ConsentDialogColours {
+  paper: string;
+  text: string;
+  accept: string;
+  acceptText: string;
+}
+
+/** Shows the simulated form, a real dialog, in the given colours. */
+export const dialogPresenter =
+  (colours: ConsentDialogColours): ConsentDialogPresenter =>
+  (onClosed) => {
+    import('./SimulatedConsentDialog').then(
+      (m) => m.showSimulatedConsentDialog(colours, onClosed),
+      () => onClosed(false),
+    );
+  };
 
 const later = (f: () => void) => setTimeout(f, 0);
 
 /** The consent service as the scenario says, with a visible form. */
 export function createSimulatedConsent(
   scenario: Scenario,
-  present: ConsentDialogPresenter = presentDialog,
+  present: ConsentDialogPresenter,
   // fetched at each use: where the browser refuses localStorage, merely reading it throws
   storage: () => Pick<Storage, 'setItem'> = () => window.localStorage,
 ): ConsentService {

@@ -30,7 +30,15 @@ import {
 import { browserLocks, LineBroken, silenceGuard, type LockManagerLike } from './lineGuards';
 
 import { browserOpfsRoot, parentOf, type OpfsDirectoryHandle, type OpfsRoot } from '../documents/opfsAccess';
-import { fileIfThere, moveInto, PartFile, readInfo, removeIfThere, writeInfo } from './partFile';
+import {
+  fileIfThere,
+  moveInto,
+  PartFile,
+  readInfo,
+  removeIfThere,
+  writeInfo,
+  type PartInfo,
+} from './partFile';
 
 export interface WebDownloadDeps {
   root?: OpfsRoot;
@@ -39,6 +47,35 @@ export interface WebDownloadDeps {
   locks?: LockManagerLike | null;
   /** Whether a finished body loads as audio. */
   loadsAsAudio?: (file: File) => Promise<boolean>;
+}
+
+/** One try of a download: where it writes, and what its failure handling needs to know. */
+interface Attempt {
+  dir: OpfsDirectoryHandle;
+  name: string;
+  partName: string;
+  infoName: string;
+  controller: AbortController;
+  guard: ReturnType<typeof silenceGuard>;
+  part: PartFile | null;
+  reader: ReadableStreamDefaultReader<Uint8Array<ArrayBuffer>> | null;
+  /** A broken line keeps the part (and what this try added to it) for the next try. */
+  resumable: boolean;
+  /** The body is being written into the part. */
+  writing: boolean;
+}
+
+/** An answer, and where in the file its body starts; `total` is the file's length, -1 unknown. */
+interface Answer {
+  response: Response;
+  start: number;
+  total: number;
+}
+
+/** Removes the part and its info, whatever of them is there. */
+async function discardPart(attempt: Attempt): Promise<void> {
+  await (attempt.part ?? (await PartFile.open(attempt.dir, attempt.partName))).discard();
+  await removeIfThere(attempt.dir, attempt.infoName);
 }
 
 /** Downloads into the browser's private file system, resuming a part left by a cut line. */
@@ -58,6 +95,169 @@ export function createWebDownload(deps: WebDownloadDeps = {}): DownloadService {
     return locks.request(name, {}, () => work(true));
   }
 
+  /** Fetches within the guard's window; a request that fails or stalls is a broken line. */
+  function guardedGet(attempt: Attempt, url: string, headers?: Record<string, string>): Promise<Response> {
+    const init: RequestInit = headers
+      ? { headers, signal: attempt.controller.signal }
+      : { signal: attempt.controller.signal };
+    return attempt.guard.within(get(url, init)).catch((error: unknown) => {
+      throw new LineBroken(error);
+    });
+  }
+
+  /**
+   * Asks for what the kept part lacks. The answer continues the part when it is a 206 from exactly
+   * where the part ends, of the same total, with the same validator; a 200 is the whole file
+   * again; anything else (a range of another file, a refusal) is dropped: null.
+   */
+  async function askForTheRest(attempt: Attempt, url: string, info: PartInfo, keptSize: number) {
+    attempt.resumable = true;
+    const response = await guardedGet(attempt, url, {
+      Range: `bytes=${keptSize}-`,
+      'If-Range': info.validator,
+    });
+    const range = response.status === 206 ? parseContentRange(response.headers.get('content-range')) : null;
+    if (
+      range &&
+      range.first === keptSize &&
+      (info.total < 0 || range.total === info.total) &&
+      sameValidator(response.headers, info.validator)
+    )
+      return { response, start: keptSize, total: range.total };
+    if (response.status === 200) return { response, start: 0, total: -1 };
+    void response.body?.cancel().catch(() => undefined);
+    return null;
+  }
+
+  /**
+   * The answer to go on with: the rest of what an earlier try left where the server continues it,
+   * else the whole file (the part discarded), which only a 200 may bring.
+   */
+  async function openAnswer(attempt: Attempt, url: string): Promise<Answer> {
+    const info = await readInfo(attempt.dir, attempt.infoName);
+    attempt.part = await PartFile.open(attempt.dir, attempt.partName);
+    const keptSize = attempt.part.size;
+    attempt.guard.arm();
+    const rest =
+      info && info.url === url && keptSize > 0 && (info.total < 0 || keptSize < info.total)
+        ? await askForTheRest(attempt, url, info, keptSize)
+        : null;
+    if (rest && rest.start > 0) return rest;
+    attempt.resumable = false;
+    await discardPart(attempt);
+    let response = rest?.response ?? null;
+    if (!response) {
+      attempt.guard.arm();
+      response = await guardedGet(attempt, url);
+    }
+    // only a whole body answers a request for the whole file
+    if (response.status !== 200) {
+      void response.body?.cancel().catch(() => undefined);
+      throw new DownloadError(`The server answered ${response.status}`, response.status);
+    }
+    return { response, start: 0, total: statedLength(response.headers) };
+  }
+
+  /**
+   * Refuses an answer that plainly is not the recording; keeps the validator of a fresh answer
+   * that has one, so that a broken line can be resumed. Returns that validator.
+   */
+  async function acceptAnswer(attempt: Attempt, url: string, answer: Answer): Promise<string | null> {
+    const { response, start, total } = answer;
+    if (plainlyNotAudio(response.headers.get('content-type'))) {
+      void response.body?.cancel().catch(() => undefined);
+      throw new DownloadError(`The server sent ${response.headers.get('content-type')}, not a recording`);
+    }
+    const validator = rangeValidator(response.headers);
+    if (start === 0 && validator) {
+      await writeInfo(attempt.dir, attempt.infoName, { url, validator, total });
+    }
+    return validator;
+  }
+
+  /**
+   * Writes the body into the part as it arrives, each chunk within the guard's window, and reports
+   * the progress. Returns the bytes of the file received in all and its total (-1: not known).
+   */
+  async function streamBody(
+    attempt: Attempt,
+    part: PartFile,
+    { response, start, total }: Answer,
+    onProgress: DownloadProgressListener,
+  ): Promise<{ received: number; total: number }> {
+    const { guard } = attempt;
+    let received = start;
+    if (start > 0) onProgress(received, total);
+    if (response.body) {
+      const reader = response.body.getReader();
+      attempt.reader = reader;
+      // the body's first window opens with the answer
+      guard.arm();
+      for (;;) {
+        const { done, value } = await guard.within(reader.read()).catch((error: unknown) => {
+          throw new LineBroken(error);
+        });
+        if (done) break;
+        guard.arrived(value.byteLength);
+        await part.write(value);
+        received += value.byteLength;
+        // more bytes than stated: the body was decoded on the way (a hidden Content-Encoding)
+        if (start === 0 && total >= 0 && received > total) total = -1;
+        onProgress(received, total);
+      }
+      attempt.reader = null;
+    }
+    guard.stop();
+    return { received, total };
+  }
+
+  /**
+   * Joins the part and gives it the target's name, once it is as long as stated, is what the maker
+   * says the file is, and loads as audio.
+   */
+  async function finishFile(
+    attempt: Attempt,
+    part: PartFile,
+    { received, total }: { received: number; total: number },
+    expected: ExpectedFile,
+  ): Promise<void> {
+    if (received === 0) throw new DownloadError('The body was empty');
+    if (total >= 0 && received < total) {
+      throw new LineBroken(new DownloadError(`The body ended after ${received} of ${total} bytes`));
+    }
+    if (total >= 0 && received > total) throw new DownloadError(`More than the ${total} bytes stated`);
+    attempt.writing = false;
+    const whole = await part.join();
+    // what the maker says the file is (a Content-Length smaller than the body, or a body cut
+    // without a stated length, passes every other check)
+    const problem = await differsFrom(await whole.getFile(), expected);
+    if (problem) throw new DownloadError(problem);
+    // a page or error text sent as audio/mpeg (or octet-stream) with its own right length
+    if (!(await isAudio(await whole.getFile()))) {
+      throw new DownloadError('The body does not load as audio');
+    }
+    await moveInto(attempt.dir, whole, attempt.partName, attempt.name);
+    await removeIfThere(attempt.dir, attempt.infoName);
+  }
+
+  /**
+   * After a failure: a broken line that can be resumed keeps the part (committing what this try
+   * wrote); anything else leaves nothing behind. Returns the error to report.
+   */
+  async function afterFailure(attempt: Attempt, error: unknown): Promise<unknown> {
+    attempt.guard.stop();
+    await attempt.reader?.cancel().catch(() => undefined);
+    if (error instanceof LineBroken && attempt.resumable && attempt.writing) {
+      // keep what arrived: the next try asks for the rest
+      await attempt.part?.commit().catch(() => undefined);
+    } else if (!(error instanceof LineBroken && attempt.resumable)) {
+      await attempt.part?.abort();
+      await discardPart(attempt).catch(() => undefined);
+    }
+    return error instanceof LineBroken ? error.cause : error;
+  }
+
+  /** One try: an answer, accepted, streamed into the part, the part checked and named. */
   async function fetchInto(
     dir: OpfsDirectoryHandle,
     name: string,
@@ -65,136 +265,31 @@ export function createWebDownload(deps: WebDownloadDeps = {}): DownloadService {
     onProgress: DownloadProgressListener,
     expected: ExpectedFile,
   ): Promise<void> {
-    const partName = `${name}.part`;
-    const infoName = `${name}.part-info`;
     const controller = new AbortController();
-    const guard = silenceGuard(controller);
-    let part: PartFile | null = null;
-    let writing = false;
-    const discardPart = async () => {
-      await (part ?? (await PartFile.open(dir, partName))).discard();
-      await removeIfThere(dir, infoName);
+    const attempt: Attempt = {
+      dir,
+      name,
+      partName: `${name}.part`,
+      infoName: `${name}.part-info`,
+      controller,
+      guard: silenceGuard(controller),
+      part: null,
+      reader: null,
+      resumable: false,
+      writing: false,
     };
-    let reader: ReadableStreamDefaultReader<Uint8Array<ArrayBuffer>> | null = null;
-    /** A broken line keeps the part (and what this try added to it) for the next try. */
-    let resumable = false;
     try {
-      // what an earlier try left, if the rest can be asked for
-      const info = await readInfo(dir, infoName);
-      part = await PartFile.open(dir, partName);
-      const keptSize = part.size;
-      let start = 0;
-      let total = -1;
-      let response: Response | null = null;
-      guard.arm();
-      if (info && info.url === url && keptSize > 0 && (info.total < 0 || keptSize < info.total)) {
-        resumable = true;
-        response = await guard
-          .within(
-            get(url, {
-              headers: { Range: `bytes=${keptSize}-`, 'If-Range': info.validator },
-              signal: controller.signal,
-            }),
-          )
-          .catch((error: unknown) => {
-            throw new LineBroken(error);
-          });
-        const range =
-          response.status === 206 ? parseContentRange(response.headers.get('content-range')) : null;
-        if (
-          range &&
-          range.first === keptSize &&
-          (info.total < 0 || range.total === info.total) &&
-          sameValidator(response.headers, info.validator)
-        ) {
-          start = keptSize;
-          total = range.total;
-        } else if (response.status !== 200) {
-          // a range that does not continue the part (or is of another file), or a refused one:
-          // start from zero
-          void response.body?.cancel().catch(() => undefined);
-          response = null;
-        }
-      }
-      if (start === 0) {
-        resumable = false;
-        await discardPart();
-      }
-      if (!response) {
-        guard.arm();
-        response = await guard.within(get(url, { signal: controller.signal })).catch((error: unknown) => {
-          throw new LineBroken(error);
-        });
-      }
-      if (start === 0) {
-        // only a whole body answers a request for the whole file
-        if (response.status !== 200) {
-          void response.body?.cancel().catch(() => undefined);
-          throw new DownloadError(`The server answered ${response.status}`, response.status);
-        }
-        total = statedLength(response.headers);
-      }
-      if (plainlyNotAudio(response.headers.get('content-type'))) {
-        void response.body?.cancel().catch(() => undefined);
-        throw new DownloadError(`The server sent ${response.headers.get('content-type')}, not a recording`);
-      }
-      const validator = rangeValidator(response.headers);
-      if (start === 0 && validator) {
-        await writeInfo(dir, infoName, { url, validator, total });
-      }
+      const answer = await openAnswer(attempt, url);
+      const validator = await acceptAnswer(attempt, url, answer);
+      const part = attempt.part!;
       // what arrives is committed every few seconds, so a closed tab keeps all but the last of it
       await part.begin();
-      writing = true;
-      resumable = validator !== null || start > 0;
-      let received = start;
-      if (start > 0) onProgress(received, total);
-      if (response.body) {
-        reader = response.body.getReader();
-        // the body's first window opens with the answer
-        guard.arm();
-        for (;;) {
-          const { done, value } = await guard.within(reader.read()).catch((error: unknown) => {
-            throw new LineBroken(error);
-          });
-          if (done) break;
-          guard.arrived(value.byteLength);
-          await part.write(value);
-          received += value.byteLength;
-          // more bytes than stated: the body was decoded on the way (a hidden Content-Encoding)
-          if (start === 0 && total >= 0 && received > total) total = -1;
-          onProgress(received, total);
-        }
-        reader = null;
-      }
-      guard.stop();
-      if (received === 0) throw new DownloadError('The body was empty');
-      if (total >= 0 && received < total) {
-        throw new LineBroken(new DownloadError(`The body ended after ${received} of ${total} bytes`));
-      }
-      if (total >= 0 && received > total) throw new DownloadError(`More than the ${total} bytes stated`);
-      writing = false;
-      const whole = await part.join();
-      // what the maker says the file is (a Content-Length smaller than the body, or a body cut
-      // without a stated length, passes every other check)
-      const problem = await differsFrom(await whole.getFile(), expected);
-      if (problem) throw new DownloadError(problem);
-      // a page or error text sent as audio/mpeg (or octet-stream) with its own right length
-      if (!(await isAudio(await whole.getFile()))) {
-        throw new DownloadError('The body does not load as audio');
-      }
-      await moveInto(dir, whole, partName, name);
-      await removeIfThere(dir, infoName);
+      attempt.writing = true;
+      attempt.resumable = validator !== null || answer.start > 0;
+      const body = await streamBody(attempt, part, answer, onProgress);
+      await finishFile(attempt, part, body, expected);
     } catch (error) {
-      guard.stop();
-      await reader?.cancel().catch(() => undefined);
-      if (error instanceof LineBroken && resumable && writing) {
-        // keep what arrived: the next try asks for the rest
-        await part?.commit().catch(() => undefined);
-      } else if (!(error instanceof LineBroken && resumable)) {
-        await part?.abort();
-        await discardPart().catch(() => undefined);
-      }
-      throw error instanceof LineBroken ? error.cause : error;
+      throw await afterFailure(attempt, error);
     }
   }
 

@@ -1,6 +1,6 @@
 /** The scriptable stand-ins for the services that exist only on a phone. */
 import { createSimulatedAds } from '../ads/simulated';
-import { createSimulatedConsent } from '../consent/simulated';
+import { createSimulatedConsent, dialogPresenter, type ConsentDialogColours } from '../consent/simulated';
 import { createSimulatedLauncher } from '../launcher/simulated';
 import { createSimulatedStoreUpdate } from '../storeUpdate/simulated';
 import { simulatedAppState } from '../appState/simulated';
@@ -20,14 +20,14 @@ function endInBackground(): void {
   });
 }
 
-/** Every simulated service for one scenario. */
-export function createSimulatedServices(scenario: Scenario) {
+/** Every simulated service for one scenario; the consent form is drawn in the colours given. */
+export function createSimulatedServices(scenario: Scenario, consentDialogColours: ConsentDialogColours) {
   if (scenario.background === 'ended') endInBackground();
   simulateSafeArea(scenario);
   return {
     ads: createSimulatedAds(scenario),
     storeUpdate: createSimulatedStoreUpdate(scenario),
-    consent: createSimulatedConsent(scenario),
+    consent: createSimulatedConsent(scenario, dialogPresenter(consentDialogColours)),
     launcher: createSimulatedLauncher(scenario),
     appState: simulatedAppState,
     share: createSimulatedShare(),

@@ -5,15 +5,11 @@
  */
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import { argbToCss } from '../../look/colors';
 import { downloadIcon as DownloadIcon, playIcon as PlayIcon, stopIcon as StopIcon } from '../../look/icons';
-import { lookVar, primarySwatch } from '../../look/themes';
 import type { RecitationState } from './Recitation';
+import { recitationStyles, recitationSx } from './recitationStyles';
 
-const audioButtonSize = 50;
-const stopWhilePlayingColor = 0xfff44336;
 const ringSize = 30;
-const ringColor = argbToCss(primarySwatch[100]);
 
 /**
  * The number in the ring: the percentage cut to a whole number, or, when the total is unknown,
@@ -46,29 +42,19 @@ export function AudioButton({ state, onTap }: { state: RecitationState; onTap: (
   const label = audioButtonLabel(state);
   const { phase } = state;
   let glyph = null;
-  if (phase.kind === 'playing')
-    glyph = <StopIcon data-glyph="stop" sx={{ fontSize: 30, color: argbToCss(stopWhilePlayingColor) }} />;
-  else if (phase.kind === 'present')
-    glyph = <PlayIcon data-glyph="play" sx={{ fontSize: 30, color: lookVar.focus }} />;
+  if (phase.kind === 'playing') glyph = <StopIcon data-glyph="stop" sx={recitationSx.stopGlyph} />;
+  else if (phase.kind === 'present') glyph = <PlayIcon data-glyph="play" sx={recitationSx.playGlyph} />;
   else if (phase.kind !== 'downloading')
-    glyph = <DownloadIcon data-glyph="download" sx={{ color: lookVar.focus }} />;
+    glyph = <DownloadIcon data-glyph="download" sx={recitationSx.downloadGlyph} />;
   return (
-    <span
-      className="rq-audio-button"
-      style={{
-        position: 'relative',
-        display: 'inline-flex',
-        width: audioButtonSize,
-        height: audioButtonSize,
-      }}
-    >
+    <span className="rq-audio-button" style={recitationStyles.audioButton}>
       <IconButton
         aria-label={label}
         color="inherit"
         disableRipple
         className="rq-press"
         onClick={onTap}
-        sx={{ width: audioButtonSize, height: audioButtonSize, p: 0 }}
+        sx={recitationSx.audioIconButton}
       >
         {glyph}
       </IconButton>
@@ -78,7 +64,7 @@ export function AudioButton({ state, onTap }: { state: RecitationState; onTap: (
         // The ring's styles are made ahead of the first download, so the tap that starts it
         // does not restyle the page in the same frame.
         (phase.kind === 'absent' || phase.kind === 'checking') && (
-          <span style={{ display: 'none' }} aria-hidden="true">
+          <span style={recitationStyles.hidden} aria-hidden="true">
             <DownloadRing progress={0} received={0} />
           </span>
         )
@@ -93,17 +79,7 @@ function DownloadRing({ progress, received }: { progress: number; received: numb
   const percent = Math.min(Math.max(progress, 0), 1) * 100;
   const known = progress >= 0;
   return (
-    <span
-      className="rq-download-ring"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        pointerEvents: 'none',
-      }}
-    >
+    <span className="rq-download-ring" style={recitationStyles.audioOverlay}>
       <CircularProgress
         variant="determinate"
         value={percent}
@@ -113,7 +89,7 @@ function DownloadRing({ progress, received }: { progress: number; received: numb
         // whole percents for assistive technology; the ring itself draws the exact value
         aria-valuenow={Math.round(percent)}
         aria-valuetext={known ? `${number} %` : number ? `${number} MB` : undefined}
-        sx={{ color: ringColor, position: 'absolute' }}
+        sx={recitationSx.ring}
       />
       {progress <= 0 && (
         <CircularProgress
@@ -122,14 +98,10 @@ function DownloadRing({ progress, received }: { progress: number; received: numb
           thickness={3}
           aria-hidden="true"
           role="presentation"
-          sx={{ color: ringColor, position: 'absolute' }}
+          sx={recitationSx.ring}
         />
       )}
-      <span
-        className="rq-download-number"
-        aria-hidden="true"
-        style={{ position: 'relative', fontSize: 10, lineHeight: 1, color: lookVar['appbar-fg'] }}
-      >
+      <span className="rq-download-number" aria-hidden="true" style={recitationStyles.audioRingNumber}>
         {number}
       </span>
     </span>

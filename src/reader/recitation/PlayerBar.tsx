@@ -1,12 +1,10 @@
 import IconButton from '@mui/material/IconButton';
 import Slider from '@mui/material/Slider';
 import { useEffect, useState } from 'react';
-import { argbToCss } from '../../look/colors';
 import { stopIcon as StopIcon } from '../../look/icons';
-import { lookVar, primarySwatch } from '../../look/themes';
 import type { AudioPlayer } from '../../platform/audio/definitions';
 import { formatPlaybackTime } from './formatPlaybackTime';
-import { playerBarHeight } from './layout';
+import { recitationStyles, recitationSx } from './recitationStyles';
 
 /** How far the arrow keys and the Page keys move the seek slider, in microseconds. */
 const seekArrowStepUs = 5_000_000;
@@ -19,8 +17,6 @@ const seekSteps: Record<string, number> = {
   PageUp: seekPageStepUs,
   PageDown: -seekPageStepUs,
 };
-
-const timeStyle = { color: '#fff', fontSize: 14, fontVariantNumeric: 'tabular-nums', minWidth: 36 } as const;
 
 /**
  * The bar in the reader's bottom slot while the recitation plays: stop, the position, a seek
@@ -48,39 +44,17 @@ export function PlayerBar({ player, onStop }: { player: AudioPlayer; onStop: () 
   };
   return (
     // the bar's row keeps above the gesture bar and beside a cut-out
-    <div
-      className="rq-player-bar-area"
-      style={{
-        flex: '0 0 auto',
-        paddingBottom: 'var(--rq-free-bottom)',
-        paddingLeft: 'var(--rq-inset-left)',
-        paddingRight: 'var(--rq-inset-right)',
-      }}
-    >
+    <div className="rq-player-bar-area" style={recitationStyles.playerFrame}>
       <div
         className="rq-player-bar"
         role="region"
         aria-label="Pemutar bacaan"
-        style={{
-          flex: '0 0 auto',
-          position: 'relative',
-          zIndex: 1,
-          height: playerBarHeight,
-          boxSizing: 'border-box',
-          display: 'flex',
-          alignItems: 'center',
-          padding: '0 16px 0 4px',
-          background: argbToCss(primarySwatch[500]),
-        }}
+        style={recitationStyles.playerBar}
       >
-        <IconButton
-          aria-label="Hentikan"
-          onClick={onStop}
-          sx={{ color: lookVar.focus, width: 48, height: 48 }}
-        >
+        <IconButton aria-label="Hentikan" onClick={onStop} sx={recitationSx.playerStop}>
           <StopIcon />
         </IconButton>
-        <span className="rq-player-position" style={{ ...timeStyle, textAlign: 'right' }}>
+        <span className="rq-player-position" style={recitationStyles.playerPosition}>
           {formatPlaybackTime(position)}
         </span>
         <Slider
@@ -94,15 +68,9 @@ export function PlayerBar({ player, onStop }: { player: AudioPlayer; onStop: () 
           getAriaValueText={(v) => `${formatPlaybackTime(v)} dari ${formatPlaybackTime(length)}`}
           onKeyDownCapture={onKeyDownCapture}
           onChange={(_, value) => void player.seek(Math.trunc(value as number))}
-          sx={{
-            flex: '1 1 auto',
-            mx: 2,
-            color: argbToCss(primarySwatch[200]),
-            '& .MuiSlider-rail': { color: argbToCss(primarySwatch[50]), opacity: 1 },
-            '&.Mui-disabled': { color: argbToCss(primarySwatch[200]) },
-          }}
+          sx={recitationSx.playerSlider}
         />
-        <span className="rq-player-length" style={timeStyle}>
+        <span className="rq-player-length" style={recitationStyles.playerTime}>
           {formatPlaybackTime(duration)}
         </span>
       </div>

@@ -1,4 +1,4 @@
-import { fakeRecitationServices } from '../../test/recitationFakes';
+import { fakeRecitationPlatform } from '../../test/recitationFakes';
 import { oneShot } from '../../lib/oneShot';
 import { progressQuotient, Recitation, type RecitationPhase, type RecitationState } from './Recitation';
 import { absent, checking, downloading, playing, present } from '../../test/recitationPhases';
@@ -12,17 +12,17 @@ const file = '/docs/ratib_qorvani.mp3';
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 async function setUp({ present = false, shown = true } = {}) {
-  const services = fakeRecitationServices();
-  if (present) services.documents.files.add(file);
+  const platform = fakeRecitationPlatform();
+  if (present) platform.documents.files.add(file);
   const messages = { noConnection: vi.fn(), downloadFailed: vi.fn(), playbackFailed: vi.fn() };
-  const recitation = new Recitation(services, source, messages);
-  recitation.attachPlayer(services.player);
+  const recitation = new Recitation(platform, source, messages);
+  recitation.attachPlayer(platform.player);
   const states: RecitationState[] = [];
   recitation.subscribe(() => states.push(recitation.getState()));
   if (shown) await recitation.show();
-  services.log.length = 0;
+  platform.log.length = 0;
   states.length = 0;
-  return { ...services, messages, recitation, states, state: recitation.getState };
+  return { ...platform, messages, recitation, states, state: recitation.getState };
 }
 
 describe('Recitation', () => {
@@ -62,15 +62,15 @@ describe('Recitation', () => {
       const t = await setUp();
       t.network.kind = 'none';
       await t.recitation.toggleRecitation();
-      expect(t.log).toEqual(['connectivity.check']);
+      expect(t.log).toEqual(['network.check']);
       expect(t.messages.noConnection).toHaveBeenCalledTimes(1);
       expect(t.state()).toEqual(at(absent));
 
       t.network.kind = 'cellular';
       await t.recitation.toggleRecitation();
       expect(t.log).toEqual([
-        'connectivity.check',
-        'connectivity.check',
+        'network.check',
+        'network.check',
         'documents.path',
         `download ${url} -> ${file}`,
       ]);
@@ -80,7 +80,7 @@ describe('Recitation', () => {
     it('checks, gets the path, shows the ring, downloads, and ends at play', async () => {
       const t = await setUp();
       await t.recitation.toggleRecitation();
-      expect(t.log).toEqual(['connectivity.check', 'documents.path', `download ${url} -> ${file}`]);
+      expect(t.log).toEqual(['network.check', 'documents.path', `download ${url} -> ${file}`]);
       // the ring is there as soon as the download has started, before any progress
       expect(t.state()).toEqual(at(downloading(0)));
 
@@ -119,7 +119,7 @@ describe('Recitation', () => {
       await t.recitation.toggleRecitation();
       t.download.progress(10, 100);
       await t.recitation.toggleRecitation();
-      expect(t.log).toEqual(['connectivity.check', 'documents.path', `download ${url} -> ${file}`]);
+      expect(t.log).toEqual(['network.check', 'documents.path', `download ${url} -> ${file}`]);
     });
 
     type Harness = Awaited<ReturnType<typeof setUp>>;
@@ -158,7 +158,7 @@ describe('Recitation', () => {
         t.documents.folder = '/docs';
         t.log.length = 0;
         await t.recitation.toggleRecitation();
-        expect(t.log).toEqual(['connectivity.check', 'documents.path', `download ${url} -> ${file}`]);
+        expect(t.log).toEqual(['network.check', 'documents.path', `download ${url} -> ${file}`]);
         expect(t.state()).toEqual(at(downloading(0)));
       },
     );
@@ -191,7 +191,7 @@ describe('Recitation', () => {
       const tap = t.recitation.toggleRecitation();
       t.recitation.hide();
       await tap;
-      expect(t.log).toEqual(['connectivity.check', 'documents.path']);
+      expect(t.log).toEqual(['network.check', 'documents.path']);
     });
   });
 
@@ -263,7 +263,7 @@ describe('Recitation', () => {
       t.player.loadError = null;
       t.log.length = 0;
       await t.recitation.toggleRecitation();
-      expect(t.log).toEqual(['connectivity.check', 'documents.path', `download ${url} -> ${file}`]);
+      expect(t.log).toEqual(['network.check', 'documents.path', `download ${url} -> ${file}`]);
       t.download.finish();
       await flush();
       expect(t.state()).toEqual(at(present));

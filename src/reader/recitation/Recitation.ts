@@ -84,7 +84,7 @@ export class Recitation {
   private attached: AudioPlayer | null = null;
 
   constructor(
-    readonly services: RecitationPlatform,
+    readonly platform: RecitationPlatform,
     private readonly source: RecitationSource,
     private readonly messages: RecitationMessages,
   ) {}
@@ -136,16 +136,16 @@ export class Recitation {
   }
 
   async filePath(): Promise<string> {
-    return `${await this.services.documents.path()}/${this.source.fileName}`;
+    return `${await this.platform.documents.path()}/${this.source.fileName}`;
   }
 
   private async checkPresence(): Promise<void> {
     const path = await this.filePath();
-    const there = await this.services.documents.exists(path);
+    const there = await this.platform.documents.exists(path);
     if (this.state.phase.kind === 'absent' || this.state.phase.kind === 'present')
       this.setState({ phase: there ? present : absent });
     // what a closed tab or a killed app left of a download; a failure here changes nothing
-    await this.services.download.tidy?.(path).catch(() => undefined);
+    await this.platform.download.tidy?.(path).catch(() => undefined);
   }
 
   private setState(patch: Partial<RecitationState>): void {
@@ -203,7 +203,7 @@ export class Recitation {
     this.setState({ phase: { kind: 'checking' } });
     let running: Promise<void>;
     try {
-      const kind = await this.services.network.check();
+      const kind = await this.platform.network.check();
       if (kind === 'none') {
         this.setState({ phase: absent });
         if (this.shown) this.messages.noConnection();
@@ -215,7 +215,7 @@ export class Recitation {
         return;
       }
       this.setState({ phase: { kind: 'downloading', progress: 0, receivedBytes: 0 } });
-      running = this.services.download.download(
+      running = this.platform.download.download(
         this.source.sourceUrl,
         path,
         (received, total) => {
@@ -274,7 +274,7 @@ export class Recitation {
       // A stored file that does not load is no recording (a damaged or wrong body): it goes, so
       // that the button offers the download again.
       const path = unplayable;
-      await this.services.documents.remove(path).then(
+      await this.platform.documents.remove(path).then(
         () => this.setState({ phase: absent }),
         (removeError: unknown) => console.error('The unplayable recording could not be removed', removeError),
       );

@@ -5,7 +5,7 @@
  */
 import { createHash } from 'node:crypto';
 import type { FakeFilesystem } from '../../test/fakeFilesystem';
-import { fakeRecitationServices } from '../../test/recitationFakes';
+import { fakeRecitationPlatform } from '../../test/recitationFakes';
 import { absent, present } from '../../test/recitationPhases';
 import { nativeDocuments } from '../../platform/documents/native';
 import { createNativeDownload, type NativeDownloadDeps } from '../../platform/download/native';
@@ -66,8 +66,8 @@ describe('the phone: every step of the download that throws', () => {
       loadsAsAudio: async () => true,
       fetchFile: fakeFs.fetchThroughWebView,
     };
-    const services = {
-      ...fakeRecitationServices(),
+    const recitationPlatform = {
+      ...fakeRecitationPlatform(),
       documents: nativeDocuments,
       download: createNativeDownload({
         loadsAsAudio: (uri) => deps.loadsAsAudio(uri),
@@ -75,7 +75,11 @@ describe('the phone: every step of the download that throws', () => {
       }),
     };
     const messages = { noConnection: vi.fn(), downloadFailed: vi.fn(), playbackFailed: vi.fn() };
-    const recitation = new Recitation(services, { fileName, sourceUrl: url, expected: { sha256 } }, messages);
+    const recitation = new Recitation(
+      recitationPlatform,
+      { fileName, sourceUrl: url, expected: { sha256 } },
+      messages,
+    );
     await recitation.show();
     expect(recitation.getState().phase).toEqual(absent);
     // a file that came to the target after the presence check

@@ -3,7 +3,7 @@ import { StrictMode } from 'react';
 import { SnackbarHost } from '../../shell/SnackbarHost';
 import { PlatformContext } from '../../platform/PlatformContext';
 import type { Platform } from '../../platform/definitions';
-import { fakeRecitationServices, FakePlayer } from '../../test/recitationFakes';
+import { fakeRecitationPlatform, FakePlayer } from '../../test/recitationFakes';
 import { downloadFailedText, playbackFailedText, recitationMessages, useRecitation } from './useRecitation';
 import { snackbarDurationMs } from '../../shell/snack';
 
@@ -16,14 +16,14 @@ function Reader() {
 
 /** The reader's recitation under StrictMode, which runs every effect, undoes it and runs it again. */
 function mount() {
-  const services = fakeRecitationServices();
-  services.documents.files.add('/docs/ratib_qorvani.mp3');
+  const fakes = fakeRecitationPlatform();
+  fakes.documents.files.add('/docs/ratib_qorvani.mp3');
   const players: FakePlayer[] = [];
   const platform = {
-    ...services,
+    ...fakes,
     audio: {
       createPlayer: () => {
-        const player = new FakePlayer(services.log);
+        const player = new FakePlayer(fakes.log);
         players.push(player);
         return player;
       },
@@ -38,8 +38,8 @@ function mount() {
       </PlatformContext.Provider>
     </StrictMode>,
   );
-  const disposed = () => services.log.filter((l) => l === 'player.dispose').length;
-  return { ...view, players, disposed, log: services.log };
+  const disposed = () => fakes.log.filter((l) => l === 'player.dispose').length;
+  return { ...view, players, disposed, log: fakes.log };
 }
 
 describe('useRecitation', () => {

@@ -7,17 +7,14 @@ import { usePlatform } from '../../platform/PlatformContext';
 import type { Platform } from '../../platform/definitions';
 import { AudioButton } from './AudioButton';
 import { playerBarHeight } from './layout';
+import { recitationStyles, recitationSx } from './recitationStyles';
 import { fetchAfterStart, lazyPart } from '../../lib/lazyPart';
-import { argbToCss } from '../../look/colors';
-import { primarySwatch } from '../../look/themes';
 
 // The bar's code (with its slider) is loaded apart from the start-up bundle; until it arrives an
 // empty bar of the same size and colour holds its place.
 // Code that did not load leaves the empty bar (the header's stop still works); the next start
 // tries again.
-const emptyBar = (
-  <div style={{ height: playerBarHeight, flex: '0 0 auto', background: argbToCss(primarySwatch[500]) }} />
-);
+const emptyBar = <div style={recitationStyles.playerPlaceholder} />;
 const playerBar = fetchAfterStart(
   lazyPart(
     () => import('./PlayerBar').then((m) => m.PlayerBar),
@@ -34,8 +31,8 @@ export const playbackFailedText = 'Bacaan tidak dapat diputar.';
 /** The no-connection message: the warning glyph in white and its text. */
 function NoConnectionMessage() {
   return (
-    <span style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
-      <NoConnectionIcon sx={{ color: '#fff' }} />
+    <span style={recitationStyles.noConnection}>
+      <NoConnectionIcon sx={recitationSx.noConnectionIcon} />
       <span>{noConnectionText}</span>
     </span>
   );

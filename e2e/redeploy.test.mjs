@@ -88,39 +88,60 @@ const updateSettled = (page) =>
     return !reg.installing && !reg.waiting;
   });
 
-describe('a redeploy of the installed web app', () => {
-  const a = { html: () => readFileSync(join(buildA, 'index.html'), 'utf8') };
-  const b = { html: () => readFileSync(join(buildB, 'index.html'), 'utf8') };
+/** @param {string} dir */
+const builtPage = (dir) => readFileSync(join(dir, 'index.html'), 'utf8');
 
+/**
+ * Reloads the page and checks that it starts with the main script of the build in `dir`.
+ * @param {Page} page
+ * @param {string} dir
+ */
+const reloadRuns = async (page, dir) => {
+  await page.reload();
+  await waitForReader(page);
+  assert.equal(await shownScript(page), mainScript(builtPage(dir)));
+};
+
+/**
+ * Installs build A from a server with the given caching (opened, its worker in control), runs
+ * `use` on it, and closes the context and the server whatever happens.
+ * @param {'max-age' | 'last-modified'} caching
+ * @param {(app: { page: Page, context: import('./harness.mjs').BrowserContext, server: Awaited<ReturnType<typeof startStaticServer>> }) => Promise<void>} use
+ */
+const withInstalledA = async (caching, use) => {
+  const server = await startStaticServer(buildA, 0, { caching });
+  const context = await (await testBrowser()).newContext(phone);
+  await context.addInitScript((key) => localStorage.setItem(key, 'false'), storeKeys.isFirstRun);
+  const page = await context.newPage();
+  try {
+    await page.goto(`${server.url}/?sim=ads=nofill`);
+    await waitForReader(page);
+    await settledOn(page, cacheName(buildA));
+    await use({ page, context, server });
+  } finally {
+    await context.close();
+    server.server.close();
+  }
+};
+
+describe('a redeploy of the installed web app', () => {
   it('the two builds differ in their main script and their cache', () => {
-    assert.notEqual(mainScript(a.html()), mainScript(b.html()));
+    assert.notEqual(mainScript(builtPage(buildA)), mainScript(builtPage(buildB)));
     assert.notEqual(cacheName(buildA), cacheName(buildB));
   });
 
-  it('caught half-way (the host answers the missing main script with its page): A stays, then B by the second start', async () => {
-    const server = await startStaticServer(buildA, 0, { caching: 'max-age' });
-    const context = await (await testBrowser()).newContext(phone);
-    await context.addInitScript(() => localStorage.setItem('CapacitorStorage.is_first', 'false'));
-    const page = await context.newPage();
-    try {
-      await page.goto(`${server.url}/?sim=ads=nofill`);
-      await waitForReader(page);
-      await settledOn(page, cacheName(buildA));
-
+  it('caught half-way (the host answers the missing main script with its page): A stays, then B by the second start', () =>
+    withInstalledA('max-age', async ({ page, context, server }) => {
       server.setRoot(halfB);
       for (let visit = 0; visit < 3; visit++) {
-        await page.reload();
-        await waitForReader(page);
-        assert.equal(await shownScript(page), mainScript(a.html()));
+        await reloadRuns(page, buildA);
         // B's worker tried to install, and was refused
         assert.equal(await updateSettled(page), true);
         assert.equal(await page.evaluate((name) => caches.has(name), cacheName(buildB)), false);
       }
       // offline it is still A
       await context.setOffline(true);
-      await page.reload();
-      await waitForReader(page);
-      assert.equal(await shownScript(page), mainScript(a.html()));
+      await reloadRuns(page, buildA);
       await context.setOffline(false);
 
       // the whole of B is up: the next start finds it, the one after shows it
@@ -128,28 +149,13 @@ describe('a redeploy of the installed web app', () => {
       await page.reload();
       await waitForReader(page);
       await settledOn(page, cacheName(buildB));
-      await page.reload();
-      await waitForReader(page);
-      assert.equal(await shownScript(page), mainScript(b.html()));
-    } finally {
-      await context.close();
-      server.server.close();
-    }
-  });
+      await reloadRuns(page, buildB);
+    }));
 
   for (const caching of /** @type {const} */ (['max-age', 'last-modified'])) {
-    it(`with ${caching}: B by the second reload, and never a blank start`, async () => {
-      const server = await startStaticServer(buildA, 0, { caching });
-      const context = await (await testBrowser()).newContext(phone);
-      await context.addInitScript((key) => localStorage.setItem(key, 'false'), storeKeys.isFirstRun);
-      const page = await context.newPage();
-      try {
-        await page.goto(`${server.url}/?sim=ads=nofill`);
-        await waitForReader(page);
-        await settledOn(page, cacheName(buildA));
-        await page.reload();
-        await waitForReader(page);
-        assert.equal(await shownScript(page), mainScript(a.html()));
+    it(`with ${caching}: B by the second reload, and never a blank start`, () =>
+      withInstalledA(caching, async ({ page, context, server }) => {
+        await reloadRuns(page, buildA);
         const oldChunk = await page.evaluate(
           () =>
             performance
@@ -172,19 +178,10 @@ describe('a redeploy of the installed web app', () => {
           assert.match(answer.type ?? '', /javascript/);
         }
 
-        await page.reload();
-        await waitForReader(page);
-        assert.equal(await shownScript(page), mainScript(b.html()));
-
+        await reloadRuns(page, buildB);
         // and offline it starts as B too
         await context.setOffline(true);
-        await page.reload();
-        await waitForReader(page);
-        assert.equal(await shownScript(page), mainScript(b.html()));
-      } finally {
-        await context.close();
-        server.server.close();
-      }
-    });
+        await reloadRuns(page, buildB);
+      }));
   }
 });

@@ -6,6 +6,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { bannerAdUnitId } from '../config';
 import { defaultAdRequest, type AdsService, type BannerAd } from '../platform/ads/definitions';
+import { advertisingStyles } from './advertisingStyles';
 
 /** The shell's two banner fields. */
 export interface BannerFields {
@@ -107,7 +108,8 @@ export function useShellBanner(ads: AdsService, onScreen = true): BannerFields {
 /** The bottom slot: a box of the banner's size holding its view, or an empty 0 by 0 box. */
 export function BannerSlot({ ads, fields }: { ads: AdsService; fields: BannerFields }) {
   const { banner, bannerLoaded } = fields;
-  if (!banner || !bannerLoaded) return <div className="rq-banner-empty" style={{ width: 0, height: 0 }} />;
+  if (!banner || !bannerLoaded)
+    return <div className="rq-banner-empty" style={advertisingStyles.bannerEmpty} />;
   return <BannerBox key={bannerKey(banner)} ads={ads} banner={banner} />;
 }
 
@@ -143,19 +145,5 @@ function BannerBox({ ads, banner }: { ads: AdsService; banner: BannerAd }) {
       root.removeProperty(freeBottomProperty);
     };
   }, [banner]);
-  return (
-    <div
-      ref={box}
-      className="rq-banner"
-      style={{
-        width: banner.size.width,
-        height: banner.size.height,
-        // the banner's box, and below it the inset the phone keeps under the banner
-        boxSizing: 'content-box',
-        paddingBottom: 'var(--rq-inset-bottom)',
-        margin: '0 auto',
-        overflow: 'hidden',
-      }}
-    />
-  );
+  return <div ref={box} className="rq-banner" style={advertisingStyles.banner(banner.size)} />;
 }

@@ -2,7 +2,11 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ConsentManager } from './ConsentManager';
 import { parseScenario } from '../platform/simulated/scenario';
-import { createSimulatedConsent, type ConsentDialogPresenter } from '../platform/consent/simulated';
+import {
+  createSimulatedConsent,
+  dialogPresenter,
+  type ConsentDialogPresenter,
+} from '../platform/consent/simulated';
 import type { ConsentService, FormError } from '../platform/consent/definitions';
 
 const scenario = (sim: string) => parseScenario(`?sim=${sim}`);
@@ -93,7 +97,15 @@ describe('the simulated consent service', () => {
 
   it('shows a real dialog: "Tutup" leaves the status, "Setuju" gives consent', async () => {
     const user = userEvent.setup();
-    const service = createSimulatedConsent(scenario('consent=required'));
+    const service = createSimulatedConsent(
+      scenario('consent=required'),
+      dialogPresenter({
+        paper: 'rgb(1, 2, 3)',
+        text: 'rgb(4, 5, 6)',
+        accept: 'rgb(7, 8, 9)',
+        acceptText: 'white',
+      }),
+    );
     await update(service);
     const showOnce = () =>
       new Promise<void>((resolve) =>
@@ -110,10 +122,17 @@ describe('the simulated consent service', () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull(), { timeout: 5000 });
 
     dismissed = showOnce();
-    expect(
-      await screen.findByRole('dialog', { name: 'Persetujuan iklan (simulasi)' }, { timeout: 5000 }),
-    ).toBeVisible();
-    await user.click(screen.getByRole('button', { name: 'Setuju' }));
+    const dialog = await screen.findByRole(
+      'dialog',
+      { name: 'Persetujuan iklan (simulasi)' },
+      { timeout: 5000 },
+    );
+    expect(dialog).toBeVisible();
+    // drawn in the colours handed down, as the app's sheets are
+    expect(dialog.style).toMatchObject({ backgroundColor: 'rgb(1, 2, 3)', color: 'rgb(4, 5, 6)' });
+    const accept = screen.getByRole('button', { name: 'Setuju' });
+    expect(accept.style).toMatchObject({ backgroundColor: 'rgb(7, 8, 9)', color: 'white' });
+    await user.click(accept);
     await act(() => dismissed);
     expect(await service.getConsentStatus()).toBe('obtained');
     await waitFor(() => expect(document.querySelector('.rq-sim-consent')).toBeNull(), { timeout: 5000 });

@@ -66,11 +66,11 @@ describe('start-up', () => {
       ['-5', '20px'],
     ]) {
       const { page, context } = await openReader({
-        storage: { ...returning, 'CapacitorStorage.sizeArab': stored },
+        storage: { ...returning, [storeKeys.arabicSize]: stored },
       });
       await waitForStyle(page, '.rq-arabic', 'font-size', drawn);
       // nothing is written back until the user changes a setting
-      assert.equal(await page.evaluate(() => localStorage.getItem('CapacitorStorage.sizeArab')), stored);
+      assert.equal(await page.evaluate((key) => localStorage.getItem(key), storeKeys.arabicSize), stored);
       await context.close();
     }
   });

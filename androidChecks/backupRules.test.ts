@@ -4,7 +4,7 @@
  */
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { ratibAlQorvani } from './litany';
+import { ratibAlQorvani } from '../src/app/litany';
 
 const recitationFileName = ratibAlQorvani.recitation.fileName;
 
