@@ -71,6 +71,26 @@ export const cardButton = (page, number) => card(page, number).locator('.rq-card
 export const cardName = (page, number) => cardButton(page, number).getAttribute('aria-label');
 
 /**
+ * Takes the line away as a phone loses it: with the app's code already its own (in the app on the
+ * phone; in a browser once the offline shell is installed and in charge of the page), then the
+ * page told it is offline. Before the shell is in, a part of the app not fetched yet could not
+ * come at all, which no phone meets.
+ * @param {Page} page
+ */
+export async function goOffline(page) {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller) {
+      await new Promise((r) =>
+        navigator.serviceWorker.addEventListener('controllerchange', r, { once: true }),
+      );
+    }
+  });
+  await page.context().setOffline(true);
+  await page.waitForFunction(() => !navigator.onLine);
+}
+
+/**
  * Notes, from the very start of each load, when an element matching each of `probes` first
  * appears anywhere in the page (also inside a hidden one), on the page's clock, into
  * `window.__seen`. For `context.addInitScript(watchFirstAppearances, probes)`; read with

@@ -1,19 +1,11 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { openApp, openReader, waitForReader } from './harness.mjs';
+import { goOffline, openApp, openReader, waitForReader } from './harness.mjs';
 
 describe('the installable web app', () => {
   it('starts without the network after one online visit', async () => {
     const { page, context } = await openReader();
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-      if (!navigator.serviceWorker.controller) {
-        await new Promise((r) =>
-          navigator.serviceWorker.addEventListener('controllerchange', r, { once: true }),
-        );
-      }
-    });
-    await context.setOffline(true);
+    await goOffline(page);
     await page.reload();
     await waitForReader(page);
     // the Arabic font came from the cache too

@@ -6,6 +6,7 @@ import assert from 'node:assert/strict';
 import {
   boxOf,
   firstAppearances,
+  goOffline,
   openApp,
   openReader,
   returning,
@@ -97,8 +98,7 @@ describe('snack bars with a banner shown', () => {
       const bannerBox = await boxOf(banner);
 
       const snack = page.getByRole('status').filter({ hasText: /\S/ });
-      await context.setOffline(true);
-      await page.waitForFunction(() => !navigator.onLine);
+      await goOffline(page);
       await page.getByRole('button', { name: recitation.download }).click();
       await page.getByText(recitation.offline).waitFor();
       const offlineSnack = snack.filter({ hasText: recitation.offline });

@@ -7,7 +7,7 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { changedRecording, fixturePath } from '../tools/recitationServer.mjs';
 import { findings } from './axeFindings.mjs';
-import { boxOf, openReader, pageUntil, storedFiles, waitForReader } from './harness.mjs';
+import { boxOf, goOffline, openReader, pageUntil, storedFiles, waitForReader } from './harness.mjs';
 import { recitation } from './strings.mjs';
 
 /**
@@ -125,8 +125,7 @@ describe('recitation', () => {
   it('offline, the first tap only says so and the download glyph stays', async () => {
     const { page, context } = await freshReader();
     await serve();
-    await context.setOffline(true);
-    await page.waitForFunction(() => !navigator.onLine);
+    await goOffline(page);
     await button(page, recitation.download).click();
     await page.getByText(recitation.offline).waitFor();
     assert.equal(await button(page, recitation.download).count(), 1);

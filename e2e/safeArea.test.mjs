@@ -7,7 +7,7 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
-import { boxOf, eventually, openReader, waitForSettled } from './harness.mjs';
+import { boxOf, eventually, goOffline, openReader, waitForSettled } from './harness.mjs';
 import { history, menu, reader, recitation, simulated } from './strings.mjs';
 
 /** @typedef {import('playwright-core').Page} Page */
@@ -97,8 +97,7 @@ async function walk(screen, insets, name, touchTablet = false) {
   await page.keyboard.press('Escape');
   await sheet.waitFor({ state: 'detached' });
 
-  await context.setOffline(true);
-  await page.waitForFunction(() => !navigator.onLine);
+  await goOffline(page);
   await page.getByRole('button', { name: recitation.download }).click();
   const snack = page.getByRole('status').filter({ hasText: recitation.offline });
   await assertInside(snack, insets, screen, 'the snack bar');
