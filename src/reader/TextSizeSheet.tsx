@@ -1,4 +1,5 @@
-import { useContext, useEffect, useRef, useState } from 'react';
+import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useRouteContext } from '../navigation/context';
 import { SettingsContext, useSetting } from '../settings/SettingsContext';
 import { arabicSizeRange } from '../settings/schema';
 import { BottomSheet } from '../shell/BottomSheet';
@@ -32,6 +33,32 @@ export function TextSizeSheet() {
   );
 }
 
+/** What a key moves the size to from `size`: whole pixels, within the range; null for other keys. */
+export function sizeForKey(key: string, size: number): number | null {
+  const { min, max } = arabicSizeRange;
+  const clamp = (v: number) => Math.min(max, Math.max(min, v));
+  switch (key) {
+    case 'ArrowRight':
+    case 'ArrowUp':
+      return clamp(Math.floor(size) + 1);
+    case 'ArrowLeft':
+    case 'ArrowDown':
+      return clamp(Math.ceil(size) - 1);
+    case 'PageUp':
+      return clamp(Math.floor(size) + pageStep);
+    case 'PageDown':
+      return clamp(Math.ceil(size) - pageStep);
+    case 'Home':
+      return min;
+    case 'End':
+      return max;
+    default:
+      return null;
+  }
+}
+/** The keyboard's larger step (Page Up, Page Down), in pixels. */
+const pageStep = 5;
+
 /**
  * The slider and its label. The slider is the browser's own range control, styled: it follows the
  * finger by itself, so a drag costs no rendering of ours beyond the label; the size is handed to
@@ -41,6 +68,14 @@ function SizeSlider() {
   const settings = useContext(SettingsContext)!;
   const value = useSetting('arabicSize');
   const [initial] = useState(value);
+  const input = useRef<HTMLInputElement>(null);
+  // a sheet built ahead shows the size of the time it is opened
+  const { prepared } = useRouteContext();
+  useLayoutEffect(() => {
+    const el = input.current;
+    if (!prepared && el && el.valueAsNumber !== settings.get('arabicSize'))
+      el.value = String(settings.get('arabicSize'));
+  }, [prepared, settings]);
   const frame = useRef<number | null>(null);
   const latest = useRef<number | null>(null);
   const flush = () => {
@@ -60,11 +95,23 @@ function SizeSlider() {
     [settings],
   );
 
-  const onInput = (e: React.FormEvent<HTMLInputElement>) => {
-    const size = e.currentTarget.valueAsNumber;
-    if (!Number.isFinite(size)) return;
+  const take = (size: number) => {
     latest.current = size;
     if (frame.current === null) frame.current = requestAnimationFrame(flush);
+  };
+  const onInput = (e: React.FormEvent<HTMLInputElement>) => {
+    const size = e.currentTarget.valueAsNumber;
+    if (Number.isFinite(size)) take(size);
+  };
+  // The finger's drag is continuous; the keyboard moves by whole pixels (the browser's own step
+  // for a continuous range is a hundredth of it, 0.2 px).
+  const onKeyDown = (e: React.KeyboardEvent<HTMLInputElement>) => {
+    const el = e.currentTarget;
+    const size = sizeForKey(e.key, latest.current ?? el.valueAsNumber);
+    if (size === null) return;
+    e.preventDefault();
+    el.value = String(size);
+    take(size);
   };
   const { min, max } = arabicSizeRange;
   const fill = ((Math.min(Math.max(value, min), max) - min) / (max - min)) * 100;
@@ -80,7 +127,9 @@ function SizeSlider() {
         max={max}
         step="any"
         defaultValue={initial}
+        ref={input}
         onInput={onInput}
+        onKeyDown={onKeyDown}
         style={{ ['--fill' as string]: `${fill}%` }}
       />
       <span className="rq-size-label" style={{ minWidth: 44, textAlign: 'right', color: lookVar.text }}>
