@@ -1,6 +1,6 @@
 import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useRouteContext } from '../navigation/context';
-import { SettingsContext, useSetting } from '../settings/SettingsContext';
+import { SettingsContext, useSettingEffect } from '../settings/SettingsContext';
 import { arabicSizeRange } from '../settings/schema';
 import { BottomSheet } from '../shell/BottomSheet';
 import { lookVar } from '../look/themes';
@@ -61,28 +61,43 @@ const pageStep = 5;
 
 /**
  * The slider and its label. The slider is the browser's own range control, styled: it follows the
- * finger by itself, so a drag costs no rendering of ours beyond the label; the size is handed to
- * the settings once per frame, so every Arabic block is laid out at most once a frame.
+ * finger by itself; once per frame the label, the track's fill and the spoken value are written
+ * straight into the controls and the size is handed to the settings, so a drag renders nothing of
+ * ours and every Arabic block is laid out at most once a frame.
  */
 function SizeSlider() {
   const settings = useContext(SettingsContext)!;
-  const value = useSetting('arabicSize');
-  const [initial] = useState(value);
+  // read once; while the finger drags, the label and the track follow it without a render
+  const [initial] = useState(() => settings.get('arabicSize'));
   const input = useRef<HTMLInputElement>(null);
+  const label = useRef<HTMLSpanElement>(null);
+  const frame = useRef<number | null>(null);
+  const latest = useRef<number | null>(null);
+  /** Shows `size` on the slider's track, its spoken value and the label. */
+  const show = (size: number) => {
+    const el = input.current;
+    if (el) {
+      el.style.setProperty('--fill', `${fillOf(size)}%`);
+      el.setAttribute('aria-valuetext', sizeLabel(size));
+    }
+    if (label.current) label.current.textContent = sizeLabel(size);
+  };
+  const flush = () => {
+    frame.current = null;
+    const size = latest.current;
+    latest.current = null;
+    if (size !== null) settings.set('arabicSize', size);
+  };
   // a sheet built ahead shows the size of the time it is opened
   const { prepared } = useRouteContext();
   useLayoutEffect(() => {
     const el = input.current;
-    if (!prepared && el && el.valueAsNumber !== settings.get('arabicSize'))
-      el.value = String(settings.get('arabicSize'));
+    const size = settings.get('arabicSize');
+    if (prepared || !el) return;
+    if (el.valueAsNumber !== size) el.value = String(size);
   }, [prepared, settings]);
-  const frame = useRef<number | null>(null);
-  const latest = useRef<number | null>(null);
-  const flush = () => {
-    frame.current = null;
-    if (latest.current !== null) settings.set('arabicSize', latest.current);
-    latest.current = null;
-  };
+  // the label, the fill and the spoken value follow the setting, whoever changes it
+  useSettingEffect('arabicSize', show);
   useEffect(
     () => () => {
       if (frame.current !== null) {
@@ -114,7 +129,6 @@ function SizeSlider() {
     take(size);
   };
   const { min, max } = arabicSizeRange;
-  const fill = ((Math.min(Math.max(value, min), max) - min) / (max - min)) * 100;
 
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 16, marginTop: 12 }}>
@@ -122,7 +136,7 @@ function SizeSlider() {
         type="range"
         className="rq-size-slider"
         aria-label="Ukuran teks Arab"
-        aria-valuetext={sizeLabel(value)}
+        aria-valuetext={sizeLabel(initial)}
         min={min}
         max={max}
         step="any"
@@ -130,11 +144,21 @@ function SizeSlider() {
         ref={input}
         onInput={onInput}
         onKeyDown={onKeyDown}
-        style={{ ['--fill' as string]: `${fill}%` }}
+        style={{ ['--fill' as string]: `${fillOf(initial)}%` }}
       />
-      <span className="rq-size-label" style={{ minWidth: 44, textAlign: 'right', color: lookVar.text }}>
-        {sizeLabel(value)}
+      <span
+        ref={label}
+        className="rq-size-label"
+        style={{ minWidth: 44, textAlign: 'right', color: lookVar.text }}
+      >
+        {sizeLabel(initial)}
       </span>
     </div>
   );
+}
+
+/** How much of the track is filled at `size`, in per cent. */
+function fillOf(size: number): number {
+  const { min, max } = arabicSizeRange;
+  return ((Math.min(Math.max(size, min), max) - min) / (max - min)) * 100;
 }
