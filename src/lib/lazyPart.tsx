@@ -66,7 +66,10 @@ export function lazyPart<P extends object>(
     else setTimeout(run, 1000);
   }
 
-  return { Part, preload };
+  /** Resolves once the code is here (loading it now if it is not on its way); fails with its load. */
+  const ready = (): Promise<void> => get().then(() => undefined);
+
+  return { Part, preload, ready };
 }
 
 const afterStart: (() => void)[] = [];

@@ -18,6 +18,8 @@ export interface RouteDeclaration {
 /** A declared route; `R` is what the route answers with when it closes. */
 export interface DeclaredRoute<R = void> extends RouteDeclaration {
   readonly Part: ComponentType;
+  /** Resolves once its code is here, loaded the way an opening loads it. */
+  readonly ready: () => Promise<void>;
   /** Only carries the result type. */
   readonly result?: R;
 }
@@ -25,7 +27,7 @@ export interface DeclaredRoute<R = void> extends RouteDeclaration {
 /** Declares a route once, at module level; its code joins the parts fetched after start-up. */
 export function declareRoute<R = void>(declaration: RouteDeclaration): DeclaredRoute<R> {
   const part = fetchAfterStart(lazyPart(declaration.load));
-  return { ...declaration, Part: part.Part };
+  return { ...declaration, Part: part.Part, ready: part.ready };
 }
 
 const specOf = (route: DeclaredRoute<unknown>): RouteSpec => {
@@ -78,6 +80,12 @@ export function buildAhead(
   const build = () => {
     cancel = null;
     if (!live || map.has(route)) return;
+    // while an opening of it is on screen, the next one waits until it has gone
+    if ([...nav.routes, ...nav.exiting].some((r) => r.name === route.name)) {
+      const wait = setTimeout(() => (cancel = live ? whenIdle(build) : null), rebuildAfterMs);
+      cancel = () => clearTimeout(wait);
+      return;
+    }
     const prepared = nav.prepare(specOf(route));
     map.set(route, prepared);
     // once this one has been opened and has gone, another for the next opening
@@ -89,7 +97,7 @@ export function buildAhead(
     });
   };
   // with its code here, it is drawn at once rather than through a suspended first try
-  void after.then(route.load).then(
+  void after.then(route.ready).then(
     () => {
       if (live) cancel = whenIdle(build);
     },

@@ -310,9 +310,10 @@ export function BottomSheet({
         />
         <div
           ref={paper}
-          role="dialog"
-          aria-label={label}
-          className="rq-sheet-paper"
+          // built ahead and hidden, it is no dialog yet
+          role={prepared ? undefined : 'dialog'}
+          aria-label={prepared ? undefined : label}
+          className={prepared ? 'rq-sheet-ahead' : 'rq-sheet-paper'}
           onPointerDown={onPointerDown}
           onPointerMove={onPointerMove}
           onPointerUp={onPointerUp}
