@@ -34,7 +34,7 @@ export function TextSizeSheet() {
 }
 
 /** What a key moves the size to from `size`: whole pixels, within the range; null for other keys. */
-export function sizeForKey(key: string, size: number): number | null {
+function sizeForKey(key: string, size: number): number | null {
   const { min, max } = arabicSizeRange;
   const clamp = (v: number) => Math.min(max, Math.max(min, v));
   switch (key) {
