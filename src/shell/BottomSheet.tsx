@@ -290,7 +290,15 @@ export function BottomSheet({
       slots={{ root: 'div' }}
       slotProps={{
         root: {
-          style: { position: 'fixed', inset: 0, zIndex: 1300, ...(prepared && { visibility: 'hidden' }) },
+          // what lies below its edge (a sheet waiting or sliding there) is clipped here, so it never
+          // makes the navigator scrollable
+          style: {
+            position: 'fixed',
+            inset: 0,
+            zIndex: 1300,
+            overflow: 'hidden',
+            ...(prepared && { visibility: 'hidden' }),
+          },
           inert: prepared || undefined,
         },
       }}
