@@ -199,6 +199,42 @@ describe('the reader', () => {
     await context.close();
   });
 
+  it('moves the text size by whole pixels from the keyboard, within 20 to 40', async () => {
+    const { page, context } = await openReader();
+    await page.getByRole('button', { name: reader.textSize }).tap();
+    const slider = page.getByRole('slider', { name: reader.textSize });
+    await slider.waitFor();
+    await waitForSheetAtRest(page, reader.textSize);
+    // from a size between two pixels (a click on the track), each key lands on a whole one
+    const rail = await boxOf(page.locator('.rq-size-slider'));
+    await page.mouse.click(rail.x + rail.width * 0.37, rail.y + rail.height / 2);
+    await page.waitForFunction(() => {
+      const input = /** @type {HTMLInputElement} */ (document.querySelector('.rq-size-slider'));
+      return !Number.isInteger(input.valueAsNumber);
+    });
+    const value = () => slider.evaluate((el) => /** @type {HTMLInputElement} */ (el).valueAsNumber);
+    const start = await value();
+    /** @type {[string, number][]} */
+    const steps = [
+      ['ArrowRight', Math.floor(start) + 1],
+      ['ArrowRight', Math.floor(start) + 2],
+      ['ArrowLeft', Math.floor(start) + 1],
+      ['PageUp', Math.floor(start) + 6],
+      ['End', 40],
+      ['ArrowUp', 40],
+      ['Home', 20],
+      ['ArrowDown', 20],
+      ['PageUp', 25],
+    ];
+    for (const [key, size] of steps) {
+      await slider.press(key);
+      await waitForStyle(page, '.rq-arabic', 'font-size', `${size}px`);
+      assert.equal(await value(), size, `${key} to ${size}`);
+      assert.equal(await page.locator('.rq-size-label').textContent(), `${size} px`);
+    }
+    await context.close();
+  });
+
   it('bounces when pulled past the top of the list, and springs back on release', async () => {
     const { page, context } = await openReader();
     const panelShift = () =>

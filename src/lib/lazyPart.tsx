@@ -19,10 +19,17 @@ export function lazyPart<P extends object>(
   // Once the code is here, it is drawn in the same frame as whatever shows it, without a round
   // through Suspense (a first lazy render always suspends, even on loaded code).
   let loaded: ComponentType<P> | null = null;
+  // how the first load ended, for `ready`, which starts none of its own
+  let firstSettled: ((ok: boolean) => void) | null = null;
+  const firstLoad = new Promise<boolean>((resolve) => (firstSettled = resolve));
   const get = () =>
     (pending ??= load().then(
-      (component) => (loaded = component),
+      (component) => {
+        firstSettled?.(true);
+        return (loaded = component);
+      },
       (error: unknown) => {
+        firstSettled?.(false);
         pending = null;
         throw error;
       },
@@ -66,7 +73,18 @@ export function lazyPart<P extends object>(
     else setTimeout(run, 1000);
   }
 
-  return { Part, preload };
+  /**
+   * Resolves once the first load of the code (a preload or a use) has brought it; fails when that
+   * load failed. It loads nothing itself: a try after a failure is a use's to make.
+   */
+  const ready = (): Promise<void> =>
+    loaded
+      ? Promise.resolve()
+      : firstLoad.then((ok) => {
+          if (!ok) throw new Error('the part failed to load');
+        });
+
+  return { Part, preload, ready };
 }
 
 const afterStart: (() => void)[] = [];

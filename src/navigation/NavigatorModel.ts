@@ -81,16 +81,24 @@ export class NavigatorModel {
     return this.stack[this.stack.length - 1];
   }
 
-  push<R = unknown>(spec: RouteSpec): Promise<R | undefined> {
-    const route = new Route<R>(spec);
+  /** Puts a new route (or one built ahead, see `prepare`) on top; resolves with its result. */
+  push<R = unknown>(next: RouteSpec | Route<R>): Promise<R | undefined> {
+    let route: Route<R>;
+    if (next instanceof Route) {
+      this.preparing = this.preparing.filter((r) => r !== next);
+      route = next;
+    } else {
+      route = new Route<R>(next);
+    }
     this.stack.push(route as Route);
     this.changed();
     return route.result.promise;
   }
 
   /**
-   * Builds a route ahead of time: its view is mounted hidden, so that a later `replace` with it
-   * shows a page that is already laid out. Until then it takes no part in the stack.
+   * Builds a route ahead of time: its view is mounted hidden, so that a later `replace` or `push`
+   * with it shows a page or a sheet that is already laid out. Until then it takes no part in the
+   * stack.
    */
   prepare(spec: RouteSpec): Route {
     const route = new Route(spec);
@@ -98,6 +106,13 @@ export class NavigatorModel {
     this.preparing.push(route);
     this.changed();
     return route;
+  }
+
+  /** Drops a route built ahead that is no longer wanted (it was never shown). */
+  discard(route: Route): void {
+    if (!this.preparing.includes(route)) return;
+    this.preparing = this.preparing.filter((r) => r !== route);
+    this.changed();
   }
 
   /** Swaps the top route for a new one (or a prepared one); the old one answers with no result. */

@@ -7,8 +7,10 @@
  * there at once. A sheet draws itself (see BottomSheet) over the page below.
  */
 import {
+  memo,
   useCallback,
   useEffect,
+  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
@@ -16,7 +18,7 @@ import {
   type ReactNode,
 } from 'react';
 import type { NavigatorModel, Route } from './NavigatorModel';
-import { RouteContext, useOnScreen } from './context';
+import { RouteContext, useOnScreen, type RouteContextValue } from './context';
 import { RouteBoundary } from './RouteBoundary';
 
 /** Draws a navigator's routes: covered pages stay mounted, leaving ones until their motion ends. */
@@ -64,26 +66,16 @@ export function NavigatorView({ nav }: { nav: NavigatorModel }) {
         const isPrepared = prepared.includes(route);
         const hidden = isPrepared || (!isLeaving && coveredBelow(route));
         const content: ReactNode = (
-          <RouteContext.Provider
+          <RouteContent
             key={route.id}
-            value={{
-              route,
-              nav,
-              leaving: isLeaving,
-              entered: hasEntered(route),
-              onScreen: outerOnScreen && !isPrepared && !awaitingFrame.includes(route),
-              container,
-            }}
-          >
-            <RouteBoundary
-              kind={route.kind}
-              close={() => nav.pop(undefined, route)}
-              leaving={isLeaving}
-              exited={() => nav.exited(route)}
-            >
-              {route.render()}
-            </RouteBoundary>
-          </RouteContext.Provider>
+            route={route}
+            nav={nav}
+            leaving={isLeaving}
+            entered={hasEntered(route)}
+            onScreen={outerOnScreen && !isPrepared && !awaitingFrame.includes(route)}
+            prepared={isPrepared}
+            container={container}
+          />
         );
         if (route.kind === 'sheet') return content;
         return (
@@ -111,6 +103,36 @@ export function NavigatorView({ nav }: { nav: NavigatorModel }) {
     </div>
   );
 }
+
+/**
+ * One route's view, drawn again only when what it is told changes: a route pushed above it or
+ * built ahead beside it leaves it as it is.
+ */
+const RouteContent = memo(function RouteContent({
+  route,
+  nav,
+  leaving,
+  entered,
+  onScreen,
+  prepared,
+  container,
+}: RouteContextValue) {
+  const value = useMemo(
+    () => ({ route, nav, leaving, entered, onScreen, prepared, container }),
+    [route, nav, leaving, entered, onScreen, prepared, container],
+  );
+  // the route's own view, made once: its state and its props stay its own
+  const view = useMemo(() => route.render(), [route]);
+  const close = useCallback(() => void nav.pop(undefined, route), [nav, route]);
+  const exited = useCallback(() => nav.exited(route), [nav, route]);
+  return (
+    <RouteContext.Provider value={value}>
+      <RouteBoundary kind={route.kind} close={close} leaving={leaving} exited={exited}>
+        {view}
+      </RouteBoundary>
+    </RouteContext.Provider>
+  );
+});
 
 /** How long a page takes to enter. */
 export const pageTransitionMs = 260;

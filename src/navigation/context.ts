@@ -12,6 +12,8 @@ export interface RouteContextValue {
    * built ahead of time, hidden (see NavigatorModel.prepare).
    */
   onScreen: boolean;
+  /** The route is built ahead of time, hidden, and not yet on the stack (see NavigatorModel.prepare). */
+  prepared: boolean;
   /** The navigator's own element: sheets are drawn (and confine their modality) inside it. */
   container: () => HTMLElement | null;
 }

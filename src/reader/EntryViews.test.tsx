@@ -1,3 +1,4 @@
+import { Profiler } from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { CountedEntry } from '../content/LitanyContent';
 import { SnackbarHost } from '../shell/SnackbarHost';
@@ -5,7 +6,7 @@ import type { Platform } from '../platform/definitions';
 import { PlatformContext } from '../platform/PlatformContext';
 import { CountAnnouncements } from './countAnnouncer';
 import { EntryCard, resetLabel, resetMessage, undoLabel } from './EntryViews';
-import { holdMs } from './tapGesture';
+import { holdMs, pressedAfterMs } from './tapGesture';
 
 const entry: CountedEntry = {
   kind: 'counted',
@@ -39,20 +40,26 @@ function fingerOn(el: HTMLElement) {
   return { tap, hold };
 }
 
-/** Cards of `entry` for each of `numbers`, in a reader's snack-bar host and live region. */
+/**
+ * Cards of `entry` for each of `numbers`, in a reader's snack-bar host and live region; `commits`
+ * counts the times React drew anything of them again.
+ */
 function renderCards(numbers: number[]) {
   const felt: string[] = [];
+  const drawn = { commits: 0 };
   const platform = {
     haptics: { tick: () => felt.push('tick'), done: () => felt.push('done') },
   } as unknown as Platform;
   const { container } = render(
     <PlatformContext.Provider value={platform}>
       <SnackbarHost>
-        <CountAnnouncements>
-          {numbers.map((n) => (
-            <EntryCard key={n} entry={entry} number={n} translationShown />
-          ))}
-        </CountAnnouncements>
+        <Profiler id="cards" onRender={() => void drawn.commits++}>
+          <CountAnnouncements>
+            {numbers.map((n) => (
+              <EntryCard key={n} entry={entry} number={n} translationShown />
+            ))}
+          </CountAnnouncements>
+        </Profiler>
       </SnackbarHost>
     </PlatformContext.Provider>,
   );
@@ -62,7 +69,7 @@ function renderCards(numbers: number[]) {
     return { card, button, ...fingerOn(card) };
   };
   const spoken = () => container.querySelector('[aria-live="polite"]')?.textContent;
-  return { cardOf, felt, spoken, container };
+  return { cardOf, felt, spoken, container, drawn };
 }
 
 function renderCard() {
@@ -87,12 +94,43 @@ describe('EntryCard', () => {
     expect(felt).toEqual(['tick', 'tick', 'done']);
   });
 
-  it('is pressed while the finger is down and armed once held still for half a second', () => {
-    const { card } = renderCard();
+  it('draws nothing again for a tap but the digits and the name, until the card completes', () => {
+    const { cardOf, drawn, spoken } = renderCards([3]);
+    const { card, button, tap } = cardOf(3);
+    const digits = () => card.querySelector('.rq-card-count')?.textContent;
+    // the first count brings the reset control: the card is drawn again once
+    tap();
+    expect(digits()).toBe('1');
+    expect(button()).toHaveAccessibleName('Bacaan 3: 1 dari 3');
+    expect(screen.getByRole('button', { name: resetLabel(3) })).toBeInTheDocument();
+    const before = drawn.commits;
+    tap(false);
+    // on screen at once, said at once, and nothing of React's drawing in between
+    expect(digits()).toBe('2');
+    expect(button()).toHaveAccessibleName('Bacaan 3: 2 dari 3');
+    expect(spoken()).toBe('2 dari 3');
+    expect(drawn.commits).toBe(before);
+    // the last count changes the card's look
+    tap();
+    expect(digits()).toBe('3');
+    expect(card).toHaveClass('rq-complete');
+    expect(drawn.commits).toBeGreaterThan(before);
+  });
+
+  it('is pressed once the finger has rested a moment, and armed once held still for half a second', () => {
+    const { card, tap } = renderCard();
+    // a quick tap never shows the press
+    const seen = new MutationObserver(() => undefined);
+    seen.observe(card, { attributeFilter: ['data-pressed'] });
+    tap();
+    expect(seen.takeRecords()).toEqual([]);
+    seen.disconnect();
     fireEvent.pointerDown(card, { button: 0, pointerId: 1, clientX: 50, clientY: 50 });
+    expect(card).not.toHaveAttribute('data-pressed');
+    act(() => void vi.advanceTimersByTime(pressedAfterMs));
     expect(card).toHaveAttribute('data-pressed');
     expect(card).not.toHaveAttribute('data-armed');
-    act(() => void vi.advanceTimersByTime(holdMs));
+    act(() => void vi.advanceTimersByTime(holdMs - pressedAfterMs));
     expect(card).toHaveAttribute('data-armed');
     fireEvent.pointerCancel(card, { pointerId: 1 });
     expect(card).not.toHaveAttribute('data-pressed');

@@ -3,7 +3,7 @@
  * and a tap counter. The Arabic size is set on each Arabic block by the reader itself, so a
  * size change restyles every entry without re-rendering it.
  */
-import { Fragment, memo, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { Fragment, memo, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { useSnackbarHost } from '../shell/SnackbarHost';
 import { usePlatform } from '../platform/PlatformContext';
 import type { CountedEntry, LitanyEntry } from '../content/LitanyContent';
@@ -36,6 +36,12 @@ const translationStyle: React.CSSProperties = { lineHeight: 1.3, textAlign: 'lef
 /** What a screen reader calls an entry as a whole (a region of its own), and a card's progress. */
 const entryName = (number: number) => `Bacaan ${number}`;
 const progress = (count: number, of: number) => `${count} dari ${of}`;
+/** The count button's name: the entry and its progress. */
+const countName = (number: number, count: number, of: number) =>
+  `${entryName(number)}: ${progress(count, of)}`;
+
+/** Where a card stands: not counted yet, counting, or complete (what its look and controls follow). */
+const stageOf = (count: number, of: number) => (count === 0 ? 0 : count >= of ? 2 : 1);
 
 /** The separator drawn between the phrases of a text. */
 const phraseSeparator = ' * ';
@@ -139,17 +145,32 @@ export const EntryCard = memo(function EntryCard({
       new RecitationProgress({ store: null, targets: new Map([[number, repeatCount]]), restored: null }),
   );
   const kept = shared ?? own;
-  const tapCount = useSyncExternalStore(
+  // A tap changes the count's digits and the count button's name, written straight into them as
+  // the count changes, and nothing else: the card is drawn again only when its stage changes
+  // (its first count, its last, a reset).
+  const stage = useSyncExternalStore(
     useMemo(() => (listener: () => void) => kept.subscribe(number, listener), [kept, number]),
-    () => kept.count(number),
+    () => stageOf(kept.count(number), repeatCount),
   );
+  // read as the card is drawn: the same as the digits on screen
+  const tapCount = kept.count(number);
+  const countText = useRef<HTMLSpanElement>(null);
   const { haptics } = usePlatform();
   const snackbar = useSnackbarHost();
   const announce = useCountAnnouncer();
   // when the last pointer tap was counted: an activation may bring both a pointer tap and a click
   const pointerTapAt = useRef(-Infinity);
   const countButton = useRef<HTMLButtonElement>(null);
-  const complete = tapCount === repeatCount;
+  const complete = stage === 2;
+  useLayoutEffect(
+    () =>
+      kept.subscribe(number, () => {
+        const n = kept.count(number);
+        if (countText.current) countText.current.textContent = String(n);
+        countButton.current?.setAttribute('aria-label', countName(number, n, repeatCount));
+      }),
+    [kept, number, repeatCount],
+  );
 
   const actions = useMemo(() => {
     const countOne = () => {
@@ -184,24 +205,30 @@ export const EntryCard = memo(function EntryCard({
     return { countOne, reset };
   }, [haptics, snackbar, announce, repeatCount, number, kept]);
 
-  const gesture = useTapGesture({
-    onTap: () => {
-      pointerTapAt.current = performance.now();
-      actions.countOne();
+  const card = useRef<HTMLDivElement>(null);
+  useTapGesture(
+    card,
+    {
+      onTap: () => {
+        pointerTapAt.current = performance.now();
+        actions.countOne();
+      },
+      onHoldArmed: () => {
+        // the finger learns that lifting now starts the count over
+        if (kept.count(number) > 0) haptics.tick();
+      },
+      onHold: actions.reset,
     },
-    onHoldArmed: () => {
-      // the finger learns that lifting now starts the count over
-      if (kept.count(number) > 0) haptics.tick();
-    },
-    onHold: actions.reset,
-  });
+    // a press on the reset control is that control's, not a tap of the card
+    '.rq-card-reset',
+  );
   return (
     <div
+      ref={card}
       className={`rq-entry rq-card${complete ? ' rq-complete' : ''}`}
       data-entry={number}
       role="region"
       aria-label={entryName(number)}
-      {...gesture}
       style={readerStyles.card}
     >
       <div className="rq-card-strip" style={complete ? readerStyles.cardStripDone : readerStyles.cardStrip}>
@@ -212,7 +239,13 @@ export const EntryCard = memo(function EntryCard({
         >
           {` ${repeatCount}x `}
         </span>
-        <span className="rq-card-count" aria-hidden="true" style={readerStyles.cardCount}>
+        <span
+          ref={countText}
+          className="rq-card-count"
+          aria-hidden="true"
+          // the rest of the strip, sized by it alone: new digits lay out nothing but themselves
+          style={readerStyles.cardCount}
+        >
           {tapCount}
         </span>
         {/* The strip's button lies over the digits it names; it has no text of its own, so its
@@ -221,7 +254,7 @@ export const EntryCard = memo(function EntryCard({
           ref={countButton}
           type="button"
           className="rq-card-button"
-          aria-label={`${entryName(number)}: ${progress(tapCount, repeatCount)}`}
+          aria-label={countName(number, tapCount, repeatCount)}
           aria-keyshortcuts="Delete"
           // a pointer's tap is counted by the card's gesture; a click without a pointer comes from
           // the keyboard or a screen reader's activation
@@ -239,14 +272,11 @@ export const EntryCard = memo(function EntryCard({
         {/* A sibling of the count button, never inside it (a button's content is not exposed on
             Android). Out of sight and out of the finger's way, which counts on the whole card;
             the keyboard's focus shows it at the strip's end (see app.css). */}
-        {tapCount > 0 && (
+        {stage > 0 && (
           <button
             type="button"
             className="rq-card-reset"
             aria-label={resetLabel(number)}
-            // an activation that also sends the pointer's events is not a tap of the card
-            onPointerDown={stopPropagation}
-            onPointerUp={stopPropagation}
             onClick={(e) => {
               // the button goes with the count: a focus on it stays on the card, where it was
               if (document.activeElement === e.currentTarget)
@@ -264,5 +294,3 @@ export const EntryCard = memo(function EntryCard({
     </div>
   );
 });
-
-const stopPropagation = (e: React.SyntheticEvent) => e.stopPropagation();

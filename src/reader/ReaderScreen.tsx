@@ -5,7 +5,7 @@
  * and stay laid out (and in the accessibility tree) off screen: a scroll lays nothing out.
  */
 import MenuIcon from '@mui/icons-material/Menu';
-import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ArabicSizer } from './arabicSizing';
 import { KeepEntryPlace } from './entryAnchor';
 import { exitIcon as ExitIcon, textSizeIcon as TextSizeIcon } from '../look/icons';
@@ -17,7 +17,7 @@ import { CountAnnouncements } from './countAnnouncer';
 import { EntryCard, PlainEntryBlock } from './EntryViews';
 import type { Litany } from '../content/Litany';
 import type { NavigatorModel } from '../navigation/NavigatorModel';
-import { open } from '../navigation/routes';
+import { buildAhead, open } from '../navigation/routes';
 import { textSizeRoute } from './routes';
 import { useRecitation } from './recitation/useRecitation';
 import { useEdgeSwipeThrough } from './edgeSwipe';
@@ -68,6 +68,8 @@ export function ReaderScreen({ litany, drawerContent, askToLeave }: ReaderScreen
   }, []);
   useSettingEffect('arabicSize', (size) => sizer.current?.apply(size));
   const nav = useNavigator();
+  // the text-size sheet is built ahead once the reader is shown, so its first opening is at once
+  useEffect(() => buildAhead(nav, textSizeRoute, homeShown), [nav]);
   const recitation = useRecitation(litany.recitation, onScreen);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const flexible = useRef<HTMLDivElement>(null);

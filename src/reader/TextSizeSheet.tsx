@@ -1,5 +1,6 @@
-import { useContext, useEffect, useRef, useState } from 'react';
-import { SettingsContext, useSetting } from '../settings/SettingsContext';
+import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useRouteContext } from '../navigation/context';
+import { SettingsContext, useSettingEffect } from '../settings/SettingsContext';
 import { arabicSizeRange } from '../settings/schema';
 import { BottomSheet } from '../shell/BottomSheet';
 import { readerStyles } from './readerStyles';
@@ -22,22 +23,71 @@ export function TextSizeSheet() {
   );
 }
 
+/** What a key moves the size to from `size`: whole pixels, within the range; null for other keys. */
+function sizeForKey(key: string, size: number): number | null {
+  const { min, max } = arabicSizeRange;
+  const clamp = (v: number) => Math.min(max, Math.max(min, v));
+  switch (key) {
+    case 'ArrowRight':
+    case 'ArrowUp':
+      return clamp(Math.floor(size) + 1);
+    case 'ArrowLeft':
+    case 'ArrowDown':
+      return clamp(Math.ceil(size) - 1);
+    case 'PageUp':
+      return clamp(Math.floor(size) + pageStep);
+    case 'PageDown':
+      return clamp(Math.ceil(size) - pageStep);
+    case 'Home':
+      return min;
+    case 'End':
+      return max;
+    default:
+      return null;
+  }
+}
+/** The keyboard's larger step (Page Up, Page Down), in pixels. */
+const pageStep = 5;
+
 /**
  * The slider and its label. The slider is the browser's own range control, styled: it follows the
- * finger by itself, so a drag costs no rendering of ours beyond the label; the size is handed to
- * the settings once per frame, so every Arabic block is laid out at most once a frame.
+ * finger by itself; once per frame the label, the track's fill and the spoken value are written
+ * straight into the controls and the size is handed to the settings, so a drag renders nothing of
+ * ours and every Arabic block is laid out at most once a frame.
  */
 function SizeSlider() {
   const settings = useContext(SettingsContext)!;
-  const value = useSetting('arabicSize');
-  const [initial] = useState(value);
+  // read once; while the finger drags, the label and the track follow it without a render
+  const [initial] = useState(() => settings.get('arabicSize'));
+  const input = useRef<HTMLInputElement>(null);
+  const label = useRef<HTMLSpanElement>(null);
   const frame = useRef<number | null>(null);
   const latest = useRef<number | null>(null);
+  /** Shows `size` on the slider's track, its spoken value and the label. */
+  const show = (size: number) => {
+    const el = input.current;
+    if (el) {
+      el.style.setProperty('--fill', `${fillOf(size)}%`);
+      el.setAttribute('aria-valuetext', sizeLabel(size));
+    }
+    if (label.current) label.current.textContent = sizeLabel(size);
+  };
   const flush = () => {
     frame.current = null;
-    if (latest.current !== null) settings.set('arabicSize', latest.current);
+    const size = latest.current;
     latest.current = null;
+    if (size !== null) settings.set('arabicSize', size);
   };
+  // a sheet built ahead shows the size of the time it is opened
+  const { prepared } = useRouteContext();
+  useLayoutEffect(() => {
+    const el = input.current;
+    const size = settings.get('arabicSize');
+    if (prepared || !el) return;
+    if (el.valueAsNumber !== size) el.value = String(size);
+  }, [prepared, settings]);
+  // the label, the fill and the spoken value follow the setting, whoever changes it
+  useSettingEffect('arabicSize', show);
   useEffect(
     () => () => {
       if (frame.current !== null) {
@@ -50,14 +100,25 @@ function SizeSlider() {
     [settings],
   );
 
-  const onInput = (e: React.FormEvent<HTMLInputElement>) => {
-    const size = e.currentTarget.valueAsNumber;
-    if (!Number.isFinite(size)) return;
+  const take = (size: number) => {
     latest.current = size;
     if (frame.current === null) frame.current = requestAnimationFrame(flush);
   };
+  const onInput = (e: React.FormEvent<HTMLInputElement>) => {
+    const size = e.currentTarget.valueAsNumber;
+    if (Number.isFinite(size)) take(size);
+  };
+  // The finger's drag is continuous; the keyboard moves by whole pixels (the browser's own step
+  // for a continuous range is a hundredth of it, 0.2 px).
+  const onKeyDown = (e: React.KeyboardEvent<HTMLInputElement>) => {
+    const el = e.currentTarget;
+    const size = sizeForKey(e.key, latest.current ?? el.valueAsNumber);
+    if (size === null) return;
+    e.preventDefault();
+    el.value = String(size);
+    take(size);
+  };
   const { min, max } = arabicSizeRange;
-  const fill = ((Math.min(Math.max(value, min), max) - min) / (max - min)) * 100;
 
   return (
     <div style={readerStyles.sizeRow}>
@@ -65,17 +126,25 @@ function SizeSlider() {
         type="range"
         className="rq-size-slider"
         aria-label="Ukuran teks Arab"
-        aria-valuetext={sizeLabel(value)}
+        aria-valuetext={sizeLabel(initial)}
         min={min}
         max={max}
         step="any"
         defaultValue={initial}
+        ref={input}
         onInput={onInput}
-        style={readerStyles.sizeSlider(fill)}
+        onKeyDown={onKeyDown}
+        style={readerStyles.sizeSlider(fillOf(initial))}
       />
-      <span className="rq-size-label" style={readerStyles.sizeLabel}>
-        {sizeLabel(value)}
+      <span ref={label} className="rq-size-label" style={readerStyles.sizeLabel}>
+        {sizeLabel(initial)}
       </span>
     </div>
   );
+}
+
+/** How much of the track is filled at `size`, in per cent. */
+function fillOf(size: number): number {
+  const { min, max } = arabicSizeRange;
+  return ((Math.min(Math.max(size, min), max) - min) / (max - min)) * 100;
 }

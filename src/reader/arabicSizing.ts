@@ -1,7 +1,7 @@
 /**
  * Writes the Arabic text size onto the reader's Arabic blocks. Laying out all 37 blocks in a new
  * size takes longer than a frame on a slow phone, so while the size changes (a slider drag) only
- * the blocks on or near the screen take it at once; the others take it once the size has held
+ * the blocks in sight take it at once (the list cannot be scrolled under the size's sheet); the others take it once the size has held
  * still for `settleMs`, a few blocks a frame, and any block that comes near the screen before
  * then takes it as it comes. Each write keeps the first entry seen in the list where it was (see
  * entryAnchor.tsx), so a new size never moves the reading place.
@@ -30,7 +30,7 @@ export class ArabicSizer {
   ) {
     this.observer =
       typeof IntersectionObserver === 'function'
-        ? new IntersectionObserver((entries) => this.onSight(entries), { root, rootMargin: '50% 0px' })
+        ? new IntersectionObserver((entries) => this.onSight(entries), { root })
         : null;
   }
 

@@ -1,9 +1,10 @@
 /**
  * What a screen reader says after a count: one polite live region for the whole reader, which the
  * cards write their new count into, once per change. Each text goes into a fresh node, so the same
- * words twice in a row (a card counted again after a reset) are spoken twice.
+ * words twice in a row (a card counted again after a reset) are spoken twice. The node is written
+ * straight into the region: a count draws nothing else of the reader again.
  */
-import { createContext, useCallback, useContext, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useRef, type ReactNode } from 'react';
 
 type Announce = (text: string) => void;
 
@@ -17,14 +18,22 @@ export function useCountAnnouncer(): Announce {
 
 /** Provides the live region to its children and draws it, visually hidden, after them. */
 export function CountAnnouncements({ children }: { children: ReactNode }) {
-  const [said, setSaid] = useState<{ text: string; n: number } | null>(null);
-  const announce = useCallback<Announce>((text) => setSaid((s) => ({ text, n: (s?.n ?? 0) + 1 })), []);
+  const region = useRef<HTMLDivElement>(null);
+  const announce = useCallback<Announce>((text) => {
+    const said = document.createElement('span');
+    said.textContent = text;
+    region.current?.replaceChildren(said);
+  }, []);
   return (
     <AnnounceContext.Provider value={announce}>
       {children}
-      <div className="rq-visually-hidden rq-count-announcer" aria-live="polite" aria-atomic="true">
-        {said && <span key={said.n}>{said.text}</span>}
-      </div>
+      {/* its content is written by `announce` alone */}
+      <div
+        ref={region}
+        className="rq-visually-hidden rq-count-announcer"
+        aria-live="polite"
+        aria-atomic="true"
+      />
     </AnnounceContext.Provider>
   );
 }

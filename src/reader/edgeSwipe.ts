@@ -30,6 +30,9 @@ export function useEdgeSwipeThrough(
     /** The strip the touch of this identifier was handed to. */
     let handed: { identifier: number; strip: HTMLElement } | null = null;
     const rtl = () => getComputedStyle(root).direction === 'rtl';
+    // the page's width, read ahead of the touches (read during one, it would lay the page out first)
+    let pageWidth = window.innerWidth;
+    const resized = () => void (pageWidth = window.innerWidth);
     const onTouchStart = (e: TouchEvent) => {
       // the touch handed to the drawer passes here too
       if (!e.isTrusted) return;
@@ -37,7 +40,10 @@ export function useEdgeSwipeThrough(
       handed = null;
       const touch = e.touches[0];
       if (e.touches.length !== 1 || !touch) return;
-      const fromEdge = rtl() ? window.innerWidth - touch.clientX : touch.clientX;
+      // near neither edge, no need to ask which is the leading one (reading the direction
+      // would restyle the page in the middle of a tap)
+      if (touch.clientX > width && pageWidth - touch.clientX > width) return;
+      const fromEdge = rtl() ? pageWidth - touch.clientX : touch.clientX;
       if (fromEdge <= width) start = touch;
     };
     /** Sends the drawer a copy of `e` that cannot be cancelled, in place of `e`. */
@@ -99,11 +105,13 @@ export function useEdgeSwipeThrough(
       handed = null;
     };
     const options = { capture: true, passive: true };
+    window.addEventListener('resize', resized);
     root.addEventListener('touchstart', onTouchStart, options);
     root.addEventListener('touchmove', onTouchMove, options);
     root.addEventListener('touchend', forget, options);
     root.addEventListener('touchcancel', forget, options);
     return () => {
+      window.removeEventListener('resize', resized);
       root.removeEventListener('touchstart', onTouchStart, options);
       root.removeEventListener('touchmove', onTouchMove, options);
       root.removeEventListener('touchend', forget, options);

@@ -127,7 +127,7 @@ export const readerStyles = {
   cardStripDone: cardStrip(true),
   cardBox: cardBox(false),
   cardBoxDone: cardBox(true),
-  cardCount: { display: 'flex', alignItems: 'center', padding: '0 10px' },
+  cardCount: { display: 'flex', alignItems: 'center', padding: '0 10px', flex: '1 1 0', contain: 'strict' },
   cardButton: {
     position: 'absolute',
     inset: 0,

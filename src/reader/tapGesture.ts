@@ -3,11 +3,20 @@
  * `holdMs` arms the hold (`onHoldArmed`, for feedback); lifting the finger after that is the hold
  * (`onHold`) and never also a tap. A press that moves (a scroll or a drag starting on the element)
  * or that the browser cancels is neither, armed or not, so a finger that rests and then scrolls
- * changes nothing. While a press lasts the element carries `data-pressed`.
+ * changes nothing. A press held for `pressedAfterMs` carries `data-pressed` until it ends: as a
+ * phone's list shows a press only after its tap timeout, so a quick tap redraws nothing but what
+ * it changes, and a scroll that starts on the element never flashes it.
+ *
+ * The listeners are the element's own, not the page's event system: a tap's way from the finger to
+ * `onTap` passes through nothing else. A finger's tap, once taken, is the whole of it: the touch's
+ * end is cancelled, so the browser sends none of the mouse events and the click that would follow
+ * it (in the frame that shows the tap's effect).
  */
-import { useLayoutEffect, useMemo, useRef } from 'react';
+import { useEffect, useRef, type RefObject } from 'react';
 
 export const holdMs = 500;
+/** How long a finger rests before the element shows it pressed (a phone's tap timeout). */
+export const pressedAfterMs = 100;
 const slopPx = 10;
 
 export interface TapGestureActions {
@@ -16,82 +25,96 @@ export interface TapGestureActions {
   onHold(): void;
 }
 
-export interface TapHandlers {
-  onPointerDown(e: React.PointerEvent<HTMLElement>): void;
-  onPointerMove(e: React.PointerEvent<HTMLElement>): void;
-  onPointerUp(e: React.PointerEvent<HTMLElement>): void;
-  onPointerCancel(e: React.PointerEvent<HTMLElement>): void;
-  onPointerLeave(e: React.PointerEvent<HTMLElement>): void;
-  onContextMenu(e: React.MouseEvent): void;
-}
-
 interface Press {
   id: number;
   x: number;
   y: number;
-  el: HTMLElement;
   timer: ReturnType<typeof setTimeout> | null;
   armed: boolean;
 }
 
-/** Pointer handlers for a tap and a still hold that takes effect on release. */
-export function useTapGesture(actions: TapGestureActions): TapHandlers {
+/**
+ * Listens for a tap and a still hold that takes effect on release on `target`; a press that starts
+ * inside an element matching `ignoreWithin` is none of them (a control of its own).
+ */
+export function useTapGesture(
+  target: RefObject<HTMLElement | null>,
+  actions: TapGestureActions,
+  ignoreWithin?: string,
+): void {
   const latest = useRef(actions);
-  // the handlers see the latest actions; they run in events, after the commit
-  useLayoutEffect(() => {
+  // the listeners see the latest actions; they run in events, after the commit
+  useEffect(() => {
     latest.current = actions;
   });
-  const press = useRef<Press | null>(null);
 
-  return useMemo<TapHandlers>(() => {
+  useEffect(() => {
+    const el = target.current;
+    if (!el) return;
+    let press: Press | null = null;
+    /** A finger's tap was taken: the end of its touch follows. */
+    let tapTaken = false;
     const end = () => {
-      const p = press.current;
+      const p = press;
       if (!p) return null;
       if (p.timer) clearTimeout(p.timer);
-      delete p.el.dataset.pressed;
-      delete p.el.dataset.armed;
-      press.current = null;
+      delete el.dataset.pressed;
+      delete el.dataset.armed;
+      press = null;
       return p;
     };
-    return {
-      onPointerDown(e) {
-        if (e.button !== 0) return;
-        end();
-        const p: Press = {
-          id: e.pointerId,
-          x: e.clientX,
-          y: e.clientY,
-          el: e.currentTarget,
-          timer: null,
-          armed: false,
-        };
-        p.el.dataset.pressed = '';
+    const down = (e: PointerEvent) => {
+      if (e.button !== 0) return;
+      end();
+      tapTaken = false;
+      if (ignoreWithin && (e.target as Element | null)?.closest?.(ignoreWithin)) return;
+      const p: Press = { id: e.pointerId, x: e.clientX, y: e.clientY, timer: null, armed: false };
+      p.timer = setTimeout(() => {
+        el.dataset.pressed = '';
         p.timer = setTimeout(() => {
           p.timer = null;
           p.armed = true;
-          p.el.dataset.armed = '';
+          el.dataset.armed = '';
           latest.current.onHoldArmed();
-        }, holdMs);
-        press.current = p;
-      },
-      onPointerMove(e) {
-        const p = press.current;
-        if (!p || e.pointerId !== p.id) return;
-        if (Math.abs(e.clientX - p.x) > slopPx || Math.abs(e.clientY - p.y) > slopPx) end();
-      },
-      onPointerUp(e) {
-        if (press.current?.id !== e.pointerId) return;
-        const p = end();
-        if (!p) return;
-        if (p.armed) latest.current.onHold();
-        else latest.current.onTap();
-      },
-      onPointerCancel: end,
-      onPointerLeave: end,
-      onContextMenu(e) {
-        // the hold is ours; no system menu
-        e.preventDefault();
-      },
+        }, holdMs - pressedAfterMs);
+      }, pressedAfterMs);
+      press = p;
     };
-  }, []);
+    const move = (e: PointerEvent) => {
+      const p = press;
+      if (!p || e.pointerId !== p.id) return;
+      if (Math.abs(e.clientX - p.x) > slopPx || Math.abs(e.clientY - p.y) > slopPx) end();
+    };
+    const up = (e: PointerEvent) => {
+      if (press?.id !== e.pointerId) return;
+      const p = end();
+      if (!p) return;
+      if (p.armed) latest.current.onHold();
+      else {
+        tapTaken = e.pointerType === 'touch';
+        latest.current.onTap();
+      }
+    };
+    const touchEnd = (e: TouchEvent) => {
+      if (!tapTaken || e.touches.length > 0) return;
+      tapTaken = false;
+      if (e.cancelable) e.preventDefault();
+    };
+    // the hold is ours; no system menu
+    const menu = (e: Event) => e.preventDefault();
+    const listeners: [string, (e: never) => void][] = [
+      ['pointerdown', down],
+      ['pointermove', move],
+      ['pointerup', up],
+      ['pointercancel', end],
+      ['pointerleave', end],
+      ['contextmenu', menu],
+      ['touchend', touchEnd],
+    ];
+    for (const [type, listener] of listeners) el.addEventListener(type, listener as EventListener);
+    return () => {
+      end();
+      for (const [type, listener] of listeners) el.removeEventListener(type, listener as EventListener);
+    };
+  }, [target, ignoreWithin]);
 }

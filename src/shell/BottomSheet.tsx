@@ -38,8 +38,7 @@ class SheetMotion {
   private running: Animation[] = [];
 
   /** Draws the sheet `offset` below its resting place at once, the dim layer to match. */
-  place(paper: HTMLElement, dim: HTMLElement, offset: number): void {
-    const height = paper.offsetHeight;
+  place(paper: HTMLElement, dim: HTMLElement, offset: number, height = paper.offsetHeight): void {
     paper.style.transform = offset > 0 ? `translateY(${offset}px)` : '';
     dim.style.opacity = String(height > 0 ? Math.max(0, 1 - offset / height) : 1);
   }
@@ -49,12 +48,21 @@ class SheetMotion {
     this.running = [];
   }
 
-  /** Slides from where the sheet is drawn now to `to`; `done` runs when it gets there. */
-  move(paper: HTMLElement, dim: HTMLElement, to: number, durationMs: number, done?: () => void): void {
-    const height = paper.offsetHeight;
-    const from = drawnOffset(paper);
+  /**
+   * Slides from where the sheet is drawn now (or from `from`, when the caller knows it) to `to`;
+   * `done` runs when it gets there.
+   */
+  move(
+    paper: HTMLElement,
+    dim: HTMLElement,
+    to: number,
+    durationMs: number,
+    done?: () => void,
+    from = drawnOffset(paper),
+    height = paper.offsetHeight,
+  ): void {
     this.stop();
-    this.place(paper, dim, to);
+    this.place(paper, dim, to, height);
     if (durationMs <= 0 || Math.abs(from - to) < 0.5 || typeof paper.animate !== 'function') {
       done?.();
       return;
@@ -130,43 +138,54 @@ export function BottomSheet({
   height?: number;
   background?: string;
 }) {
-  const { route, nav, leaving, container } = useRouteContext();
+  // built ahead, the sheet is drawn hidden and does nothing until it is opened
+  const { route, nav, leaving, container, prepared } = useRouteContext();
   const paper = useRef<HTMLDivElement>(null);
   const dim = useRef<HTMLDivElement>(null);
   const surface = useRef<HTMLDivElement>(null);
   // into the sheet as it opens, back to where focus was once it has gone; neither move scrolls
-  useModalFocus(true, surface);
+  useModalFocus(!prepared, surface, { afterFirstFrame: true });
   const [motion] = useState(() => new SheetMotion());
   const drag = useRef<Drag | null>(null);
   /** The speed of the release that sent the sheet away, so it leaves at least that fast. */
   const releaseSpeed = useRef(0);
   const close = () => nav.pop(undefined, route);
 
-  // In: drawn below the edge before the first paint, then slid up.
+  // In: drawn below the edge before the first paint, then slid up. Built ahead, the sheet waits
+  // below the edge already, so that its opening changes where it is drawn and nothing more.
   useLayoutEffect(() => {
     const p = paper.current;
     const d = dim.current;
     if (!p || !d) return;
-    motion.place(p, d, p.offsetHeight);
-    motion.move(p, d, 0, reducedMotion() ? 0 : sheetEnterMs);
-    // once, when the sheet is mounted
+    if (prepared) {
+      p.style.transform = 'translateY(100%)';
+      d.style.opacity = '0';
+      return;
+    }
+    // one measure: the sheet starts its full height below, where it is placed before it slides
+    const height = p.offsetHeight;
+    motion.place(p, d, height, height);
+    motion.move(p, d, 0, reducedMotion() ? 0 : sheetEnterMs, undefined, height, height);
+    // once, when the sheet is opened
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [prepared]);
 
   // The snack bars stand above the sheet while it is open; as it leaves, they come down.
   useLayoutEffect(() => {
     const p = paper.current;
-    if (!p || leaving) return;
+    if (!p || leaving || prepared) return;
     const key = {};
     const measure = () => liftSnackbars(key, p.offsetHeight);
-    measure();
+    // the observer reports the first size itself, once the sheet is laid out (a measure here
+    // would lay it out again in the opening's first frame)
     const resized = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : null;
-    resized?.observe(p);
+    if (resized) resized.observe(p);
+    else measure();
     return () => {
       resized?.disconnect();
       liftSnackbars(key, null);
     };
-  }, [leaving]);
+  }, [leaving, prepared]);
 
   // Out: from wherever it is drawn now, down past the edge; then the route is gone.
   useLayoutEffect(() => {
@@ -255,17 +274,28 @@ export function BottomSheet({
 
   return (
     <Modal
-      open
+      open={!prepared}
+      keepMounted
       disablePortal
       container={container}
       hideBackdrop
       disableAutoFocus
       disableRestoreFocus
+      // nothing scrolls in the navigator itself: its style stays as it is (a change would restyle
+      // and lay out the page under the sheet in the opening's first frame)
+      disableScrollLock
       onClose={close}
       // a plain root, styled here: the toolkit's styled root would add a style rule on the first
       // opening, and with it a restyle of the whole page in the opening's first frame
       slots={{ root: 'div' }}
-      slotProps={{ root: { style: shellStyles.sheetModalRoot } }}
+      slotProps={{
+        root: {
+          // what lies below its edge (a sheet waiting or sliding there) is clipped here, so it never
+          // makes the navigator scrollable
+          style: prepared ? shellStyles.sheetModalRootPrepared : shellStyles.sheetModalRoot,
+          inert: prepared || undefined,
+        },
+      }}
     >
       <div ref={surface} className="rq-sheet" tabIndex={-1} style={shellStyles.sheetRoot}>
         <div
@@ -277,9 +307,10 @@ export function BottomSheet({
         />
         <div
           ref={paper}
-          role="dialog"
-          aria-label={label}
-          className="rq-sheet-paper"
+          // built ahead and hidden, it is no dialog yet
+          role={prepared ? undefined : 'dialog'}
+          aria-label={prepared ? undefined : label}
+          className={prepared ? 'rq-sheet-ahead' : 'rq-sheet-paper'}
           onPointerDown={onPointerDown}
           onPointerMove={onPointerMove}
           onPointerUp={onPointerUp}

@@ -34,15 +34,30 @@ function focusIsWithin(surface: HTMLElement | null): boolean {
 export function useModalFocus(
   open: boolean,
   target: RefObject<HTMLElement | null> | (() => HTMLElement | null),
+  { afterFirstFrame = false }: { afterFirstFrame?: boolean } = {},
 ): void {
   useEffect(() => {
     if (!open) return;
     const surface = typeof target === 'function' ? target() : target.current;
     const before = document.activeElement;
     const opener = before instanceof HTMLElement && !surface?.contains(before) ? before : null;
-    if (surface && !surface.contains(document.activeElement)) surface.focus({ preventScroll: true });
+    const enter = () => {
+      if (surface && !surface.contains(document.activeElement)) surface.focus({ preventScroll: true });
+    };
+    // With afterFirstFrame, the surface's first frame is drawn before focus moves into it: a
+    // focus brings a style and layout pass of its own, and its events.
+    let cancel = () => undefined as void;
+    if (afterFirstFrame) {
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const frame = requestAnimationFrame(() => (timer = setTimeout(enter, 0)));
+      cancel = () => {
+        cancelAnimationFrame(frame);
+        clearTimeout(timer);
+      };
+    } else enter();
     return () => {
+      cancel();
       if (opener?.isConnected && focusIsWithin(surface)) opener.focus({ preventScroll: true });
     };
-  }, [open, target]);
+  }, [open, target, afterFirstFrame]);
 }

@@ -11,7 +11,15 @@ export const shellStyles = {
   sheetRoot: { position: 'absolute', inset: 0, outline: 'none' },
   sheetDim: { position: 'absolute', inset: 0, background: 'rgba(0, 0, 0, 0.5)' },
   // the toolkit's modal root, a plain one (see BottomSheet)
-  sheetModalRoot: { position: 'fixed', inset: 0, zIndex: 1300 },
+  sheetModalRoot: { position: 'fixed', inset: 0, zIndex: 1300, overflow: 'hidden' },
+  /** A sheet built ahead, waiting hidden until it opens. */
+  sheetModalRootPrepared: {
+    position: 'fixed',
+    inset: 0,
+    zIndex: 1300,
+    overflow: 'hidden',
+    visibility: 'hidden',
+  },
   /** The sheet's paper, in the given colour (the look's sheet colour by default) and height. */
   sheetPaper: (background: string | undefined, height: number | undefined): CSSProperties => ({
     position: 'absolute',
