@@ -88,6 +88,9 @@ describeContract('system presentation', { web: webHarness, native: nativeHarness
   it('asks the system to end the app on exit, once', async () => {
     (await harness.system()).exitApp();
     await settle();
+    // the browser's check whether the tab stayed open runs 50 ms later: inside the test, not after
+    // the test's window is gone (timers fire in the order they are due)
+    await new Promise((resolve) => setTimeout(resolve, 60));
     expect(harness.exits()).toBe(1);
   });
 });
