@@ -359,8 +359,8 @@ async function touchTap(cdp, x, y) {
 }
 
 /**
- * In the page: waits from the next touch until `changed()` holds after a DOM change, then for the
- * frame that shows it (a requestAnimationFrame after the change, then the next frame's start).
+ * In the page: waits from the next touch until `changed()` holds after a DOM change (the count's
+ * text changed, or what opens is shown), then for the frame that shows it (a requestAnimationFrame after the change, then the next frame's start).
  * Resolves with the time from the touch event's own timeStamp, or NaN when nothing changed.
  */
 const armFrameAfterTouch = (page, watch) =>
@@ -368,7 +368,12 @@ const armFrameAfterTouch = (page, watch) =>
     const target = () => document.querySelector(w.selector);
     const text = (el) => (el?.querySelector(w.textOf ?? ':scope') ?? el)?.textContent ?? null;
     const before = w.kind === 'text' ? text(target()) : null;
-    const changed = () => (w.kind === 'text' ? text(target()) !== before : target()?.querySelector(w.ready));
+    // what opens counts once it is shown, not once it exists: a part built ahead waits hidden
+    const shown = () =>
+      [...(target()?.querySelectorAll(w.ready) ?? [])].some((el) =>
+        el.checkVisibility({ visibilityProperty: true }),
+      );
+    const changed = () => (w.kind === 'text' ? text(target()) !== before : shown());
     window.__touchFrame = new Promise((resolve) => {
       let t0 = NaN;
       addEventListener('touchstart', (e) => (t0 = e.timeStamp), { once: true, capture: true, passive: true });
