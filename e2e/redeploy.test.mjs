@@ -53,7 +53,7 @@ before(async () => {
 const shownScript = (page) => page.locator('script[type="module"][src]').getAttribute('src');
 
 /**
- * Waits until the worker of `cache` controls the page and nothing is installing.
+ * Waits (up to 30 s) until the worker of `cache` controls the page and nothing is installing.
  * @param {Page} page
  * @param {string} cache
  */
@@ -71,6 +71,9 @@ const settledOn = (page, cache) =>
       );
     },
     cache,
+    // the browser looks for the new worker after the navigation and installs it in the
+    // background: on a busy machine that alone took longer than 15 s once
+    { timeout: 30000 },
   );
 
 /**
