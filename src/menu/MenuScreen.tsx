@@ -12,7 +12,7 @@ import {
   privacyPolicyIcon,
   rateIcon,
   shareIcon,
-} from '../look/icons';
+} from '../look/menuIcons';
 import { useSetting, useSettingsHandle } from '../settings/SettingsContext';
 import { lookVar, headerGradient } from '../look/themes';
 import { makerLocationText } from '../config';

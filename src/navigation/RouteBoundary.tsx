@@ -3,7 +3,7 @@
  * short message with a retry in that route's place; the routes below, the reader with its counts
  * among them, stay as they are.
  */
-import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
 import { Component, type ReactNode } from 'react';
 import type { RouteKind } from './NavigatorModel';
 import { lookVar } from '../look/themes';
@@ -46,7 +46,12 @@ export class RouteBoundary extends Component<Props, { failed: boolean }> {
   }
 }
 
-/** The short message with its retry (and, on a sheet, a way to close it). */
+/**
+ * The short message with its retry (and, on a sheet, a way to close it). Its buttons are the
+ * toolkit's text and contained buttons drawn from the button base the reader's header has already
+ * loaded (app.css gives them the same looks), so the message needs no code that may itself fail to
+ * arrive.
+ */
 export function FailedMessage({
   retry,
   close,
@@ -75,22 +80,13 @@ export function FailedMessage({
       <div style={{ fontSize: 16, textAlign: 'center' }}>{routeFailedText}</div>
       <div style={{ display: 'flex', gap: 12 }}>
         {close && (
-          <Button variant="text" onClick={close} sx={{ color: lookVar.text }}>
+          <ButtonBase focusRipple className="rq-failed-button" onClick={close}>
             {closeText}
-          </Button>
+          </ButtonBase>
         )}
-        <Button
-          variant="contained"
-          className="rq-own-bg"
-          onClick={retry}
-          sx={{
-            bgcolor: lookVar['exit-cancel-bg'],
-            color: lookVar['exit-cancel-fg'],
-            '&:hover': { bgcolor: lookVar['exit-cancel-bg'] },
-          }}
-        >
+        <ButtonBase focusRipple className="rq-failed-button rq-failed-button-raised" onClick={retry}>
           {retryText}
-        </Button>
+        </ButtonBase>
       </div>
     </div>
   );
