@@ -66,7 +66,15 @@ export function lazyPart<P extends object>(
     else setTimeout(run, 1000);
   }
 
-  return { Part, preload };
+  /** Fetches the code now; resolves once it is here or has failed (the next use tries again). */
+  function fetchNow(): Promise<void> {
+    return get().then(
+      () => undefined,
+      () => undefined,
+    );
+  }
+
+  return { Part, preload, fetchNow };
 }
 
 const afterStart: (() => void)[] = [];
