@@ -7,8 +7,10 @@
  * there at once. A sheet draws itself (see BottomSheet) over the page below.
  */
 import {
+  memo,
   useCallback,
   useEffect,
+  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
@@ -64,26 +66,15 @@ export function NavigatorView({ nav }: { nav: NavigatorModel }) {
         const isPrepared = prepared.includes(route);
         const hidden = isPrepared || (!isLeaving && coveredBelow(route));
         const content: ReactNode = (
-          <RouteContext.Provider
+          <RouteFrame
             key={route.id}
-            value={{
-              route,
-              nav,
-              leaving: isLeaving,
-              entered: hasEntered(route),
-              onScreen: outerOnScreen && !isPrepared && !awaitingFrame.includes(route),
-              container,
-            }}
-          >
-            <RouteBoundary
-              kind={route.kind}
-              close={() => nav.pop(undefined, route)}
-              leaving={isLeaving}
-              exited={() => nav.exited(route)}
-            >
-              {route.render()}
-            </RouteBoundary>
-          </RouteContext.Provider>
+            route={route}
+            nav={nav}
+            leaving={isLeaving}
+            entered={hasEntered(route)}
+            onScreen={outerOnScreen && !isPrepared && !awaitingFrame.includes(route)}
+            container={container}
+          />
         );
         if (route.kind === 'sheet') return content;
         return (
@@ -111,6 +102,45 @@ export function NavigatorView({ nav }: { nav: NavigatorModel }) {
     </div>
   );
 }
+
+/**
+ * One route's content in its context. It is drawn again only when what its context says changes
+ * (not each time the navigator's stack does), and the route's page is made once, so a change of
+ * the stack (the hand-over from the splash, a sheet opening) redraws no page below.
+ */
+const RouteFrame = memo(function RouteFrame({
+  route,
+  nav,
+  leaving,
+  entered,
+  onScreen,
+  container,
+}: {
+  route: Route;
+  nav: NavigatorModel;
+  leaving: boolean;
+  entered: boolean;
+  onScreen: boolean;
+  container: () => HTMLElement | null;
+}) {
+  const value = useMemo(
+    () => ({ route, nav, leaving, entered, onScreen, container }),
+    [route, nav, leaving, entered, onScreen, container],
+  );
+  const [page] = useState(() => route.render());
+  return (
+    <RouteContext.Provider value={value}>
+      <RouteBoundary
+        kind={route.kind}
+        close={() => nav.pop(undefined, route)}
+        leaving={leaving}
+        exited={() => nav.exited(route)}
+      >
+        {page}
+      </RouteBoundary>
+    </RouteContext.Provider>
+  );
+});
 
 /** How long a page takes to enter. */
 export const pageTransitionMs = 260;

@@ -9,6 +9,29 @@ const shown = oneShot<void>();
 
 export const homeShown: Promise<void> = shown.promise;
 
+/**
+ * The first moments of the reader are the user's: a tap, a scroll or a first look waits behind no
+ * work of ours. What is not needed on the reader's first screen waits this long after the
+ * hand-over (and then for the browser to be idle) before it is fetched and built.
+ */
+const settleMs = 700;
+
+/**
+ * Resolves a moment after the home shell is on screen (see `settleMs`), when the browser is idle:
+ * work in the background (the code of what opens from the reader, the offline shell's files)
+ * starts after this.
+ */
+export const homeSettled: Promise<void> = homeShown.then(
+  () =>
+    new Promise<void>((resolve) => {
+      setTimeout(() => {
+        if (typeof requestIdleCallback === 'function')
+          requestIdleCallback(() => resolve(), { timeout: 1000 });
+        else resolve();
+      }, settleMs);
+    }),
+);
+
 /** Called once, when the home shell has replaced the splash. */
 export function markHomeShown(): void {
   shown.resolve();
