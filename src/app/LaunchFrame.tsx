@@ -13,10 +13,10 @@ import makerLogoSvg from '../look/tanuvra.svg?raw';
 import { appLogoSrc, appLogoStyle, type BootSplash } from './bootSplash';
 
 /**
- * The maker's logo of the page's launch frame (public/assets/img/tanuvra.svg, whose
- * text src/look/tanuvra.svg is), carried in the code:
- * a launch frame drawn later (the splash after the first-run pages) shows it in its first frame,
- * where one still waiting for its file would show the frame without it over the page it replaces.
+ * The maker's logo of the page's launch frame, carried in the code (src/look/tanuvra.svg is the
+ * same file as public/assets/img/tanuvra.svg; scripts/build-images.mjs writes both): a launch
+ * frame drawn later (the splash after the first-run pages) shows it in its first frame, where one
+ * still waiting for its file would show the frame without it over the page it replaces.
  */
 export const makerLogoSrc = `data:image/svg+xml,${encodeURIComponent(makerLogoSvg)}`;
 
