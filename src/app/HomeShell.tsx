@@ -3,7 +3,7 @@ import { NavigatorModel } from '../navigation/NavigatorModel';
 import { NavigatorView } from '../navigation/NavigatorView';
 import { useBackInterception, useOnScreen } from '../navigation/context';
 import { MenuDrawer } from '../menu/MenuDrawer';
-import { homeSettled } from '../shell/handOver';
+import { homeShown } from '../shell/handOver';
 import { ReaderScreen } from '../reader/ReaderScreen';
 import { preloadListedParts } from '../lib/lazyPart';
 import { usePlatform } from '../platform/PlatformContext';
@@ -19,7 +19,7 @@ const readerPage = () => (
 
 /** Fetches, once the shell is on screen, the code of everything that opens from it. */
 function preloadAfterHandOver(): void {
-  void homeSettled.then(preloadListedParts);
+  void homeShown.then(preloadListedParts);
 }
 
 interface ShellTab {

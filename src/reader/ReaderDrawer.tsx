@@ -49,32 +49,40 @@ const drawer = lazyPart<ReaderDrawerProps>(
   drawerFailed,
 );
 
-/** The drawer, its code loaded once `prepareAfter` has resolved (or at the first opening). */
-export function ReaderDrawer(props: ReaderDrawerProps) {
+/**
+ * The drawer: its code fetched once `fetchAfter` has resolved and the browser is idle, the closed
+ * drawer built once `prepareAfter` has too (either at once on the first opening).
+ */
+export function ReaderDrawer({ fetchAfter, ...props }: ReaderDrawerProps & { fetchAfter?: Promise<void> }) {
   const { open, onOpen, prepareAfter } = props;
   const [built, setBuilt] = useState(false);
   useEffect(() => {
-    if (!prepareAfter) return;
     let live = true;
-    let idle: number | undefined;
-    // fetched at once, then built as a transition once the browser is idle: the toolkit renders
-    // it in slices that give way to a tap, and the strip stands until the drawer is committed
-    void prepareAfter
-      .then(() => (live ? drawer.fetchNow() : undefined))
-      .then(() => {
-        if (!live) return;
-        const run = () => live && startTransition(() => setBuilt(true));
-        if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(run, { timeout: 3000 });
-        else idle = window.setTimeout(run, 500);
+    const idle: number[] = [];
+    const whenIdle = (run: () => void) => {
+      if (typeof requestIdleCallback === 'function') idle.push(requestIdleCallback(run, { timeout: 3000 }));
+      else idle.push(window.setTimeout(run, 500));
+    };
+    const fetched = (fetchAfter ?? Promise.resolve()).then(
+      () =>
+        new Promise<void>((resolve) =>
+          whenIdle(() => void (live ? drawer.fetchNow().then(resolve) : resolve())),
+        ),
+    );
+    // built as a transition once the browser is idle: the toolkit renders it in slices that give
+    // way to a tap, and the strip stands until the drawer is committed
+    if (prepareAfter)
+      void Promise.all([fetched, prepareAfter]).then(() => {
+        if (live) whenIdle(() => live && startTransition(() => setBuilt(true)));
       });
     return () => {
       live = false;
-      if (idle !== undefined) {
-        if (typeof cancelIdleCallback === 'function') cancelIdleCallback(idle);
-        else clearTimeout(idle);
+      for (const id of idle) {
+        if (typeof cancelIdleCallback === 'function') cancelIdleCallback(id);
+        else clearTimeout(id);
       }
     };
-  }, [prepareAfter]);
+  }, [fetchAfter, prepareAfter]);
   if (!built && !open) return <EdgeStrip onOpen={onOpen} />;
   return <drawer.Part {...props} />;
 }

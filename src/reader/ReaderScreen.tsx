@@ -21,7 +21,7 @@ import { open } from '../navigation/routes';
 import { textSizeRoute } from './routes';
 import { useRecitation } from './recitation/useRecitation';
 import { useEdgeSwipeThrough } from './edgeSwipe';
-import { homeSettled } from '../shell/handOver';
+import { homeSettled, homeShown } from '../shell/handOver';
 import { ReaderDrawer } from './ReaderDrawer';
 import { RecitationProgress, countTargets } from './RecitationProgress';
 import { RecitationProgressContext, useRecitationProgress } from './progressContext';
@@ -171,6 +171,7 @@ export function ReaderScreen({ litany, drawerContent, askToLeave }: ReaderScreen
         onOpen={() => setDrawerOpen(true)}
         onClose={() => setDrawerOpen(false)}
         container={drawerContainer}
+        fetchAfter={homeShown}
         prepareAfter={homeSettled}
         swipeAreaWidth={drawerEdgeWidth}
         // taps on the strip reach the cards below it; useEdgeSwipeThrough hands swipes to the drawer

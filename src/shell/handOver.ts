@@ -11,16 +11,13 @@ export const homeShown: Promise<void> = shown.promise;
 
 /**
  * The first moments of the reader are the user's: a tap, a scroll or a first look waits behind no
- * work of ours. What is not needed on the reader's first screen waits this long after the
- * hand-over (and then for the browser to be idle) before it is fetched and built.
+ * build of ours. What is built ahead for later (the drawer with its menu) and the offline shell's
+ * files wait this long after the hand-over, and then for the browser to be idle; the code of what
+ * opens from the reader is only fetched meanwhile (in idle time, from `homeShown` on).
  */
 const settleMs = 700;
 
-/**
- * Resolves a moment after the home shell is on screen (see `settleMs`), when the browser is idle:
- * work in the background (the code of what opens from the reader, the offline shell's files)
- * starts after this.
- */
+/** Resolves a moment after the home shell is on screen (see `settleMs`), when the browser is idle. */
 export const homeSettled: Promise<void> = homeShown.then(
   () =>
     new Promise<void>((resolve) => {
