@@ -24,7 +24,12 @@ export default defineConfig(({ command, mode }) => {
       offlineShell(),
       ...(release ? [releaseMark(() => checkReleaseSettings(settings))] : []),
     ],
-    build: { assetsDir: 'bundle', target: 'es2022' },
+    build: {
+      assetsDir: 'bundle',
+      target: 'es2022',
+      // every engine the app runs in knows module preloads: no polyfill in the first stage
+      modulePreload: { polyfill: false },
+    },
     server: { host: '127.0.0.1' },
   };
 });

@@ -13,7 +13,7 @@ import {
   testBrowser,
   waitForReader,
 } from './harness.mjs';
-import { exitSheet, failedPart, reader, restored } from './strings.mjs';
+import { exitSheet, failedPart, menu, reader, restored } from './strings.mjs';
 
 /** @typedef {import('./harness.mjs').Page} Page */
 
@@ -54,6 +54,12 @@ describe('a piece of code that fails to load', () => {
       'TextSizeSheet',
       (page) => page.getByRole('button', { name: reader.textSize }).tap(),
       (page) => page.getByRole('slider', { name: reader.textSize }),
+    ],
+    [
+      'the drawer',
+      'SwipeDrawer',
+      (page) => page.getByRole('button', { name: reader.openMenu }).tap(),
+      (page) => page.getByText(menu.history, { exact: true }),
     ],
   ];
   for (const [name, chunk, open, shown] of cases) {

@@ -2,7 +2,8 @@
 //
 //   node scripts/build-images.mjs
 //
-// logo.svg and tanuvra.svg are written as vector files. The other pictures
+// logo.svg and tanuvra.svg are written as vector files; tanuvra.svg also to src/look/, where the
+// code that draws the launch frame after the page's own takes its text from. The other pictures
 // are drawn as SVG and rasterised with sharp; the animated night sky is
 // encoded with gifenc. Raster sizes target a 411-wide phone at 3x density.
 // Every picture is generated from fixed numbers (and a seeded random source
@@ -17,6 +18,7 @@ import gifenc from 'gifenc';
 const { GIFEncoder } = gifenc;
 
 const OUT_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'assets', 'img');
+const CODE_COPY_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'look');
 
 const TAU = Math.PI * 2;
 
@@ -458,6 +460,7 @@ async function main() {
 
   await put('logo.svg', logoSvg());
   await put('tanuvra.svg', tanuvraSvg());
+  await writeFile(join(CODE_COPY_DIR, 'tanuvra.svg'), tanuvraSvg());
   await put(
     'pattern.webp',
     await (await whiteWithAlpha(patternSvg())).webp({ quality: 80, alphaQuality: 100, effort: 6 }).toBuffer(),

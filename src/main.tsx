@@ -20,7 +20,7 @@ import { readFirstRun } from './settings/AppSettings';
 import { installLookStyles, lookVar } from './look/themes';
 import { rootSetUp } from './app/rootSetUp';
 import { drawBootSplash } from './app/bootSplash';
-import { homeShown } from './shell/handOver';
+import { homeSettled } from './shell/handOver';
 import { installLastResortErrorReporter } from './lib/lastResortErrors';
 import { installFreshImports } from './lib/freshImport';
 import { startRecitationProgress } from './app/keptRecitation';
@@ -101,7 +101,7 @@ async function start() {
   const splash = isFirstRun ? undefined : drawBootSplash(platform);
   performance.mark('rq-splash-drawn');
   // The offline shell's files are fetched once the reader is shown, not against its own code.
-  void homeShown.then(registerOfflineShell);
+  void homeSettled.then(registerOfflineShell);
   const secondStage = import('./app/mountApp');
   preloadArabicFont(secondStage);
   const { mountApp } = await secondStage;

@@ -8,7 +8,8 @@ import { useNavigator } from '../navigation/context';
 import { usePlatform } from '../platform/PlatformContext';
 import { ConsentManager } from '../advertising/ConsentManager';
 import { useSettingsHandle } from '../settings/SettingsContext';
-import { LaunchFrame, SplashScreen } from './SplashScreen';
+import { LaunchFrame } from './LaunchFrame';
+import { SplashScreen } from './SplashScreen';
 
 /** Runs `run` once the next frame has been drawn (a frame, then a task after its paint). */
 function afterNextFrame(run: () => void): () => void {

@@ -3,7 +3,7 @@ import { NavigatorModel } from '../navigation/NavigatorModel';
 import { NavigatorView } from '../navigation/NavigatorView';
 import { useBackInterception, useOnScreen } from '../navigation/context';
 import { MenuDrawer } from '../menu/MenuDrawer';
-import { homeShown } from '../shell/handOver';
+import { homeSettled, homeShown } from '../shell/handOver';
 import { ReaderScreen } from '../reader/ReaderScreen';
 import { preloadListedParts } from '../lib/lazyPart';
 import { usePlatform } from '../platform/PlatformContext';
@@ -17,9 +17,10 @@ const readerPage = () => (
   <ReaderScreen litany={ratibAlQorvani} drawerContent={menuDrawer} askToLeave={askToLeave} />
 );
 
-/** Fetches, once the shell is on screen, the code of everything that opens from it. */
+/** Fetches, once the shell is on screen (and a moment later), the code of everything that opens from it. */
 function preloadAfterHandOver(): void {
-  void homeShown.then(preloadListedParts);
+  void homeShown.then(() => preloadListedParts('shown'));
+  void homeSettled.then(() => preloadListedParts('settled'));
 }
 
 interface ShellTab {

@@ -5,10 +5,13 @@ import { PlatformContext } from '../platform/PlatformContext';
 import type { Platform } from '../platform/definitions';
 import { scriptedAds, type ScriptedAds } from '../test/scriptedAds';
 import { argbToCss } from '../look/colors';
-import { launchAdAcceptBoundMs, makerLogoSrc, SplashScreen } from './SplashScreen';
+import { launchAdAcceptBoundMs, SplashScreen } from './SplashScreen';
+import { makerLogoSrc } from './LaunchFrame';
 import { primarySwatch } from '../look/themes';
 import indexHtml from '../../index.html?raw';
-import makerLogoSvg from '../../public/assets/img/tanuvra.svg?raw';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import makerLogoSvg from '../look/tanuvra.svg?raw';
 
 function mountSplash(ads: ScriptedAds) {
   const root = new NavigatorModel({
@@ -144,5 +147,7 @@ describe('the launch frame of index.html', () => {
     expect(kind).toBe('data:image/svg+xml');
     expect(decodeURIComponent(text)).toBe(makerLogoSvg);
     expect(makerLogoSvg).toMatch(/^<svg [^>]*viewBox="0 0 356 114"/);
+    // the code's copy is the page's picture, byte for byte (scripts/build-images.mjs writes both)
+    expect(makerLogoSvg).toBe(readFileSync(join(__dirname, '../../public/assets/img/tanuvra.svg'), 'utf8'));
   });
 });

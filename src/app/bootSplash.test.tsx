@@ -6,7 +6,8 @@ import type { Platform } from '../platform/definitions';
 import { scriptedAds } from '../test/scriptedAds';
 import { homeShown } from '../shell/handOver';
 import { drawBootSplash } from './bootSplash';
-import { BootSplashPage, launchAdAcceptBoundMs } from './SplashScreen';
+import { BootSplashPage } from './LaunchFrame';
+import { launchAdAcceptBoundMs } from './SplashScreen';
 
 /** The page's static launch frame, as index.html draws it, and the app's root beneath it. */
 function pageFrame() {

@@ -1,6 +1,5 @@
 /** The litany this app is for, put together from its texts and the recitation's build setting. */
 import { recitationByteLength, recitationSha256, recitationSourceUrl } from '../config';
-import { historySections } from '../content/historyTexts';
 import type { Litany } from '../content/Litany';
 import { LitanyContent } from '../content/LitanyContent';
 
@@ -17,5 +16,4 @@ export const ratibAlQorvani: Litany = Object.freeze({
       sha256: recitationSha256 === '' ? undefined : recitationSha256,
     }),
   }),
-  history: historySections,
 });

@@ -5,7 +5,7 @@
  */
 import type { RouteSpec } from '../navigation/NavigatorModel';
 import { lazyPart } from '../lib/lazyPart';
-import { BootSplashPage, LaunchFrame, SplashScreen } from './SplashScreen';
+import { BootSplashPage, LaunchFrame } from './LaunchFrame';
 import type { BootSplash } from './bootSplash';
 
 // Only the first launch needs the first-run screens and the consent flow: their code is loaded
@@ -18,6 +18,10 @@ const firstRun = lazyPart(
     }),
   <LaunchFrame />,
 );
+
+// A later launch whose first stage drew no splash draws the splash with its own timeline, which
+// is otherwise needed only after the first-run pages (and comes with them).
+const ownSplash = lazyPart(() => import('./SplashScreen').then((m) => m.SplashScreen), <LaunchFrame />);
 
 /**
  * The root navigator's first route: the first-run path on a first launch, else the splash (the
@@ -32,5 +36,5 @@ export function homeRoute(isFirstRun: boolean, splash?: BootSplash): RouteSpec {
     };
   }
   if (splash) return { kind: 'page', name: 'splash', render: () => <BootSplashPage splash={splash} /> };
-  return { kind: 'page', name: 'splash', render: () => <SplashScreen /> };
+  return { kind: 'page', name: 'splash', render: () => <ownSplash.Part /> };
 }

@@ -1,14 +1,10 @@
 /**
  * Everything the reader shows of one litany, handed to it as one value: the title and the
  * author's lines, the opening formula, the entries in reading order, where its recitation comes
- * from and under which file name it is kept, and the history sections of its menu page.
+ * from and under which file name it is kept. (The history page takes its own texts,
+ * historyTexts.ts, with its code.)
  */
 import type { LitanyEntry, OpeningFormula } from './LitanyContent';
-
-interface HistorySection {
-  readonly heading: string;
-  readonly text: string;
-}
 
 export interface RecitationSource {
   /** The file's name in the documents folder. */
@@ -28,5 +24,4 @@ export interface Litany {
   readonly opening: OpeningFormula;
   readonly entries: readonly LitanyEntry[];
   readonly recitation: RecitationSource;
-  readonly history: readonly HistorySection[];
 }

@@ -55,16 +55,21 @@ describe('a lazily loaded part', () => {
 });
 
 describe('the parts fetched after start-up', () => {
-  it('are fetched, once each, by the one call; a part not on the list is not', async () => {
+  it('are fetched, once each, by the call for their moment; a part not on the list is not', async () => {
     vi.useFakeTimers();
     try {
       const listed = [flakyLoad(0), flakyLoad(0)];
+      const early = flakyLoad(0);
       const unlisted = flakyLoad(0);
       for (const { load } of listed) fetchAfterStart(lazyPart(load));
+      fetchAfterStart(lazyPart(early.load), 'shown');
       lazyPart(unlisted.load);
-      preloadListedParts();
+      preloadListedParts('shown');
       await vi.runAllTimersAsync();
-      expect(listed.map(({ calls }) => calls.count)).toEqual([1, 1]);
+      expect([early.calls.count, ...listed.map(({ calls }) => calls.count)]).toEqual([1, 0, 0]);
+      preloadListedParts('settled');
+      await vi.runAllTimersAsync();
+      expect([early.calls.count, ...listed.map(({ calls }) => calls.count)]).toEqual([1, 1, 1]);
       expect(unlisted.calls.count).toBe(0);
     } finally {
       vi.useRealTimers();

@@ -84,23 +84,36 @@ export function lazyPart<P extends object>(
           if (!ok) throw new Error('the part failed to load');
         });
 
-  return { Part, preload, ready };
+  /** Fetches the code now; resolves once it is here or has failed (the next use tries again). */
+  function fetchNow(): Promise<void> {
+    return get().then(
+      () => undefined,
+      () => undefined,
+    );
+  }
+
+  return { Part, preload, ready, fetchNow };
 }
 
-const afterStart: (() => void)[] = [];
+/** When a listed part is fetched: with the home shell on screen, or a moment later (see handOver.ts). */
+type FetchWhen = 'shown' | 'settled';
+
+const afterStart: { preload: () => void; when: FetchWhen }[] = [];
 
 /**
  * Puts a part on the one list of code fetched once the home shell is on screen (the menu, the
- * declared routes, the snack bar, the player bar) and returns it.
+ * declared routes, the snack bar, the player bar) and returns it. A part that may be needed in the
+ * reader's first moments (the snack bar: a lost line says so on the first tap) is fetched at
+ * once, the others after the first moments.
  */
-export function fetchAfterStart<T extends { preload(): void }>(part: T): T {
-  afterStart.push(part.preload);
+export function fetchAfterStart<T extends { preload(): void }>(part: T, when: FetchWhen = 'settled'): T {
+  afterStart.push({ preload: part.preload, when });
   return part;
 }
 
-/** Fetches the code of every part on the list, each when the browser is idle. */
-export function preloadListedParts(): void {
-  for (const preload of afterStart) preload();
+/** Fetches the code of every part on the list that is due `when`, each when the browser is idle. */
+export function preloadListedParts(when: FetchWhen): void {
+  for (const part of afterStart) if (part.when === when) part.preload();
 }
 
 /** Draws `failed()` once its part has failed; its retry, or a new mount (the next use), tries again. */

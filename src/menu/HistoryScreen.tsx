@@ -9,7 +9,7 @@ import {
   backIcon as BackIcon,
   darkModeOffIcon as DarkModeOffIcon,
   darkModeOnIcon as DarkModeOnIcon,
-} from '../look/icons';
+} from '../look/menuIcons';
 import { useSetting, useSettingsHandle } from '../settings/SettingsContext';
 import { useEffect, useRef } from 'react';
 import { useRouteContext } from '../navigation/context';

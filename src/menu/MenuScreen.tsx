@@ -12,7 +12,7 @@ import {
   privacyPolicyIcon,
   rateIcon,
   shareIcon,
-} from '../look/icons';
+} from '../look/menuIcons';
 import { useSetting, useSettingsHandle } from '../settings/SettingsContext';
 import { menuStyles } from './menuStyles';
 import { makerLocationText } from '../config';

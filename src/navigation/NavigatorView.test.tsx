@@ -47,6 +47,32 @@ describe('NavigatorView', () => {
     expect(layer('reader')?.style.visibility).toBe('');
   });
 
+  it('draws no page again when the stack changes above or around it, only when its own context does', () => {
+    const renders: Record<string, number> = {};
+    function Counted({ name }: { name: string }) {
+      renders[name] = (renders[name] ?? 0) + 1;
+      return <p>{name}</p>;
+    }
+    const counted = (name: string, kind: 'page' | 'sheet' = 'page'): RouteSpec => ({
+      kind,
+      name,
+      render: () => <Counted name={name} />,
+    });
+    const nav = new NavigatorModel(counted('splash'));
+    render(<NavigatorView nav={nav} />);
+    let home!: ReturnType<NavigatorModel['prepare']>;
+    act(() => void (home = nav.prepare(counted('home'))));
+    expect(renders).toEqual({ splash: 1, home: 1 });
+    // the hand-over: the page built ahead takes the splash's place without being drawn again
+    act(() => nav.replace(home));
+    expect(renders).toEqual({ splash: 1, home: 1 });
+    act(() => vi.advanceTimersByTime(pageTransitionMs + 100));
+    act(() => void nav.push(counted('sheet', 'sheet')));
+    act(() => nav.pop());
+    act(() => vi.advanceTimersByTime(pageTransitionMs));
+    expect(renders).toEqual({ home: 1, splash: 1, sheet: 1 });
+  });
+
   it('tells a page built ahead that it is on screen only after its first frame there is drawn', () => {
     const seen: Record<string, boolean[]> = { home: [], pushed: [] };
     function Probe({ name }: { name: string }) {

@@ -3,10 +3,10 @@
  * short message with a retry in that route's place; the routes below, the reader with its counts
  * among them, stay as they are.
  */
-import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
 import { Component, type ReactNode } from 'react';
 import type { RouteKind } from './NavigatorModel';
-import { navigationStyles, navigationSx } from './navigationStyles';
+import { navigationStyles } from './navigationStyles';
 
 const routeFailedText = 'Bagian ini gagal dimuat.';
 const retryText = 'Coba lagi';
@@ -46,7 +46,12 @@ export class RouteBoundary extends Component<Props, { failed: boolean }> {
   }
 }
 
-/** The short message with its retry (and, on a sheet, a way to close it). */
+/**
+ * The short message with its retry (and, on a sheet, a way to close it). Its buttons are the
+ * toolkit's text and contained buttons drawn from the button base the reader's header has already
+ * loaded (app.css gives them the same looks), so the message needs no code that may itself fail to
+ * arrive.
+ */
 export function FailedMessage({
   retry,
   close,
@@ -65,13 +70,13 @@ export function FailedMessage({
       <div style={navigationStyles.failedText}>{routeFailedText}</div>
       <div style={navigationStyles.failedActions}>
         {close && (
-          <Button variant="text" onClick={close} sx={navigationSx.failedClose}>
+          <ButtonBase focusRipple className="rq-failed-button" onClick={close}>
             {closeText}
-          </Button>
+          </ButtonBase>
         )}
-        <Button variant="contained" className="rq-own-bg" onClick={retry} sx={navigationSx.failedRetry}>
+        <ButtonBase focusRipple className="rq-failed-button rq-failed-button-raised" onClick={retry}>
           {retryText}
-        </Button>
+        </ButtonBase>
       </div>
     </div>
   );

@@ -2,7 +2,6 @@
  * The styles of a route whose code failed to load: its message on a page or in a sheet. Colours
  * come from the look's variables (lookVar).
  */
-import type { SxProps, Theme } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
 import { lookVar } from '../look/themes';
 
@@ -35,14 +34,3 @@ export const navigationStyles = {
     justifyContent: 'center',
   },
 } satisfies Record<string, CSSProperties>;
-
-/** The toolkit's parts' styles (`sx`), beside the plain ones. */
-export const navigationSx = {
-  // the failed route's buttons
-  failedClose: { color: lookVar.text },
-  failedRetry: {
-    bgcolor: lookVar['exit-cancel-bg'],
-    color: lookVar['exit-cancel-fg'],
-    '&:hover': { bgcolor: lookVar['exit-cancel-bg'] },
-  },
-} satisfies Record<string, SxProps<Theme>>;

@@ -1,66 +1,53 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
-import { useState } from 'react';
+import { act, fireEvent, render, waitFor } from '@testing-library/react';
 import { ReaderDrawer } from './ReaderDrawer';
 
-/** A content that counts its own states: each new state takes the next number. */
-let states = 0;
-function Content({ shown }: { shown: boolean }) {
-  const [id] = useState(() => ++states);
-  return <nav aria-label="Menu">{`state ${id}, ${shown ? 'shown' : 'hidden'}`}</nav>;
-}
-
-function renderDrawer(prepareAfter?: Promise<void>) {
-  const errors: unknown[] = [];
-  const spy = vi.spyOn(console, 'error').mockImplementation((...args) => void errors.push(args));
+function renderDrawer(prepareAfter: Promise<void>) {
+  const opened = vi.fn();
   const reader = (open: boolean) => (
     <div id="screen">
       <ReaderDrawer
         open={open}
-        onOpen={() => undefined}
+        onOpen={opened}
         onClose={() => undefined}
         container={() => document.getElementById('screen')}
         prepareAfter={prepareAfter}
+        slotProps={{ swipeArea: { className: 'rq-drawer-edge' } }}
       >
-        {(shown) => <Content shown={shown} />}
+        {(shown) => <nav aria-label="Menu">{shown ? 'shown' : 'hidden'}</nav>}
       </ReaderDrawer>
     </div>
   );
   const { rerender } = render(reader(false));
-  return { errors, spy, setOpen: (open: boolean) => act(() => rerender(reader(open))) };
+  return { opened, setOpen: (open: boolean) => act(() => rerender(reader(open))) };
 }
 
+const strips = () => [...document.querySelectorAll('.rq-drawer-edge')];
+const drawerPaper = () => document.querySelector('.MuiDrawer-paper');
 const menuText = () => document.querySelector('nav')?.textContent ?? null;
 
-describe('ReaderDrawer', () => {
-  beforeEach(() => {
-    states = 0;
-  });
-
-  it('builds its content hidden once it may, shows it on opening, keeps it while closing', async () => {
+describe('ReaderDrawer before its code is here', () => {
+  it('is a strip that a swipe handed to it opens, until it may be built; then the drawer is built closed', async () => {
     let ready!: () => void;
     const d = renderDrawer(new Promise<void>((resolve) => (ready = resolve)));
-    await act(() => new Promise((r) => setTimeout(r, 600)));
-    expect(menuText()).toBeNull();
+    await act(() => new Promise((r) => setTimeout(r, 300)));
+    expect(drawerPaper()).toBeNull();
+    expect(strips()).toHaveLength(1);
+    // what useEdgeSwipeThrough sends the strip when a finger moves away from the edge
+    fireEvent.touchStart(strips()[0]);
+    expect(d.opened).toHaveBeenCalledTimes(1);
+
     await act(async () => ready());
-    await waitFor(() => expect(menuText()).toBe('state 1, hidden'), { timeout: 2000 });
-    d.setOpen(true);
-    expect(menuText()).toBe('state 1, shown');
-    d.setOpen(false);
-    // still there while the drawer slides out, then a fresh state waits for the next opening
-    expect(menuText()).toBe('state 1, hidden');
-    await waitFor(() => expect(menuText()).toBe('state 2, hidden'), { timeout: 2000 });
-    d.setOpen(true);
-    expect(screen.getByRole('navigation', { name: 'Menu' }).textContent).toBe('state 2, shown');
-    expect(d.errors).toEqual([]);
-    d.spy.mockRestore();
+    await waitFor(() => expect(menuText()).toBe('hidden'), { timeout: 4000 });
+    expect(drawerPaper()).not.toBeNull();
+    // the toolkit's own strip has taken the stand-in's place
+    expect(strips()).toHaveLength(1);
+    expect(strips()[0].hasAttribute('hidden')).toBe(false);
   });
 
-  it('builds its content at the first opening when that comes before the preparation', () => {
+  it('opened before it may be built, shows the drawer with its content once the code is here', async () => {
     const d = renderDrawer(new Promise<void>(() => {}));
-    expect(menuText()).toBeNull();
     d.setOpen(true);
-    expect(menuText()).toBe('state 1, shown');
-    expect(d.errors).toEqual([]);
-    d.spy.mockRestore();
+    await waitFor(() => expect(menuText()).toBe('shown'), { timeout: 4000 });
+    expect(drawerPaper()).not.toBeNull();
   });
 });

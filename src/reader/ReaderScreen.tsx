@@ -21,7 +21,7 @@ import { buildAhead, open } from '../navigation/routes';
 import { textSizeRoute } from './routes';
 import { useRecitation } from './recitation/useRecitation';
 import { useEdgeSwipeThrough } from './edgeSwipe';
-import { homeShown } from '../shell/handOver';
+import { homeSettled, homeShown } from '../shell/handOver';
 import { ReaderDrawer } from './ReaderDrawer';
 import { RecitationProgress, countTargets } from './RecitationProgress';
 import { RecitationProgressContext, useRecitationProgress } from './progressContext';
@@ -173,7 +173,8 @@ export function ReaderScreen({ litany, drawerContent, askToLeave }: ReaderScreen
         onOpen={() => setDrawerOpen(true)}
         onClose={() => setDrawerOpen(false)}
         container={drawerContainer}
-        prepareAfter={homeShown}
+        fetchAfter={homeShown}
+        prepareAfter={homeSettled}
         swipeAreaWidth={drawerEdgeWidth}
         // taps on the strip reach the cards below it; useEdgeSwipeThrough hands swipes to the drawer
         slotProps={{

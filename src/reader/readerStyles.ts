@@ -151,6 +151,17 @@ export const readerStyles = {
   /** The slider, its track filled to `fill` % (app.css draws the fill). */
   sizeSlider: (fill: number): CSSProperties => ({ ['--fill' as string]: `${fill}%` }),
   sizeLabel: { minWidth: 44, textAlign: 'right', color: lookVar.text },
+  // the drawer's place when its code did not arrive: the message beside the dim layer
+  drawerFailedLayer: { position: 'absolute', inset: 0, zIndex: 1200, display: 'flex' },
+  drawerFailedPanel: {
+    width: 'calc(304px + var(--rq-inset-left))',
+    maxWidth: '85%',
+    boxSizing: 'border-box',
+    paddingTop: 'var(--rq-inset-top)',
+    paddingLeft: 'var(--rq-inset-left)',
+    background: lookVar['page-bg'],
+  },
+  drawerFailedDim: { flex: 1, background: 'rgba(0,0,0,0.5)' },
 } satisfies Record<string, CSSProperties | ((...args: never[]) => CSSProperties)>;
 
 /** The toolkit's parts' styles (`sx`), beside the plain ones. */

@@ -38,6 +38,7 @@ const snackbarView = fetchAfterStart(
     null,
     ({ exited }) => <Skipped exited={exited} />,
   ),
+  'shown',
 );
 
 function Skipped({ exited }: { exited: () => void }) {
