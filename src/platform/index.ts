@@ -23,7 +23,7 @@ import { parseScenario } from './simulated/scenario';
 import { webDefaultPreferences } from './defaultPreferences/web';
 import { webLauncher } from './launcher/web';
 import { webShare } from './share/web';
-import type { ConsentDialogColours } from './consent/simulated';
+import type { ConsentDialogColours } from './consent/definitions';
 
 export type { Platform } from './definitions';
 

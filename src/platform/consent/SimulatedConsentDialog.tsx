@@ -6,7 +6,7 @@ import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import type { ConsentDialogColours } from './simulated';
+import type { ConsentDialogColours } from './definitions';
 
 const consentDialogTitle = 'Persetujuan iklan (simulasi)';
 

@@ -51,3 +51,14 @@ export interface ConsentService {
   loadConsentForm(onSuccess: (form: ConsentForm) => void, onFailure: (error: FormError) => void): void;
   getConsentStatus(): Promise<ConsentStatus>;
 }
+
+/**
+ * The colours the form is drawn in, as the app's sheets are: handed down by start-up, since the
+ * platform knows no look.
+ */
+export interface ConsentDialogColours {
+  paper: string;
+  text: string;
+  accept: string;
+  acceptText: string;
+}

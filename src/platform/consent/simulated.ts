@@ -7,22 +7,17 @@
  */
 import type { Scenario } from '../simulated/scenario';
 import { gdprAppliesKey } from '../defaultPreferences/definitions';
-import type { ConsentForm, ConsentService, ConsentStatus, FormError } from './definitions';
+import type {
+  ConsentDialogColours,
+  ConsentForm,
+  ConsentService,
+  ConsentStatus,
+  FormError,
+} from './definitions';
 import { coveringActivityClosed } from '../simulated/activities';
 
 /** Shows the simulated form; `onClosed` gets true when the user accepted. */
 export type ConsentDialogPresenter = (onClosed: (accepted: boolean) => void) => void;
-
-/**
- * The colours the form is drawn in, as the app's sheets are: handed down by start-up, since the
- * platform knows no look.
- */
-export interface ConsentDialogColours {
-  paper: string;
-  text: string;
-  accept: string;
-  acceptText: string;
-}
 
 /** Shows the simulated form, a real dialog, in the given colours. */
 export const dialogPresenter =

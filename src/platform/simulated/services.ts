@@ -1,6 +1,7 @@
 /** The scriptable stand-ins for the services that exist only on a phone. */
 import { createSimulatedAds } from '../ads/simulated';
-import { createSimulatedConsent, dialogPresenter, type ConsentDialogColours } from '../consent/simulated';
+import type { ConsentDialogColours } from '../consent/definitions';
+import { createSimulatedConsent, dialogPresenter } from '../consent/simulated';
 import { createSimulatedLauncher } from '../launcher/simulated';
 import { createSimulatedStoreUpdate } from '../storeUpdate/simulated';
 import { simulatedAppState } from '../appState/simulated';
