@@ -13,7 +13,7 @@ import { createWebSystem } from './system/web';
 import { webWakeLock } from './wakeLock/web';
 import { webAudio } from './audio/web';
 import { webDocuments } from './documents/web';
-import { webDownload } from './download/web';
+import { webDownloadOnDemand } from './download/webOnDemand';
 import { webNetwork } from './network/web';
 import { webHaptics } from './haptics/web';
 import { webAds } from './ads/web';
@@ -70,7 +70,7 @@ export async function createPlatform(options: PlatformOptions): Promise<Platform
     backButton: phone?.nativeBackButton ?? webBackButton,
     wakeLock: phone?.nativeWakeLock ?? webWakeLock,
     documents: phone?.nativeDocuments ?? webDocuments,
-    download: phone?.nativeDownload ?? webDownload,
+    download: phone?.nativeDownload ?? webDownloadOnDemand,
     network: phone?.nativeNetwork ?? webNetwork,
     audio: phone?.nativeAudio ?? webAudio,
     haptics: phone?.nativeHaptics ?? webHaptics,
