@@ -88,7 +88,8 @@ export function ReaderDrawer({
     () => container()?.querySelector<HTMLElement>('.rq-drawer-root .MuiDrawer-paper') ?? null,
     [container],
   );
-  useModalFocus(open, paper);
+  // after the opening's first frame: a focus move brings a style pass and events of its own
+  useModalFocus(open, paper, { afterFirstFrame: true });
 
   // an opening before the preparation builds the content then
   if (open && !prepared) setPrepared(true);
@@ -111,6 +112,9 @@ export function ReaderDrawer({
         container,
         disableAutoFocus: true,
         disableRestoreFocus: true,
+        // the container is no scroller (the reader's list scrolls inside it, under the dim
+        // layer): a scroll lock would only restyle and lay out the whole reader as it opens
+        disableScrollLock: true,
       }}
       slots={{ root: PlainRootModal }}
       slotProps={{
