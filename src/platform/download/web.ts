@@ -250,6 +250,8 @@ export function createWebDownload(deps: WebDownloadDeps = {}): DownloadService {
     if (error instanceof LineBroken && attempt.resumable && attempt.writing) {
       // keep what arrived: the next try asks for the rest
       await attempt.part?.commit().catch(() => undefined);
+      // the appends to the first segment commit nothing: the part stays as committed
+      await attempt.part?.abort();
     } else if (!(error instanceof LineBroken && attempt.resumable)) {
       await attempt.part?.abort();
       await discardPart(attempt).catch(() => undefined);
