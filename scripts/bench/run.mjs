@@ -708,11 +708,13 @@ async function appDownload(size, { heap = false } = {}) {
   await cdp.send('HeapProfiler.collectGarbage').catch(() => undefined);
   const heapBefore = await metric(cdp, 'JSHeapUsedSize');
   let heapMax = heapBefore;
+  // where the finger goes is found before the frames are recorded: the lookup evaluates the
+  // driver's own script in the page, a 60-90 ms task at 4x CPU that is none of the app's
+  const box = await button.boundingBox();
+  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   await record(page, true);
   const t0 = Date.now();
   // a finger's tap: down, a short hold, up
-  const box = await button.boundingBox();
-  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   await touch(cdp, 'touchStart', [at]);
   await sleep(80);
   await touch(cdp, 'touchEnd', []);

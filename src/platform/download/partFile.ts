@@ -4,7 +4,10 @@
  * part is closed and opened again every `commitMs` (and each `segmentBytes`). Reopening a file
  * with its data copies that data first, so the part is a row of segments of at most
  * `segmentBytes` each ("<name>.part", "<name>.part.1", "<name>.part.2", ...): a commit copies at
- * most one segment, and the whole body is copied once, when the segments are joined at the end.
+ * most one segment, and the whole body is copied once, into the first segment. That copy runs
+ * while the body arrives: each full segment is appended to the first through a writable that
+ * stays open (and so commits nothing) until the end, when only the last segment is left to
+ * append. A tab closed before then keeps the segments as they were.
  */
 import {
   isNotFound,
@@ -43,6 +46,14 @@ export class PartFile {
   /** Bytes in the segment being written (committed or not). */
   private segmentSize = 0;
   private lastCommit: number;
+  /** The first segment's writable the full segments are appended to; closed only by `join`. */
+  private joiner: OpfsWritable | null = null;
+  /** How many segments the first one holds through `joiner` (1: only its own). */
+  private joined = 1;
+  /** The appends queued so far, one after the other. */
+  private joining: Promise<void> = Promise.resolve();
+  /** An append failed, or the part was let go: `join` copies everything itself. */
+  private joinStopped = false;
 
   private constructor(
     private readonly dir: OpfsDirectoryHandle,
@@ -67,6 +78,10 @@ export class PartFile {
       if (!handle) break;
       sizes.push((await handle.getFile()).size);
     }
+    // Where writes land in place, the first segment may already hold copies of the next ones,
+    // appended before the tab was closed: it counts as its own segment, which the join overwrites
+    // past its end.
+    if (sizes.length > 1) sizes[0] = Math.min(sizes[0], segmentBytes);
     return new PartFile(dir, partName, sizes, now);
   }
 
@@ -109,7 +124,10 @@ export class PartFile {
       await this.writer!.write(at === 0 && n === chunk.byteLength ? chunk : chunk.subarray(at, at + n));
       this.segmentSize += n;
       at += n;
-      if (this.segmentSize >= segmentBytes) await this.commit();
+      if (this.segmentSize >= segmentBytes) {
+        await this.commit();
+        this.appendFullSegments();
+      }
     }
     // the next write opens the segment again (or the next one)
     if (this.writer && this.now() - this.lastCommit >= commitMs) await this.commit();
@@ -125,11 +143,55 @@ export class PartFile {
     this.lastCommit = this.now();
   }
 
-  /** Drops what has not been committed. */
+  /** Drops what has not been committed, and the appends to the first segment. */
   async abort(): Promise<void> {
     const writer = this.writer;
     this.writer = null;
     await writer?.abort().catch(() => undefined);
+    await this.stopJoining();
+  }
+
+  /** Lets the appends go: the first segment keeps only what it had. */
+  private async stopJoining(): Promise<void> {
+    this.joinStopped = true;
+    await this.joining;
+    const joiner = this.joiner;
+    this.joiner = null;
+    this.joined = 1;
+    await joiner?.abort().catch(() => undefined);
+    // a part written again from its start joins as it goes again
+    this.joinStopped = false;
+  }
+
+  /**
+   * Queues the segments that are full and committed (all but the one being written) to be
+   * appended to the first one, behind the appends queued before.
+   */
+  private appendFullSegments(): void {
+    const upTo = this.writer ? this.sizes.length - 1 : this.sizes.length;
+    this.joining = this.joining.then(async () => {
+      if (this.joinStopped) return;
+      try {
+        if (!this.joiner && this.joined < upTo) {
+          const first = await this.dir.getFileHandle(this.partName);
+          const joiner = await first.createWritable({ keepExistingData: true });
+          this.joiner = joiner;
+          await joiner.seek(this.sizes[0]);
+        }
+        for (; this.joined < upTo && !this.joinStopped; this.joined++) {
+          await this.joiner!.write(
+            await (await this.dir.getFileHandle(this.segmentName(this.joined))).getFile(),
+          );
+        }
+      } catch {
+        // join copies everything itself
+        this.joinStopped = true;
+        const joiner = this.joiner;
+        this.joiner = null;
+        this.joined = 1;
+        await joiner?.abort().catch(() => undefined);
+      }
+    });
   }
 
   /**
@@ -138,17 +200,25 @@ export class PartFile {
    */
   async join(): Promise<OpfsFileHandle> {
     await this.commit();
+    await this.joining;
+    let writer = this.joiner;
+    let from = this.joined;
+    this.joiner = null;
+    this.joinStopped = true;
     const first = await this.dir.getFileHandle(this.partName, { create: true });
     if (this.sizes.length > 1) {
-      const writer = await first.createWritable({ keepExistingData: true });
       try {
-        await writer.seek(this.sizes[0]);
-        for (let i = 1; i < this.sizes.length; i++) {
+        if (!writer) {
+          writer = await first.createWritable({ keepExistingData: true });
+          await writer.seek(this.sizes[0]);
+          from = 1;
+        }
+        for (let i = from; i < this.sizes.length; i++) {
           await writer.write(await (await this.dir.getFileHandle(this.segmentName(i))).getFile());
         }
         await writer.close();
       } catch (error) {
-        await writer.abort().catch(() => undefined);
+        await writer?.abort().catch(() => undefined);
         throw error;
       }
       for (let i = 1; i < this.sizes.length; i++) await removeIfThere(this.dir, this.segmentName(i));

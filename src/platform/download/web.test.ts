@@ -770,6 +770,28 @@ describe('what has arrived outlives the tab', () => {
     expect([...left.files().keys()]).toEqual([target]);
   });
 
+  it('where writes land in place, a tab closed while the segments are being joined still resumes byte-exact', async () => {
+    // the first segment already holds copies of the full ones after it
+    const fs = createMemoryOpfs();
+    const server = pacedServer(big, 256 * 1024, 10, Math.round(3.5 * segmentBytes));
+    void attempt(over(fs, server.fetch));
+    await vi.waitFor(() => expect(fs.files().has(`${target}.part.3`)).toBe(true), { timeout: 5000 });
+    await new Promise((r) => setTimeout(r, 100));
+    const left = createMemoryOpfs({ atomicWrites: true });
+    for (const [path, data] of fs.files()) await left.put(path, data);
+    expect(left.files().get(`${target}.part`)!.length).toBeGreaterThan(segmentBytes);
+    const kept = [1, 2, 3].reduce(
+      (n, i) => n + left.files().get(`${target}.part.${i}`)!.length,
+      segmentBytes,
+    );
+
+    const again = pacedServer(big, 512 * 1024, 1);
+    expect(await attempt(over(left, again.fetch))).toMatchObject({ status: 'fulfilled' });
+    expect(again.requests[0]).toMatchObject({ range: `bytes=${kept}-` });
+    expect(sameBytes(bytes(left), big)).toBe(true);
+    expect([...left.files().keys()]).toEqual([target]);
+  });
+
   it('a whole body of many segments arrives byte-exact in one try, on either kind of writer', async () => {
     for (const atomicWrites of [false, true]) {
       for (const withMove of [true, false]) {

@@ -144,12 +144,21 @@ export function createWebDownload(deps: WebDownloadDeps = {}): DownloadService {
         : null;
     if (rest && rest.start > 0) return rest;
     attempt.resumable = false;
-    await discardPart(attempt);
     let response = rest?.response ?? null;
+    // the request for the whole file is on its way while what an earlier try left is removed
+    let fresh: Promise<Response> | null = null;
     if (!response) {
       attempt.guard.arm();
-      response = await guardedGet(attempt, url);
+      fresh = guardedGet(attempt, url);
+      fresh.catch(() => undefined);
     }
+    try {
+      await discardPart(attempt);
+    } catch (error) {
+      void fresh?.then((r) => r.body?.cancel().catch(() => undefined)).catch(() => undefined);
+      throw error;
+    }
+    response ??= await fresh!;
     // only a whole body answers a request for the whole file
     if (response.status !== 200) {
       void response.body?.cancel().catch(() => undefined);
@@ -250,6 +259,8 @@ export function createWebDownload(deps: WebDownloadDeps = {}): DownloadService {
     if (error instanceof LineBroken && attempt.resumable && attempt.writing) {
       // keep what arrived: the next try asks for the rest
       await attempt.part?.commit().catch(() => undefined);
+      // the appends to the first segment commit nothing: the part stays as committed
+      await attempt.part?.abort();
     } else if (!(error instanceof LineBroken && attempt.resumable)) {
       await attempt.part?.abort();
       await discardPart(attempt).catch(() => undefined);
