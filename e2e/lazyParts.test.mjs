@@ -132,13 +132,22 @@ describe('a piece of code that fails to load', () => {
     await page.getByRole('slider', { name: reader.textSize }).waitFor();
     assert.equal(await cardName(page, 6), reader.card(6, 1, 3));
     // the started-again page loads the shared file at its own address only (its preload hint
-    // and its import may each ask for it), so both sheets share the one module
-    const asked = blocked.asked.slice(atRestart);
-    assert.ok(asked.length >= 1, `the shared file after the restart: ${blocked.asked.join(' ')}`);
+    // and its import may each ask for it), so both sheets share the one module; it may come from
+    // the network or, when the offline shell was installed before the restart, from its cache,
+    // which the page's own resource entries show as well
+    const loaded = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((entry) => new URL(entry.name))
+        .filter((url) => /\/bundle\/BottomSheet-[^/]*\.js$/.test(url.pathname))
+        .map((url) => url.pathname.replace(/-[^/-]*\.js$/, '') + url.search),
+    );
+    const asked = [...blocked.asked.slice(atRestart), ...loaded];
+    assert.ok(loaded.length >= 1, `the shared file after the restart: ${blocked.asked.join(' ')}`);
     assert.deepEqual(
       asked.filter((address) => address.includes('?')),
       [],
-      `no new address after the restart: ${blocked.asked.join(' ')}`,
+      `no new address after the restart: ${asked.join(' ')}`,
     );
     await context.close();
   });
