@@ -89,7 +89,7 @@ function DownloadRing({ progress, received }: { progress: number; received: numb
         // whole percents for assistive technology; the ring itself draws the exact value
         aria-valuenow={Math.round(percent)}
         aria-valuetext={known ? `${number} %` : number ? `${number} MB` : undefined}
-        sx={recitationSx.ring}
+        sx={recitationSx.progressRing}
       />
       {progress <= 0 && (
         <CircularProgress
