@@ -137,8 +137,11 @@ export function createWebDownload(deps: WebDownloadDeps = {}): DownloadService {
    * else the whole file (the part discarded), which only a 200 may bring.
    */
   async function openAnswer(attempt: Attempt, url: string): Promise<Answer> {
-    const info = await readInfo(attempt.dir, attempt.infoName);
-    attempt.part = await PartFile.open(attempt.dir, attempt.partName);
+    const [info, part] = await Promise.all([
+      readInfo(attempt.dir, attempt.infoName),
+      PartFile.open(attempt.dir, attempt.partName),
+    ]);
+    attempt.part = part;
     const keptSize = attempt.part.size;
     attempt.guard.arm();
     const rest =
