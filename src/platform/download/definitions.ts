@@ -31,6 +31,12 @@ export interface DownloadService {
   ): Promise<void>;
 
   /**
+   * Gets ready for a download that may follow at once (the finger is on the button): fetches
+   * nothing from the line and changes no file; a failure here is the download's to report.
+   */
+  prepare?(): void;
+
+  /**
    * Run at start-up: removes an empty part file (and its notes) that a download cut short by a
    * closed tab or a killed app left beside `path`; a part with bytes stays where it can be resumed.
    */

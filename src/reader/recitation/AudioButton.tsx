@@ -38,7 +38,16 @@ function audioButtonLabel(state: RecitationState): string {
 }
 
 /** The recitation's header action as the state says. */
-export function AudioButton({ state, onTap }: { state: RecitationState; onTap: () => void }) {
+export function AudioButton({
+  state,
+  onTap,
+  onPress,
+}: {
+  state: RecitationState;
+  onTap: () => void;
+  /** A finger (or the mouse button) goes down on it, before the tap. */
+  onPress?: () => void;
+}) {
   const label = audioButtonLabel(state);
   const { phase } = state;
   let glyph = null;
@@ -54,6 +63,7 @@ export function AudioButton({ state, onTap }: { state: RecitationState; onTap: (
         disableRipple
         className="rq-press"
         onClick={onTap}
+        onPointerDown={onPress}
         sx={recitationSx.audioIconButton}
       >
         {glyph}

@@ -77,6 +77,21 @@ describe('Recitation', () => {
       expect(t.state()).toEqual(at(downloading(0)));
     });
 
+    it('gets the download ready when a finger goes down on the button, and only then', async () => {
+      const t = await setUp();
+      t.recitation.pressed();
+      expect(t.log).toEqual(['download.prepare']);
+      await t.recitation.toggleRecitation();
+      t.log.length = 0;
+      // while it downloads, and once the file is there, a press has nothing to get ready
+      t.recitation.pressed();
+      t.download.finish();
+      await flush();
+      t.recitation.pressed();
+      expect(t.log).toEqual([]);
+      expect(t.state()).toEqual(at(present));
+    });
+
     it('checks, gets the path, shows the ring, downloads, and ends at play', async () => {
       const t = await setUp();
       await t.recitation.toggleRecitation();

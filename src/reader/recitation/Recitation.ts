@@ -154,6 +154,11 @@ export class Recitation {
     for (const listener of [...this.listeners]) listener();
   }
 
+  /** A finger on the recitation button: a download may follow, so it gets ready. */
+  pressed(): void {
+    if (this.state.phase.kind === 'absent') this.platform.download.prepare?.();
+  }
+
   /** A tap on the recitation button. */
   async toggleRecitation(): Promise<void> {
     const { kind } = this.state.phase;

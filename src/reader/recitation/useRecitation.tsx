@@ -94,7 +94,13 @@ export function useRecitation(source: RecitationSource, onScreen = true): Recita
 function RecitationButton({ recitation }: { recitation: Recitation }) {
   const [store] = useState(() => pacedRedraws(recitation.subscribe, recitation.getState));
   const state = useSyncExternalStore(store.subscribe, store.getSnapshot);
-  return <AudioButton state={state} onTap={() => void recitation.toggleRecitation()} />;
+  return (
+    <AudioButton
+      state={state}
+      onTap={() => void recitation.toggleRecitation()}
+      onPress={() => recitation.pressed()}
+    />
+  );
 }
 
 /**
