@@ -248,16 +248,20 @@ export function createWebDownload(deps: WebDownloadDeps = {}): DownloadService {
     if (total >= 0 && received > total) throw new DownloadError(`More than the ${total} bytes stated`);
     attempt.writing = false;
     const whole = await part.join();
+    const file = await whole.getFile();
     // what the maker says the file is (a Content-Length smaller than the body, or a body cut
     // without a stated length, passes every other check)
-    const problem = await differsFrom(await whole.getFile(), expected);
+    const problem = await differsFrom(file, expected);
     if (problem) throw new DownloadError(problem);
     // a page or error text sent as audio/mpeg (or octet-stream) with its own right length
-    if (!(await isAudio(await whole.getFile()))) {
+    if (!(await isAudio(file))) {
       throw new DownloadError('The body does not load as audio');
     }
-    await moveInto(attempt.dir, whole, attempt.partName, attempt.name);
-    await removeIfThere(attempt.dir, attempt.infoName);
+    // the record of the part goes while the part takes its name: a failed move discards the part
+    await Promise.all([
+      moveInto(attempt.dir, whole, attempt.partName, attempt.name),
+      removeIfThere(attempt.dir, attempt.infoName),
+    ]);
   }
 
   /**

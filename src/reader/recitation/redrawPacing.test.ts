@@ -100,7 +100,7 @@ describe('the recitation button redraws at a pace', () => {
     expect(t.store.getSnapshot().phase).toEqual(downloading(1));
   });
 
-  it('draws a change of phase in the next frame, even right after a progress draw', () => {
+  it('draws a change of phase at once, even right after a progress draw', () => {
     const t = drawn();
     t.set(0, downloading(0));
     t.advance(200);
@@ -111,9 +111,9 @@ describe('the recitation button redraws at a pace', () => {
     t.set(240, present);
     t.advance(600);
     expect(t.draws).toEqual([
-      [16, shownKey(state(downloading(0)))],
+      [0, shownKey(state(downloading(0)))],
       [208, shownKey(state(downloading(0.5)))],
-      [256, shownKey(state(present))],
+      [240, shownKey(state(present))],
     ]);
   });
 

@@ -3,7 +3,7 @@
  * hundreds of times a second; redrawing the ring each frame kept the page's thread busy for the
  * whole download, and any other work then made a frame late. The button is redrawn only when it
  * would look different (another number, the arc half a percent further on), at most every
- * `progressRedrawMs` while a download runs, and in the next frame for every other change (the
+ * `progressRedrawMs` (in a frame) while a download runs, and at once for every other change (the
  * download starting, finishing or failing; play and stop).
  */
 import { downloadNumber } from './AudioButton';
@@ -52,28 +52,31 @@ export function pacedRedraws(
       let frame = 0;
       let timer: ReturnType<typeof setTimeout> | undefined;
       let lastDrawn = -Infinity;
-      const draw = () => {
+      const drawNow = () => {
         timing.cancelLater(timer);
         timer = undefined;
-        frame ||= timing.frame(() => {
-          frame = 0;
-          shown = getState();
-          lastDrawn = timing.now();
-          onChange();
-        });
+        timing.cancelFrame(frame);
+        frame = 0;
+        shown = getState();
+        lastDrawn = timing.now();
+        onChange();
+      };
+      const drawInFrame = () => {
+        timer = undefined;
+        frame ||= timing.frame(drawNow);
       };
       const unsubscribe = subscribe(() => {
         const next = getState();
         if (shownKey(next) === shownKey(shown)) return;
         if (next.phase.kind !== 'downloading' || shown.phase.kind !== 'downloading') {
-          draw();
+          drawNow();
           return;
         }
         // a redraw is coming already: it takes the latest state
         if (frame || timer !== undefined) return;
         const wait = lastDrawn + progressRedrawMs - timing.now();
-        if (wait <= 0) draw();
-        else timer = timing.later(draw, wait);
+        if (wait <= 0) drawInFrame();
+        else timer = timing.later(drawInFrame, wait);
       });
       // what changed before the subscription is drawn at once
       shown = getState();
