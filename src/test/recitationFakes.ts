@@ -53,8 +53,8 @@ class FakeDownloadService implements DownloadService {
   async tidy(path: string) {
     this.log.push(`download.tidy ${path}`);
   }
-  prepare() {
-    this.log.push('download.prepare');
+  prepare({ whenIdle = false } = {}) {
+    this.log.push(whenIdle ? 'download.prepare when idle' : 'download.prepare');
   }
   progress(received: number, total: number) {
     this.running?.onProgress(received, total);

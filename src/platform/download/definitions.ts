@@ -31,10 +31,11 @@ export interface DownloadService {
   ): Promise<void>;
 
   /**
-   * Gets ready for a download that may follow at once (the finger is on the button): fetches
-   * nothing from the line and changes no file; a failure here is the download's to report.
+   * Gets ready for a download that may follow: at once (a finger is on the button), or when the
+   * browser is idle (`whenIdle`: the file is missing, a tap may come). Fetches nothing from the
+   * line and changes no file; a failure here is the download's to report.
    */
-  prepare?(): void;
+  prepare?(options?: { whenIdle?: boolean }): void;
 
   /**
    * Run at start-up: removes an empty part file (and its notes) that a download cut short by a
