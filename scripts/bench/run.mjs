@@ -712,13 +712,33 @@ async function appDownload(size, { heap = false } = {}) {
   // driver's own script in the page, a 60-90 ms task at 4x CPU that is none of the app's
   const box = await button.boundingBox();
   const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  // The end is seen in the page as it happens: the play button in place of the ring. (The
+  // driver's waitFor polls, every 500 ms after its first tries, with a role query over the whole
+  // page each time: up to half a second late, and work of its own during the download.)
+  await page.evaluate(() => {
+    const played = () => document.querySelector('button[aria-label="Putar bacaan"]')?.checkVisibility();
+    window.__rq.downloaded = new Promise((resolve) => {
+      const mo = new MutationObserver(() => {
+        if (!played()) return;
+        mo.disconnect();
+        resolve();
+      });
+      mo.observe(document.body, { subtree: true, childList: true, attributes: true });
+    });
+  });
   await record(page, true);
   const t0 = Date.now();
   // a finger's tap: down, a short hold, up
   await touch(cdp, 'touchStart', [at]);
   await sleep(80);
   await touch(cdp, 'touchEnd', []);
-  const done = page.getByRole('button', { name: 'Putar bacaan' }).waitFor({ timeout: 300000 });
+  let timer;
+  const done = Promise.race([
+    page.evaluate(() => window.__rq.downloaded),
+    new Promise((_, reject) => {
+      timer = setTimeout(() => reject(new Error('the download did not finish in 5 minutes')), 300000);
+    }),
+  ]).finally(() => clearTimeout(timer));
   let finished = false;
   done.then(
     () => (finished = true),

@@ -53,6 +53,9 @@ class FakeDownloadService implements DownloadService {
   async tidy(path: string) {
     this.log.push(`download.tidy ${path}`);
   }
+  prepare({ whenIdle = false } = {}) {
+    this.log.push(whenIdle ? 'download.prepare when idle' : 'download.prepare');
+  }
   progress(received: number, total: number) {
     this.running?.onProgress(received, total);
   }

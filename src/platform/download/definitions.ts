@@ -31,6 +31,13 @@ export interface DownloadService {
   ): Promise<void>;
 
   /**
+   * Gets ready for a download that may follow: at once (a finger is on the button), or when the
+   * browser is idle (`whenIdle`: the file is missing, a tap may come). Fetches nothing from the
+   * line and changes no file; a failure here is the download's to report.
+   */
+  prepare?(options?: { whenIdle?: boolean }): void;
+
+  /**
    * Run at start-up: removes an empty part file (and its notes) that a download cut short by a
    * closed tab or a killed app left beside `path`; a part with bytes stays where it can be resumed.
    */

@@ -221,7 +221,8 @@ export class PartFile {
         await writer?.abort().catch(() => undefined);
         throw error;
       }
-      for (let i = 1; i < this.sizes.length; i++) await removeIfThere(this.dir, this.segmentName(i));
+      // all at once: the file is whole, and each removal is a round trip of its own
+      await Promise.all(this.sizes.slice(1).map((_, i) => removeIfThere(this.dir, this.segmentName(i + 1))));
       this.sizes.splice(
         0,
         this.sizes.length,

@@ -5,6 +5,7 @@ import { plainlyNotAudio, statedLength } from './httpAnswer';
 import type { LockManagerLike } from './lineGuards';
 import { createWebDownload, type WebDownloadDeps } from './web';
 import { segmentBytes } from './partFile';
+import { batchBytes } from './writeBatch';
 
 const target = '/ratib_qorvani.mp3';
 const body = Uint8Array.from({ length: 1000 }, (_, i) => (i * 7) % 251);
@@ -156,10 +157,21 @@ describe('web download into the private file system', () => {
       expect([...r.fs.files()]).toEqual([[target, old]]);
     });
 
-    it('stops reading the body when writing fails', async () => {
-      const r = await run({}, { beforeWrite: (_f, soFar) => void (soFar > 0 && fail()) });
+    // The chunks are written together (the first of a body at once); a body of 40 chunks of 64 KB
+    // shows how far the read goes after the write that fails.
+    it.each([
+      ['the first write', () => fail(), 0],
+      ['a later write', (soFar: number) => void (soFar > 0 && fail()), batchBytes / (64 * 1024)],
+    ])('stops reading the body when %s fails', async (_name, failing, readAfter) => {
+      const piece = new Uint8Array(64 * 1024);
+      const parts = Array.from({ length: 40 }, () => piece);
+      const headers = { 'content-length': String(40 * piece.length) };
+      const r = await run({ headers, parts }, { beforeWrite: (_f, soFar) => failing(soFar) });
       expect(r.outcome.status).toBe('rejected');
       expect(r.cancelled).toBe(true);
+      expect(r.fs.files().size).toBe(0);
+      // no more than one batch was read past the write that failed
+      expect(r.reports.length).toBeLessThanOrEqual(readAfter);
     });
   });
 

@@ -39,6 +39,7 @@ import {
   writeInfo,
   type PartInfo,
 } from './partFile';
+import { WriteBatch } from './writeBatch';
 
 export interface WebDownloadDeps {
   root?: OpfsRoot;
@@ -58,6 +59,8 @@ interface Attempt {
   controller: AbortController;
   guard: ReturnType<typeof silenceGuard>;
   part: PartFile | null;
+  /** The body's chunks that have arrived and wait to be written into the part, in order. */
+  batch: WriteBatch | null;
   reader: ReadableStreamDefaultReader<Uint8Array<ArrayBuffer>> | null;
   /** A broken line keeps the part (and what this try added to it) for the next try. */
   resumable: boolean;
@@ -134,8 +137,11 @@ export function createWebDownload(deps: WebDownloadDeps = {}): DownloadService {
    * else the whole file (the part discarded), which only a 200 may bring.
    */
   async function openAnswer(attempt: Attempt, url: string): Promise<Answer> {
-    const info = await readInfo(attempt.dir, attempt.infoName);
-    attempt.part = await PartFile.open(attempt.dir, attempt.partName);
+    const [info, part] = await Promise.all([
+      readInfo(attempt.dir, attempt.infoName),
+      PartFile.open(attempt.dir, attempt.partName),
+    ]);
+    attempt.part = part;
     const keptSize = attempt.part.size;
     attempt.guard.arm();
     const rest =
@@ -185,8 +191,9 @@ export function createWebDownload(deps: WebDownloadDeps = {}): DownloadService {
   }
 
   /**
-   * Writes the body into the part as it arrives, each chunk within the guard's window, and reports
-   * the progress. Returns the bytes of the file received in all and its total (-1: not known).
+   * Writes the body into the part as it arrives (chunks gathered into larger writes), each chunk
+   * read within the guard's window, and reports the progress of every chunk. Returns the bytes of
+   * the file received in all and its total (-1: not known).
    */
   async function streamBody(
     attempt: Attempt,
@@ -200,6 +207,8 @@ export function createWebDownload(deps: WebDownloadDeps = {}): DownloadService {
     if (response.body) {
       const reader = response.body.getReader();
       attempt.reader = reader;
+      const batch = new WriteBatch((data) => part.write(data));
+      attempt.batch = batch;
       // the body's first window opens with the answer
       guard.arm();
       for (;;) {
@@ -208,13 +217,15 @@ export function createWebDownload(deps: WebDownloadDeps = {}): DownloadService {
         });
         if (done) break;
         guard.arrived(value.byteLength);
-        await part.write(value);
+        await batch.add(value);
         received += value.byteLength;
         // more bytes than stated: the body was decoded on the way (a hidden Content-Encoding)
         if (start === 0 && total >= 0 && received > total) total = -1;
         onProgress(received, total);
       }
       attempt.reader = null;
+      await batch.flush();
+      attempt.batch = null;
     }
     guard.stop();
     return { received, total };
@@ -237,16 +248,20 @@ export function createWebDownload(deps: WebDownloadDeps = {}): DownloadService {
     if (total >= 0 && received > total) throw new DownloadError(`More than the ${total} bytes stated`);
     attempt.writing = false;
     const whole = await part.join();
+    const file = await whole.getFile();
     // what the maker says the file is (a Content-Length smaller than the body, or a body cut
     // without a stated length, passes every other check)
-    const problem = await differsFrom(await whole.getFile(), expected);
+    const problem = await differsFrom(file, expected);
     if (problem) throw new DownloadError(problem);
     // a page or error text sent as audio/mpeg (or octet-stream) with its own right length
-    if (!(await isAudio(await whole.getFile()))) {
+    if (!(await isAudio(file))) {
       throw new DownloadError('The body does not load as audio');
     }
-    await moveInto(attempt.dir, whole, attempt.partName, attempt.name);
-    await removeIfThere(attempt.dir, attempt.infoName);
+    // the record of the part goes while the part takes its name: a failed move discards the part
+    await Promise.all([
+      moveInto(attempt.dir, whole, attempt.partName, attempt.name),
+      removeIfThere(attempt.dir, attempt.infoName),
+    ]);
   }
 
   /**
@@ -257,7 +272,8 @@ export function createWebDownload(deps: WebDownloadDeps = {}): DownloadService {
     attempt.guard.stop();
     await attempt.reader?.cancel().catch(() => undefined);
     if (error instanceof LineBroken && attempt.resumable && attempt.writing) {
-      // keep what arrived: the next try asks for the rest
+      // keep what arrived (what still waited to be written too): the next try asks for the rest
+      await attempt.batch?.flush().catch(() => undefined);
       await attempt.part?.commit().catch(() => undefined);
       // the appends to the first segment commit nothing: the part stays as committed
       await attempt.part?.abort();
@@ -285,6 +301,7 @@ export function createWebDownload(deps: WebDownloadDeps = {}): DownloadService {
       controller,
       guard: silenceGuard(controller),
       part: null,
+      batch: null,
       reader: null,
       resumable: false,
       writing: false,

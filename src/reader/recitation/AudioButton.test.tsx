@@ -57,6 +57,17 @@ describe('AudioButton', () => {
     },
   );
 
+  it('says when a finger goes down on it, before the tap', () => {
+    const onTap = vi.fn();
+    const onPress = vi.fn();
+    render(<AudioButton state={state(absent)} onTap={onTap} onPress={onPress} />);
+    const button = screen.getByRole('button', { name: 'Unduh bacaan' });
+    fireEvent.pointerDown(button);
+    expect([onPress.mock.calls.length, onTap.mock.calls.length]).toEqual([1, 0]);
+    fireEvent.click(button);
+    expect([onPress.mock.calls.length, onTap.mock.calls.length]).toEqual([1, 1]);
+  });
+
   it('draws stop in red only while playing, play and download in the focus colour', () => {
     // the look sets the focus colour on the page; the glyphs take it from there
     document.documentElement.style.setProperty('--rq-focus', 'rgb(1, 2, 3)');

@@ -38,7 +38,16 @@ function audioButtonLabel(state: RecitationState): string {
 }
 
 /** The recitation's header action as the state says. */
-export function AudioButton({ state, onTap }: { state: RecitationState; onTap: () => void }) {
+export function AudioButton({
+  state,
+  onTap,
+  onPress,
+}: {
+  state: RecitationState;
+  onTap: () => void;
+  /** A finger (or the mouse button) goes down on it, before the tap. */
+  onPress?: () => void;
+}) {
   const label = audioButtonLabel(state);
   const { phase } = state;
   let glyph = null;
@@ -54,6 +63,7 @@ export function AudioButton({ state, onTap }: { state: RecitationState; onTap: (
         disableRipple
         className="rq-press"
         onClick={onTap}
+        onPointerDown={onPress}
         sx={recitationSx.audioIconButton}
       >
         {glyph}
@@ -89,7 +99,7 @@ function DownloadRing({ progress, received }: { progress: number; received: numb
         // whole percents for assistive technology; the ring itself draws the exact value
         aria-valuenow={Math.round(percent)}
         aria-valuetext={known ? `${number} %` : number ? `${number} MB` : undefined}
-        sx={recitationSx.ring}
+        sx={recitationSx.progressRing}
       />
       {progress <= 0 && (
         <CircularProgress

@@ -32,12 +32,19 @@ describe('Recitation', () => {
       async (there) => {
         const t = await setUp({ present: there, shown: false });
         await t.recitation.show();
+        // without the file, what a tap's download needs is made ready when the browser is idle;
         // and what a closed tab or a killed app left of a download is tidied away
-        expect(t.log).toEqual(['documents.path', `documents.exists ${file}`, `download.tidy ${file}`]);
+        const calls = [
+          'documents.path',
+          `documents.exists ${file}`,
+          ...(there ? [] : ['download.prepare when idle']),
+          `download.tidy ${file}`,
+        ];
+        expect(t.log).toEqual(calls);
         expect(t.state()).toEqual(at(there ? present : absent));
         // a second show (the screen shown again) checks nothing again
         await t.recitation.show();
-        expect(t.log).toHaveLength(3);
+        expect(t.log).toEqual(calls);
       },
     );
 
@@ -75,6 +82,21 @@ describe('Recitation', () => {
         `download ${url} -> ${file}`,
       ]);
       expect(t.state()).toEqual(at(downloading(0)));
+    });
+
+    it('gets the download ready when a finger goes down on the button, and only then', async () => {
+      const t = await setUp();
+      t.recitation.pressed();
+      expect(t.log).toEqual(['download.prepare']);
+      await t.recitation.toggleRecitation();
+      t.log.length = 0;
+      // while it downloads, and once the file is there, a press has nothing to get ready
+      t.recitation.pressed();
+      t.download.finish();
+      await flush();
+      t.recitation.pressed();
+      expect(t.log).toEqual([]);
+      expect(t.state()).toEqual(at(present));
     });
 
     it('checks, gets the path, shows the ring, downloads, and ends at play', async () => {

@@ -144,6 +144,8 @@ export class Recitation {
     const there = await this.platform.documents.exists(path);
     if (this.state.phase.kind === 'absent' || this.state.phase.kind === 'present')
       this.setState({ phase: there ? present : absent });
+    // a tap may download it: what the download needs is made ready in idle time
+    if (!there) this.platform.download.prepare?.({ whenIdle: true });
     // what a closed tab or a killed app left of a download; a failure here changes nothing
     await this.platform.download.tidy?.(path).catch(() => undefined);
   }
@@ -152,6 +154,11 @@ export class Recitation {
     if (!this.shown) return;
     this.state = { ...this.state, ...patch };
     for (const listener of [...this.listeners]) listener();
+  }
+
+  /** A finger on the recitation button: a download may follow, so it gets ready. */
+  pressed(): void {
+    if (this.state.phase.kind === 'absent') this.platform.download.prepare?.();
   }
 
   /** A tap on the recitation button. */

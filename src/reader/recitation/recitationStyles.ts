@@ -75,4 +75,11 @@ export const recitationSx = {
   downloadGlyph: { color: lookVar.focus },
   audioIconButton: { width: audioButtonSize, height: audioButtonSize, p: 0 },
   ring: { color: ringColor, position: 'absolute' },
+  // the arc moves in steps, a few a second, without the toolkit's transition: a transition
+  // restarted by each step restyled the ring in every frame of the download
+  progressRing: {
+    color: ringColor,
+    position: 'absolute',
+    '& .MuiCircularProgress-circle': { transition: 'none' },
+  },
 } satisfies Record<string, SxProps<Theme>>;

@@ -23,6 +23,7 @@ const playerBar = fetchAfterStart(
   ),
 );
 import { Recitation, type RecitationMessages } from './Recitation';
+import { pacedRedraws } from './redrawPacing';
 
 const noConnectionText = 'Periksa koneksi internet Anda!';
 export const downloadFailedText = 'Unduhan gagal. Silakan coba lagi.';
@@ -90,31 +91,16 @@ export function useRecitation(source: RecitationSource, onScreen = true): Recita
   };
 }
 
-/**
- * A download reports progress many times a frame on a fast line; the button is redrawn at most
- * once a frame, with the latest state.
- */
-function oncePerFrame(subscribe: (listener: () => void) => () => void) {
-  return (onChange: () => void) => {
-    let frame = 0;
-    const unsubscribe = subscribe(() => {
-      if (!frame)
-        frame = requestAnimationFrame(() => {
-          frame = 0;
-          onChange();
-        });
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      unsubscribe();
-    };
-  };
-}
-
 function RecitationButton({ recitation }: { recitation: Recitation }) {
-  const [subscribe] = useState(() => oncePerFrame(recitation.subscribe));
-  const state = useSyncExternalStore(subscribe, recitation.getState);
-  return <AudioButton state={state} onTap={() => void recitation.toggleRecitation()} />;
+  const [store] = useState(() => pacedRedraws(recitation.subscribe, recitation.getState));
+  const state = useSyncExternalStore(store.subscribe, store.getSnapshot);
+  return (
+    <AudioButton
+      state={state}
+      onTap={() => void recitation.toggleRecitation()}
+      onPress={() => recitation.pressed()}
+    />
+  );
 }
 
 /**
