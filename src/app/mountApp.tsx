@@ -2,7 +2,7 @@
  * The second stage of the start-up: the toolkit, the app and its first screen, loaded while the
  * first stage's splash is on screen (or, on a first launch, over the page's launch frame).
  */
-import { StrictMode } from 'react';
+import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { Platform } from '../platform/definitions';
 import type { PreferencesStore } from '../platform/preferences/definitions';
@@ -45,6 +45,8 @@ export async function mountApp({
   );
   // development runs under StrictMode, which mounts, unmounts and mounts again to show effects
   // that are not undone
-  root.render(import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app);
+  // in a transition: the first build runs in slices with the browser's work between them, beneath
+  // the launch frame that the page and the first stage already show
+  startTransition(() => root.render(import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app));
   return () => root.unmount();
 }
