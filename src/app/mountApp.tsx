@@ -9,6 +9,7 @@ import type { PreferencesStore } from '../platform/preferences/definitions';
 import { AppSettings } from '../settings/AppSettings';
 import { RatibApp } from './RatibApp';
 import { homeRoute } from './startScreens';
+import { warmUpFonts } from './fontWarmUp';
 import type { BootSplash } from './bootSplash';
 import type { RecitationProgress } from '../reader/RecitationProgress';
 
@@ -33,6 +34,7 @@ export async function mountApp({
   // the look is known before the app's first frame
   const settings = new AppSettings(() => Promise.resolve(store));
   await settings.load();
+  warmUpFonts();
   const root = createRoot(document.getElementById('root')!);
   const app = (
     <RatibApp
