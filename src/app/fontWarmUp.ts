@@ -13,7 +13,7 @@ function samples(): { font: string; weight?: number; text: string }[] {
   return [
     // the page's own text, and the toolkit's (the header's buttons)
     { font: getComputedStyle(document.body).fontFamily, text: 'Bacaan 1' },
-    { font: String(muiTheme.typography.fontFamily), text: 'Bacaan 1' },
+    { font: String(muiTheme().typography.fontFamily), text: 'Bacaan 1' },
     // the Arabic with its vowel marks, shaped through the litany's own face
     {
       font: readerStyles.ornament.fontFamily,

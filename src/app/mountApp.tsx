@@ -2,6 +2,8 @@
  * The second stage of the start-up: the toolkit, the app and its first screen, loaded while the
  * first stage's splash is on screen (or, on a first launch, over the page's launch frame).
  */
+// first: the toolkit's code and the app's are evaluated in two tasks (see the module)
+import './afterToolkit';
 import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { Platform } from '../platform/definitions';
@@ -10,6 +12,7 @@ import { AppSettings } from '../settings/AppSettings';
 import { RatibApp } from './RatibApp';
 import { homeRoute } from './startScreens';
 import { warmUpFonts } from './fontWarmUp';
+import { muiTheme } from '../look/muiTheme';
 import type { BootSplash } from './bootSplash';
 import type { RecitationProgress } from '../reader/RecitationProgress';
 
@@ -23,6 +26,8 @@ export interface MountOptions {
   progress?: RecitationProgress | null;
 }
 
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 /** Mounts RatibApp into #root, its settings loaded first; the returned function unmounts it. */
 export async function mountApp({
   isFirstRun,
@@ -34,6 +39,9 @@ export async function mountApp({
   // the look is known before the app's first frame
   const settings = new AppSettings(() => Promise.resolve(store));
   await settings.load();
+  // the toolkit's theme in a task of its own, apart from the code's evaluation and the first build
+  await nextTask();
+  muiTheme();
   warmUpFonts();
   const root = createRoot(document.getElementById('root')!);
   const app = (
