@@ -2,8 +2,6 @@
  * The second stage of the start-up: the toolkit, the app and its first screen, loaded while the
  * first stage's splash is on screen (or, on a first launch, over the page's launch frame).
  */
-// first: the toolkit's code and the app's are evaluated in two tasks (see the module)
-import './afterToolkit';
 import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { Platform } from '../platform/definitions';
