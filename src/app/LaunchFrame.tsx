@@ -11,6 +11,7 @@ import { HomeShell } from './HomeShell';
 import { markHomeShown } from '../shell/handOver';
 import makerLogoSvg from '../look/tanuvra.svg?raw';
 import { appLogoSrc, appLogoStyle, type BootSplash } from './bootSplash';
+import { BuiltInSlices } from './builtInSlices';
 
 /**
  * The maker's logo of the page's launch frame, carried in the code (src/look/tanuvra.svg is the
@@ -78,7 +79,11 @@ export function BootSplashPage({
   const home = useRef<Route | null>(null);
   useEffect(() => {
     // once, even where an effect runs twice (development)
-    home.current ??= nav.prepare({ kind: 'page', name: 'home', render: latest.current });
+    home.current ??= nav.prepare({
+      kind: 'page',
+      name: 'home',
+      render: () => <BuiltInSlices>{latest.current()}</BuiltInSlices>,
+    });
     const prepared = home.current;
     let live = true;
     void splash.handOver

@@ -70,7 +70,7 @@ export function RatibApp({
   return (
     <PlatformContext.Provider value={platform}>
       <SettingsContext.Provider value={settings}>
-        <ThemeProvider theme={muiTheme} defaultMode="light" storageManager={null} noSsr>
+        <ThemeProvider theme={muiTheme()} defaultMode="light" storageManager={null} noSsr>
           <LookFollower>
             <SnackbarHost>
               <RecitationProgressContext.Provider value={progress}>

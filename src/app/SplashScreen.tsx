@@ -12,6 +12,7 @@ import { launchAdAcceptBoundMs } from '../advertising/showLaunchAd';
 import { HomeShell } from './HomeShell';
 import { markHomeShown } from '../shell/handOver';
 import { LaunchFrame } from './LaunchFrame';
+import { BuiltInSlices } from './builtInSlices';
 import {
   appLogoAlt,
   appLogoSrc,
@@ -47,7 +48,11 @@ export function SplashScreen({ next = () => <HomeShell /> }: SplashScreenProps) 
     let home: Route | null = null;
     const prepare = setTimeout(
       () => {
-        home = nav.prepare({ kind: 'page', name: 'home', render: latest.current.next });
+        home = nav.prepare({
+          kind: 'page',
+          name: 'home',
+          render: () => <BuiltInSlices>{latest.current.next()}</BuiltInSlices>,
+        });
       },
       Math.max(0, prepareHomeAtMs - already),
     );

@@ -83,6 +83,51 @@ describe("the first stage's splash", () => {
     expect(handedOver).toBe(true);
   });
 
+  it.each([
+    // reported at 1010: the fade, due at 600 by then, runs at once
+    ['a first paint reported after the splash was drawn', 100, 1000, 1010, 2600],
+    ['a first paint that came after the splash was drawn', 300, 0, 800, 2800],
+  ])('counts from %s', async (_name, paintAt, drawnAt, fadeAt, handOverAt) => {
+    pageFrame();
+    // the browser has reported no paint yet when the splash is drawn; it does a moment later
+    vi.spyOn(performance, 'getEntriesByType').mockReturnValue([]);
+    let report: ((entries: { startTime: number }[]) => void) | null = null;
+    vi.stubGlobal(
+      'PerformanceObserver',
+      class {
+        constructor(callback: (list: { getEntries: () => { startTime: number }[] }) => void) {
+          report = (entries) => callback({ getEntries: () => entries });
+        }
+        observe() {}
+        disconnect() {
+          report = null;
+        }
+      },
+    );
+    vi.setSystemTime(0);
+    vi.advanceTimersByTime(drawnAt);
+    const ads = scriptedAds();
+    let handedOver = false;
+    const splash = drawBootSplash({ ads });
+    void splash.handOver.then(() => (handedOver = true));
+    const logo = document.querySelector<HTMLImageElement>('.rq-splash-logo')!;
+    await advance(Math.max(paintAt, drawnAt) + 10 - drawnAt);
+    report!([{ startTime: paintAt + 16 }, { startTime: paintAt }]);
+    if (fadeAt > performance.now()) {
+      await advance(fadeAt - 1 - performance.now());
+      expect(logo.style.opacity).toBe('0');
+    }
+    await advance(1);
+    expect(logo.style.opacity).toBe('1');
+    await advance(handOverAt - 1 - performance.now());
+    expect(handedOver).toBe(false);
+    await advance(1);
+    expect(handedOver).toBe(true);
+    // the observer has gone with the first report
+    expect(report).toBeNull();
+    vi.unstubAllGlobals();
+  });
+
   it('has the home shell built hidden beneath it, and lets it replace the splash at the hand-over', async () => {
     pageFrame();
     const ads = scriptedAds();

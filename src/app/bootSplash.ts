@@ -26,53 +26,95 @@ export const appLogoStyle = {
   transform: 'translateY(-50%)',
 } as const;
 
+/** The first paint the page has reported so far, if any. */
+const reportedFirstPaint = (): number | undefined => performance.getEntriesByType?.('paint')[0]?.startTime;
+
 /**
  * When the splash was first shown: the first paint of the page's launch frame while it still stands,
- * else now.
+ * else now. The browser reports a paint a little after it happened (once the frame is on the
+ * screen), so early on this may still be now: see `whenFirstPaintReported`.
  */
 export function splashShownAt(): number {
   const now = performance.now();
   if (!document.getElementById('boot')) return now;
-  const paint = performance.getEntriesByType?.('paint')[0];
-  return paint ? Math.min(paint.startTime, now) : now;
+  const paint = reportedFirstPaint();
+  return paint !== undefined ? Math.min(paint, now) : now;
+}
+
+/**
+ * Calls `paintedAt` with the launch frame's first paint once the browser reports it, when it has
+ * not yet (a frame is reported after it reached the screen, and the first stage often runs
+ * before that); returns the stop.
+ */
+function whenFirstPaintReported(paintedAt: (time: number) => void): () => void {
+  if (reportedFirstPaint() !== undefined || typeof PerformanceObserver !== 'function') return () => {};
+  const observer = new PerformanceObserver((list) => {
+    const times = list.getEntries().map((entry) => entry.startTime);
+    if (times.length === 0) return;
+    observer.disconnect();
+    paintedAt(Math.min(...times));
+  });
+  try {
+    observer.observe({ type: 'paint', buffered: true });
+  } catch {
+    return () => {};
+  }
+  return () => observer.disconnect();
 }
 
 /**
  * The splash's timeline from `shownAt`: `fade` at 0.5 s, then at 2.5 s the launch ad is asked for;
  * resolves once the service has accepted the request (or has not within its bound), which is the
- * hand-over. `cancel` stops what has not run yet.
+ * hand-over. `shownAtPaint` sets the start to the frame's first paint once the browser has reported
+ * it, and moves the step still to come with it; `cancel` stops what has not run yet.
  */
 export function splashTimeline(
   shownAt: number,
   services: () => LaunchAdServices,
   fade: () => void,
-): { handOver: Promise<void>; cancel: () => void } {
-  const timers: ReturnType<typeof setTimeout>[] = [];
+): { handOver: Promise<void>; shownAtPaint: (time: number) => void; cancel: () => void } {
+  let shown = shownAt;
   let cancelled = false;
-  const handOver = new Promise<void>((resolve) => {
-    // each step is timed from `shownAt`, so a step that ran late (a busy main thread) does not
-    // put off the next one
-    const dueIn = (ms: number) => Math.max(0, ms - (performance.now() - shownAt));
-    timers.push(
-      setTimeout(() => {
-        fade();
-        timers.push(
-          setTimeout(async () => {
-            const { ads, appState } = services();
-            const accepted = showLaunchAd(ads, { appState });
-            // a request that fails or is never accepted does not keep the user on the splash
-            await settleWithin(accepted, launchAdAcceptBoundMs, undefined);
-            if (!cancelled) resolve();
-          }, dueIn(launchAdAtMs)),
-        );
-      }, dueIn(logoFadeStartMs)),
+  // the one step waiting for its time: each is timed from `shown`, so a step that ran late (a busy
+  // main thread) does not put off the next one
+  let pending: { at: number; run: () => void; timer: ReturnType<typeof setTimeout> } | null = null;
+  const elapsed = () => performance.now() - shown;
+  const at = (ms: number, run: () => void) => {
+    const timer = setTimeout(
+      () => {
+        // a timer never fires early, but the clock it was set on and ours may round apart
+        if (elapsed() < ms) return at(ms, run);
+        pending = null;
+        run();
+      },
+      Math.max(0, ms - elapsed()),
     );
+    pending = { at: ms, run, timer };
+  };
+  const handOver = new Promise<void>((resolve) => {
+    at(logoFadeStartMs, () => {
+      fade();
+      at(launchAdAtMs, async () => {
+        const { ads, appState } = services();
+        const accepted = showLaunchAd(ads, { appState });
+        // a request that fails or is never accepted does not keep the user on the splash
+        await settleWithin(accepted, launchAdAcceptBoundMs, undefined);
+        if (!cancelled) resolve();
+      });
+    });
   });
   return {
     handOver,
+    shownAtPaint: (time) => {
+      if (cancelled || time === shown) return;
+      shown = time;
+      if (!pending) return;
+      clearTimeout(pending.timer);
+      at(pending.at, pending.run);
+    },
     cancel: () => {
       cancelled = true;
-      timers.forEach(clearTimeout);
+      if (pending) clearTimeout(pending.timer);
     },
   };
 }
@@ -117,11 +159,15 @@ export function drawBootSplash(services: LaunchAdServices): BootSplash {
   const app = document.getElementById('root');
   app?.setAttribute('inert', '');
   app?.setAttribute('aria-hidden', 'true');
-  const { handOver } = splashTimeline(
+  const timeline = splashTimeline(
     shownAt,
     () => services,
     () => (logo.style.opacity = '1'),
   );
+  // the frame was painted before this script ran (or is about to be): its 2.5 s count from there
+  const stopWatching = whenFirstPaintReported(timeline.shownAtPaint);
+  void timeline.handOver.then(stopWatching);
+  const { handOver } = timeline;
   return {
     handOver,
     remove: () => {

@@ -1,8 +1,10 @@
 /**
  * The MUI theme derived from the two look records. It uses CSS theme variables, switched by the
- * `data-look` attribute of <html>, so a change of look restyles through CSS.
+ * `data-look` attribute of <html>, so a change of look restyles through CSS. It is made at its first
+ * use rather than when the module loads: making it is the longest single step of the start-up's
+ * code, which the start-up runs in a task of its own.
  */
-import { createTheme } from '@mui/material/styles';
+import { createTheme, type Theme } from '@mui/material/styles';
 import { argbToCss } from './colors';
 import { lookVar, darkTheme, lightTheme, primarySwatch, type ThemeRecord } from './themes';
 
@@ -21,29 +23,37 @@ function palette(t: ThemeRecord) {
   };
 }
 
-export const muiTheme = createTheme({
-  cssVariables: { colorSchemeSelector: '[data-look="%s"]' },
-  colorSchemes: {
-    light: { palette: palette(lightTheme) },
-    dark: { palette: palette(darkTheme) },
-  },
-  typography: { fontSize: 14, button: { textTransform: 'none' } },
-  components: {
-    // App bars never cast a shadow, whatever elevation a screen asks for.
-    MuiAppBar: {
-      defaultProps: { elevation: 0 },
-      styleOverrides: {
-        root: { boxShadow: 'none', backgroundColor: lookVar['appbar-bg'], color: lookVar['appbar-fg'] },
-      },
+let made: Theme | null = null;
+
+/** The app's MUI theme (one for the whole process). */
+export function muiTheme(): Theme {
+  return (made ??= makeTheme());
+}
+
+const makeTheme = () =>
+  createTheme({
+    cssVariables: { colorSchemeSelector: '[data-look="%s"]' },
+    colorSchemes: {
+      light: { palette: palette(lightTheme) },
+      dark: { palette: palette(darkTheme) },
     },
-    MuiButton: {
-      styleOverrides: {
-        contained: {
-          '[data-look="dark"] &.MuiButton-colorPrimary:not(.rq-own-bg)': {
-            backgroundColor: argbToCss(darkTheme.raisedButtonBackground ?? 0),
+    typography: { fontSize: 14, button: { textTransform: 'none' } },
+    components: {
+      // App bars never cast a shadow, whatever elevation a screen asks for.
+      MuiAppBar: {
+        defaultProps: { elevation: 0 },
+        styleOverrides: {
+          root: { boxShadow: 'none', backgroundColor: lookVar['appbar-bg'], color: lookVar['appbar-fg'] },
+        },
+      },
+      MuiButton: {
+        styleOverrides: {
+          contained: {
+            '[data-look="dark"] &.MuiButton-colorPrimary:not(.rq-own-bg)': {
+              backgroundColor: argbToCss(darkTheme.raisedButtonBackground ?? 0),
+            },
           },
         },
       },
     },
-  },
-});
+  });

@@ -55,7 +55,7 @@ describe('themes', () => {
       AppBar: { defaultBg: string };
     };
     const { light, dark } = (
-      muiTheme as unknown as { colorSchemes: Record<'light' | 'dark', { palette: Palette }> }
+      muiTheme() as unknown as { colorSchemes: Record<'light' | 'dark', { palette: Palette }> }
     ).colorSchemes;
     const roles = ({ palette }: { palette: Palette }) => ({
       primary: palette.primary.main,
@@ -81,7 +81,7 @@ describe('themes', () => {
       appBar: '#222222',
     });
     expect(roles(dark).primary400).not.toBe('#2670b4');
-    expect(JSON.stringify(muiTheme.components?.MuiButton?.styleOverrides)).toContain('#363636');
+    expect(JSON.stringify(muiTheme().components?.MuiButton?.styleOverrides)).toContain('#363636');
   });
 
   it('builds the header gradient from the dark-mode setting', () => {

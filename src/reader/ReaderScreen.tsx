@@ -6,6 +6,7 @@
  */
 import MenuIcon from '@mui/icons-material/Menu';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEntriesInSteps } from './entriesInSteps';
 import { ArabicSizer } from './arabicSizing';
 import { KeepEntryPlace } from './entryAnchor';
 import { exitIcon as ExitIcon, textSizeIcon as TextSizeIcon } from '../look/icons';
@@ -106,6 +107,8 @@ export function ReaderScreen({ litany, drawerContent, askToLeave }: ReaderScreen
       ),
     [litany, translationShown],
   );
+  // built ahead beneath the splash, the entries come in steps (a place to put back wants them all)
+  const drawn = useEntriesInSteps(entries.length, onScreen || progress.restoredPlace !== null);
   const { opening } = litany;
 
   return (
@@ -159,7 +162,7 @@ export function ReaderScreen({ litany, drawerContent, askToLeave }: ReaderScreen
           <CountAnnouncements>
             <section className="rq-entries" ref={entriesBox}>
               <RecitationProgressContext.Provider value={progress}>
-                {entries}
+                {drawn < entries.length ? entries.slice(0, drawn) : entries}
               </RecitationProgressContext.Provider>
             </section>
           </CountAnnouncements>

@@ -35,7 +35,9 @@ export function useKeptReadingPlace(
     // the user's own move ends it
     const stop = () => void (restoring = false);
     putBack();
-    void document.fonts?.ready.then(putBack);
+    // (asked only with a place to put back: asking lays the page out at once, here in the middle of
+    // the reader's first build)
+    if (restoring) void document.fonts?.ready.then(putBack);
     void homeShown.then(() => {
       putBack();
       requestAnimationFrame(() => {
