@@ -105,9 +105,12 @@ describe('EntryCard', () => {
     expect(screen.getByRole('button', { name: resetLabel(3) })).toBeInTheDocument();
     const before = drawn.commits;
     tap(false);
-    // on screen at once, said at once, and nothing of React's drawing in between
+    // on screen at once, said once the frame that shows it is drawn, and nothing of React's
+    // drawing in between
     expect(digits()).toBe('2');
     expect(button()).toHaveAccessibleName('Bacaan 3: 2 dari 3');
+    expect(spoken()).toBe('1 dari 3');
+    nextFrameDrawn();
     expect(spoken()).toBe('2 dari 3');
     expect(drawn.commits).toBe(before);
     // the last count changes the card's look
@@ -275,7 +278,8 @@ describe('EntryCard', () => {
       const changes: string[] = [];
       const seen = new MutationObserver(() => changes.push(region.textContent ?? ''));
       seen.observe(region, { childList: true, subtree: true, characterData: true });
-      const settle = () => new Promise((r) => setTimeout(r, 0));
+      // what is said follows the frame that shows the count
+      const settle = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
       vi.useRealTimers();
       three.tap();
       await settle();

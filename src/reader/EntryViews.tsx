@@ -166,7 +166,10 @@ export const EntryCard = memo(function EntryCard({
     () =>
       kept.subscribe(number, () => {
         const n = kept.count(number);
-        if (countText.current) countText.current.textContent = String(n);
+        const digits = countText.current?.firstChild;
+        // the digits' own text changes: replacing the node would rebuild the strip's layout
+        if (digits instanceof Text) digits.data = String(n);
+        else if (countText.current) countText.current.textContent = String(n);
         countButton.current?.setAttribute('aria-label', countName(number, n, repeatCount));
       }),
     [kept, number, repeatCount],
@@ -239,14 +242,10 @@ export const EntryCard = memo(function EntryCard({
         >
           {` ${repeatCount}x `}
         </span>
-        <span
-          ref={countText}
-          className="rq-card-count"
-          aria-hidden="true"
-          // the rest of the strip, sized by it alone: new digits lay out nothing but themselves
-          style={readerStyles.cardCount}
-        >
-          {tapCount}
+        <span className="rq-card-count" aria-hidden="true" style={readerStyles.cardCount}>
+          <span ref={countText} style={readerStyles.cardDigits}>
+            {tapCount}
+          </span>
         </span>
         {/* The strip's button lies over the digits it names; it has no text of its own, so its
             name is the one thing a screen reader or voice control meets there. */}

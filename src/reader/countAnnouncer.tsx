@@ -4,6 +4,7 @@
  * words twice in a row (a card counted again after a reset) are spoken twice. The node is written
  * straight into the region: a count draws nothing else of the reader again.
  */
+import { afterPaint } from '../lib/afterPaint';
 import { createContext, useCallback, useContext, useRef, type ReactNode } from 'react';
 
 type Announce = (text: string) => void;
@@ -20,9 +21,11 @@ export function useCountAnnouncer(): Announce {
 export function CountAnnouncements({ children }: { children: ReactNode }) {
   const region = useRef<HTMLDivElement>(null);
   const announce = useCallback<Announce>((text) => {
-    const said = document.createElement('span');
-    said.textContent = text;
-    region.current?.replaceChildren(said);
+    afterPaint(() => {
+      const said = document.createElement('span');
+      said.textContent = text;
+      region.current?.replaceChildren(said);
+    });
   }, []);
   return (
     <AnnounceContext.Provider value={announce}>

@@ -127,7 +127,16 @@ export const readerStyles = {
   cardStripDone: cardStrip(true),
   cardBox: cardBox(false),
   cardBoxDone: cardBox(true),
-  cardCount: { display: 'flex', alignItems: 'center', padding: '0 10px', flex: '1 1 0', contain: 'strict' },
+  // the rest of the strip, sized by it alone; the digits lie in a box of their own that the
+  // browser lays out by itself (a flex item never is), so new digits lay out nothing but themselves
+  cardCount: { position: 'relative', flex: '1 1 0', contain: 'strict' },
+  cardDigits: {
+    position: 'absolute',
+    inset: '0 10px',
+    display: 'flex',
+    alignItems: 'center',
+    contain: 'strict',
+  },
   cardButton: {
     position: 'absolute',
     inset: 0,

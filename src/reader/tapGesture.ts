@@ -19,6 +19,37 @@ export const holdMs = 500;
 export const pressedAfterMs = 100;
 const slopPx = 10;
 
+/**
+ * What a press sends besides its down, moves, up and cancel: the pointer's entering and leaving
+ * (over, out) and the capture a touch takes by itself. Nothing listens to them on a gesture's
+ * element, but React's root listens to every event type and runs its dispatch for each of them,
+ * in the capture phase and again in the bubble phase, four times a tap. For a press on a gesture's
+ * element they stop at the window, before they reach the root.
+ */
+const unheard = ['pointerover', 'pointerout', 'gotpointercapture', 'lostpointercapture'];
+const gestureElements = new WeakSet<Node>();
+let gestureCount = 0;
+const stopUnheard = (e: Event) => {
+  for (let n = e.target as Node | null; n; n = n.parentNode) {
+    if (gestureElements.has(n)) {
+      e.stopPropagation();
+      return;
+    }
+  }
+};
+const unheardOptions = { capture: true, passive: true };
+
+function addGestureElement(el: HTMLElement): () => void {
+  gestureElements.add(el);
+  if (gestureCount++ === 0)
+    for (const type of unheard) window.addEventListener(type, stopUnheard, unheardOptions);
+  return () => {
+    gestureElements.delete(el);
+    if (--gestureCount === 0)
+      for (const type of unheard) window.removeEventListener(type, stopUnheard, unheardOptions);
+  };
+}
+
 export interface TapGestureActions {
   onTap(): void;
   onHoldArmed(): void;
@@ -112,8 +143,10 @@ export function useTapGesture(
       ['touchend', touchEnd],
     ];
     for (const [type, listener] of listeners) el.addEventListener(type, listener as EventListener);
+    const removeElement = addGestureElement(el);
     return () => {
       end();
+      removeElement();
       for (const [type, listener] of listeners) el.removeEventListener(type, listener as EventListener);
     };
   }, [target, ignoreWithin]);
