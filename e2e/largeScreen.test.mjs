@@ -62,7 +62,7 @@ describe('on a large screen', () => {
       }
 
       await page.getByRole('button', { name: reader.openMenu }).click();
-      const drawerPaper = page.locator('.rq-reader .MuiDrawer-paper');
+      const drawerPaper = page.locator('.rq-reader .rq-drawer-paper');
       const paper = await box(drawerPaper);
       await waitForSettled(drawerPaper);
       const logo = await box(page.locator('.rq-maker-logo'));

@@ -19,6 +19,8 @@ function renderDrawer(prepareAfter?: Promise<void>) {
         onOpen={() => undefined}
         onClose={() => undefined}
         container={() => document.getElementById('screen')}
+        label="Menu"
+        edgeWidth={20}
         prepareAfter={prepareAfter}
       >
         {(shown) => <Content shown={shown} />}
