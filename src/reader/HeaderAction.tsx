@@ -57,8 +57,12 @@ export function HeaderAction({
             return;
           // the tap is taken here: no mouse events and no click follow
           e.preventDefault();
-          // focused as a finger's tap focuses it (no ring), so that focus comes back here
-          e.currentTarget.focus({ preventScroll: true, focusVisible: false });
+          // focused as a finger's tap focuses it (no ring), so that focus comes back here; after
+          // the frame that shows what the tap opens, and before that learns of its opener
+          const button = e.currentTarget;
+          requestAnimationFrame(() =>
+            setTimeout(() => button.focus({ preventScroll: true, focusVisible: false }), 0),
+          );
           onClick();
         },
         onTouchCancel: () => void (touch.current = null),
@@ -69,6 +73,8 @@ export function HeaderAction({
       aria-label={label}
       color="inherit"
       disableRipple
+      // no ripple is drawn: nor is one prepared at the first touch (a render of the button)
+      disableTouchRipple
       className="rq-press"
       onClick={onClick}
       sx={readerSx.headerAction}

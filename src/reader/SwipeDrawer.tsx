@@ -109,10 +109,19 @@ class DrawerMotion {
     if (!root || this.shown === shown) return false;
     this.shown = shown;
     root.classList.toggle('rq-drawer-closed', !shown);
-    root.toggleAttribute('inert', !shown);
-    if (shown) root.removeAttribute('aria-hidden');
-    else root.setAttribute('aria-hidden', 'true');
+    // closed, out of every reach at once; opened, reachable after its first frame (see reach),
+    // which is drawn without the restyle of all of it that a change of inert brings
+    if (!shown) this.reach(false);
     return true;
+  }
+
+  /** Whether the drawer is in reach of focus, touches and assistive technology. */
+  reach(on: boolean): void {
+    const root = this.root;
+    if (!root || (on && !this.shown)) return;
+    root.inert = !on;
+    if (on) root.removeAttribute('aria-hidden');
+    else root.setAttribute('aria-hidden', 'true');
   }
 
   /** Draws the panel `offset` px from its open place at once (a finger holds it). */
@@ -288,6 +297,7 @@ export function SwipeDrawer({
     byKey.current = false;
     const cancel = afterNextFrame(() => {
       // focus first: the opener, made inert with the reader, would lose it to nothing
+      motion.reach(true);
       const p = paper.current;
       if (p && !p.contains(document.activeElement)) p.focus({ preventScroll: true, focusVisible: ring });
       undoInert = inertBeside(container(), r);
@@ -300,7 +310,7 @@ export function SwipeDrawer({
       if (opener?.isConnected && focusLeft)
         opener.focus({ preventScroll: true, focusVisible: ring === true || byKey.current });
     };
-  }, [open, container]);
+  }, [open, motion, container]);
 
   // The finger: from the edge strip (what ./edgeSwipe.ts hands it) while closed, on the drawer
   // while open.
