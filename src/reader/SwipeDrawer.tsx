@@ -295,15 +295,26 @@ export function SwipeDrawer({
     // when focus comes back to it
     const ring = opener ? opener.matches(':focus-visible') : undefined;
     byKey.current = false;
+    let keep: ReturnType<typeof setInterval> | undefined;
+    /** Whether focus is nowhere, or behind the drawer (not on a surface above it). */
+    const focusAdrift = () => {
+      const active = document.activeElement;
+      if (!active || active === document.body) return true;
+      return (container()?.contains(active) ?? false) && !r.contains(active);
+    };
     const cancel = afterNextFrame(() => {
       // focus first: the opener, made inert with the reader, would lose it to nothing
       motion.reach(true);
-      const p = paper.current;
-      if (p && !p.contains(document.activeElement)) p.focus({ preventScroll: true, focusVisible: ring });
+      if (focusAdrift()) paper.current?.focus({ preventScroll: true, focusVisible: ring });
       undoInert = inertBeside(container(), r);
+      // focus that a surface above hands back to the reader behind, or drops, comes back here
+      keep = setInterval(() => {
+        if (focusAdrift()) paper.current?.focus({ preventScroll: true });
+      }, 50);
     });
     return () => {
       cancel();
+      clearInterval(keep);
       undoInert();
       const active = document.activeElement;
       const focusLeft = !active || active === document.body || r.contains(active);
