@@ -75,14 +75,17 @@ function drawnOffset(paper: HTMLElement): number {
   return transform && transform !== 'none' ? new DOMMatrixReadOnly(transform).m41 : 0;
 }
 
-/** The finger's speed over its last 100 ms, in px/s (away from the edge is positive). */
+/**
+ * The finger's speed over its last 100 ms of moves (at least its last two), in px/s (away from
+ * the edge is positive); 0 for a finger that had come to rest before it lifted.
+ */
 function releaseVelocity(samples: { t: number; x: number }[], now: number): number {
-  const recent = samples.filter((s) => now - s.t <= 100);
-  if (recent.length < 2 || now - recent[recent.length - 1].t > 80) return 0;
-  const first = recent[0];
-  const last = recent[recent.length - 1];
-  const dt = last.t - first.t;
-  return dt > 0 ? ((last.x - first.x) / dt) * 1000 : 0;
+  const last = samples[samples.length - 1];
+  if (!last || now - last.t > 80) return 0;
+  const within = samples.filter((s) => last.t - s.t <= 100);
+  const first = within.length >= 2 ? within[0] : samples[samples.length - 2];
+  const dt = first ? last.t - first.t : 0;
+  return first && dt > 0 ? ((last.x - first.x) / dt) * 1000 : 0;
 }
 
 /**
