@@ -150,7 +150,6 @@ describe('the drawer under a finger', () => {
   it('follows a finger from the leading edge, and goes on by the throw or the distance', async () => {
     const { page, context } = await openReader();
     await page.locator(paperSelector).waitFor({ state: 'attached' });
-    const width = (await boxOf(page.locator('.rq-reader'))).width;
     /** @type {[string, number, { steps: number, restMs: number }, boolean][]} */
     const cases = [
       ['a slow short pull', 100, { steps: 10, restMs: 200 }, false],
@@ -175,7 +174,8 @@ describe('the drawer under a finger', () => {
       await atRest(page, opens);
       assert.equal(await isOpen(page), opens, name);
       if (opens) {
-        await page.touchscreen.tap(width - 10, 450);
+        // (a tap right after a throw would only stop the browser's fling)
+        await page.keyboard.press('Escape');
         await atRest(page, false);
       }
     }
