@@ -45,7 +45,8 @@ async function finger(page) {
    * @param {'touchStart' | 'touchMove' | 'touchEnd'} type
    * @param {{ x: number, y: number }[]} points
    */
-  const send = (type, points) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
+  const send = (type, points) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points, timestamp: Date.now() / 1000 });
   return {
     /** @param {number} x @param {number} y */
     down: (x, y) => send('touchStart', [{ x, y }]),
@@ -54,6 +55,20 @@ async function finger(page) {
       await send('touchMove', [{ x, y }]);
       await nextFrame(page);
     },
+    /**
+     * Moves on the finger's own clock, one each 16 ms, without waiting for the page (as a busy
+     * page receives a quick throw), and lifts at once.
+     * @param {{ x: number, y: number }[]} points
+     */
+    throw: async (points) => {
+      const sent = [];
+      for (const p of points) {
+        sent.push(send('touchMove', [p]));
+        await new Promise((resolve) => setTimeout(resolve, 16));
+      }
+      sent.push(send('touchEnd', []));
+      await Promise.all(sent);
+    },
     up: () => send('touchEnd', []),
     done: () => cdp.detach(),
   };
@@ -61,7 +76,8 @@ async function finger(page) {
 
 /**
  * From x0 to x1 along y in `steps` moves, one a frame; rests `restMs` before lifting (a finger
- * that rests has no speed left: the distance decides).
+ * that rests has no speed left: the distance decides). Without a rest, and with nothing to look
+ * at on the way, it is a throw on the finger's own clock.
  * @param {Page} page
  * @param {number} x0
  * @param {number} x1
@@ -70,6 +86,11 @@ async function finger(page) {
 async function stroke(page, x0, x1, { steps, restMs, y = 450, during }) {
   const f = await finger(page);
   await f.down(x0, y);
+  if (restMs === 0 && !during) {
+    await f.throw(Array.from({ length: steps }, (_, i) => ({ x: x0 + ((x1 - x0) * (i + 1)) / steps, y })));
+    await f.done();
+    return;
+  }
   for (let i = 1; i <= steps; i++) await f.move(x0 + ((x1 - x0) * i) / steps, y);
   await during?.();
   if (restMs > 0) await page.waitForTimeout(restMs);
@@ -159,18 +180,22 @@ describe('the drawer under a finger', () => {
     for (const [name, to, pace, opens] of cases) {
       /** @type {number | null} */
       let edgeAt = null;
+      const held = pace.restMs > 0;
       await stroke(page, 2, to, {
         ...pace,
         // the panel's far edge is near the finger while it holds on
-        during: async () => {
-          const b = await boxOf(page.locator(paperSelector));
-          edgeAt = b.x + b.width;
-        },
+        during: held
+          ? async () => {
+              const b = await boxOf(page.locator(paperSelector));
+              edgeAt = b.x + b.width;
+            }
+          : undefined,
       });
-      assert.ok(
-        edgeAt !== null && Math.abs(edgeAt - to) <= 30,
-        `${name}: the edge at ${edgeAt}, finger at ${to}`,
-      );
+      if (held)
+        assert.ok(
+          edgeAt !== null && Math.abs(edgeAt - to) <= 30,
+          `${name}: the edge at ${edgeAt}, finger at ${to}`,
+        );
       await atRest(page, opens);
       assert.equal(await isOpen(page), opens, name);
       if (opens) {
