@@ -1,9 +1,9 @@
 /**
  * The reader's side drawer (./ReaderDrawer.tsx loads it once the reader is shown). It is drawn
- * once and stays: closed, it waits off screen, hidden and inert; opening it changes two classes
- * and three attributes of its own elements, and the browser slides the panel in and fades the dim
- * layer on its compositor. Nothing else happens in the opening's first frame: the reader behind
- * turns inert, focus moves in, and React hears of it only after that frame is drawn. A finger from
+ * once and stays: closed, it waits off screen, hidden and inert; opening it takes one class off its
+ * root, and the browser slides the panel in and fades the dim layer on its compositor. Nothing
+ * else happens in the opening's first frame: after it, the drawer comes in reach, the reader behind
+ * turns inert, focus moves in, and React hears of the opening. A finger from
  * the leading edge (handed to the strip by ./edgeSwipe.ts) pulls it out, and a finger on it or on
  * the dim layer pushes it back; on release it goes on in the direction of the throw, or to the
  * side it is nearer.
@@ -179,6 +179,58 @@ function inertBeside(container: HTMLElement | null, root: HTMLElement): () => vo
   };
 }
 
+/**
+ * What comes with an opening once its first frame is drawn, and goes as the drawer closes: the
+ * drawer comes in reach, focus moves into it (no move scrolls), the reader behind turns inert, and
+ * focus that a surface above hands back to the reader, or drops, comes back to the drawer. As it
+ * closes, focus goes back to where it was in the reader.
+ */
+class DrawerPresence {
+  private undo: (() => void) | null = null;
+  /** Whether the drawer was last used with keys (rather than a finger or the mouse). */
+  private byKey = false;
+
+  used(byKey: boolean): void {
+    this.byKey = byKey;
+  }
+
+  enter(motion: DrawerMotion, root: HTMLElement, paper: HTMLElement, container: HTMLElement | null): void {
+    if (this.undo || !motion.shown) return;
+    const before = document.activeElement;
+    const opener =
+      before instanceof HTMLElement && container?.contains(before) && !root.contains(before) ? before : null;
+    // the panel shows a focus ring as the opener did (none after a tap), and so does the opener
+    // when focus comes back to it
+    const ring = opener ? opener.matches(':focus-visible') : undefined;
+    this.byKey = false;
+    /** Whether focus is nowhere, or behind the drawer (not on a surface above it). */
+    const adrift = () => {
+      const active = document.activeElement;
+      if (!active || active === document.body) return true;
+      return (container?.contains(active) ?? false) && !root.contains(active);
+    };
+    motion.reach(true);
+    // focus first: the opener, made inert with the reader, would lose it to nothing
+    if (adrift()) paper.focus({ preventScroll: true, focusVisible: ring });
+    const undoInert = inertBeside(container, root);
+    const keep = setInterval(() => adrift() && paper.focus({ preventScroll: true }), 50);
+    this.undo = () => {
+      clearInterval(keep);
+      undoInert();
+      const active = document.activeElement;
+      const focusLeft = !active || active === document.body || root.contains(active);
+      if (opener?.isConnected && focusLeft)
+        opener.focus({ preventScroll: true, focusVisible: ring === true || this.byKey });
+    };
+  }
+
+  leave(): void {
+    const undo = this.undo;
+    this.undo = null;
+    undo?.();
+  }
+}
+
 /** A finger on the drawer (or, to open it, on the edge strip). */
 interface Swipe {
   identifier: number;
@@ -207,14 +259,13 @@ export function SwipeDrawer({
   // one per opening: a new value discards the content of the last one
   const [generation, setGeneration] = useState(0);
   const [motion] = useState(() => new DrawerMotion());
+  const [presence] = useState(() => new DrawerPresence());
   const root = useRef<HTMLDivElement>(null);
   const paper = useRef<HTMLDivElement>(null);
   const dim = useRef<HTMLDivElement>(null);
   const edge = useRef<HTMLDivElement>(null);
   /** Whether the content has been shown since it was built: it is replaced once the drawer has closed. */
   const wasOpen = useRef(false);
-  /** Whether the drawer was last used with keys (rather than a finger or the mouse). */
-  const byKey = useRef(false);
   // the latest callbacks, for the listeners and the opening that needs no render
   const latest = useRef({ onOpen, onClose });
   useLayoutEffect(() => void (latest.current = { onOpen, onClose }));
@@ -252,18 +303,21 @@ export function SwipeDrawer({
     openNow(() => {
       if (!motion.set(true)) return motion.shown;
       told();
-      told = afterNextFrame(() => latest.current.onOpen());
+      told = afterNextFrame(() => {
+        const r = root.current;
+        const p = paper.current;
+        if (r && p) presence.enter(motion, r, p, container());
+        latest.current.onOpen();
+      });
       return true;
     });
     return () => {
       told();
       openNow(null);
     };
-  }, [openNow, motion]);
+  }, [openNow, motion, presence, container]);
 
-  // Open and closed as React has it; the content is replaced once the drawer has slid out. What
-  // comes with an opening waits for its first frame: the reader behind turns inert and focus
-  // moves into the panel (neither move scrolls); as the drawer closes, both are undone at once.
+  // Open and closed as React has it; the content is replaced once the drawer has slid out.
   useLayoutEffect(() => {
     const r = root.current;
     if (!r) return;
@@ -290,41 +344,15 @@ export function SwipeDrawer({
   // Focus moves out of the commit: React puts focus back where it was at a commit's end
   useEffect(() => {
     const r = root.current;
-    if (!r || !open) return;
-    const before = document.activeElement;
-    const opener = before instanceof HTMLElement && !r.contains(before) ? before : null;
-    let undoInert = () => undefined as void;
-    // the panel shows a focus ring as the opener did (none after a tap), and so does the opener
-    // when focus comes back to it
-    const ring = opener ? opener.matches(':focus-visible') : undefined;
-    byKey.current = false;
-    let keep: ReturnType<typeof setInterval> | undefined;
-    /** Whether focus is nowhere, or behind the drawer (not on a surface above it). */
-    const focusAdrift = () => {
-      const active = document.activeElement;
-      if (!active || active === document.body) return true;
-      return (container()?.contains(active) ?? false) && !r.contains(active);
-    };
-    const cancel = afterNextFrame(() => {
-      // focus first: the opener, made inert with the reader, would lose it to nothing
-      motion.reach(true);
-      if (focusAdrift()) paper.current?.focus({ preventScroll: true, focusVisible: ring });
-      undoInert = inertBeside(container(), r);
-      // focus that a surface above hands back to the reader behind, or drops, comes back here
-      keep = setInterval(() => {
-        if (focusAdrift()) paper.current?.focus({ preventScroll: true });
-      }, 50);
-    });
+    const p = paper.current;
+    if (!r || !p || !open) return;
+    // (the opening that needed no render has done this after its first frame already)
+    const cancel = afterNextFrame(() => presence.enter(motion, r, p, container()));
     return () => {
       cancel();
-      clearInterval(keep);
-      undoInert();
-      const active = document.activeElement;
-      const focusLeft = !active || active === document.body || r.contains(active);
-      if (opener?.isConnected && focusLeft)
-        opener.focus({ preventScroll: true, focusVisible: ring === true || byKey.current });
+      presence.leave();
     };
-  }, [open, motion, container]);
+  }, [open, motion, presence, container]);
 
   // The finger: from the edge strip (what ./edgeSwipe.ts hands it) while closed, on the drawer
   // while open.
@@ -429,7 +457,7 @@ export function SwipeDrawer({
   // stops it); the system back action (the phone's back, the browser's) still asks whether to
   // leave above it.
   const onKeyDown = (e: ReactKeyboardEvent) => {
-    byKey.current = true;
+    presence.used(true);
     if (e.key !== 'Escape' || e.defaultPrevented || !open) return;
     e.preventDefault();
     e.stopPropagation();
@@ -449,7 +477,7 @@ export function SwipeDrawer({
         inert
         aria-hidden="true"
         onKeyDown={onKeyDown}
-        onPointerDown={() => void (byKey.current = false)}
+        onPointerDown={() => presence.used(false)}
       >
         <div ref={dim} className="rq-drawer-dim" aria-hidden="true" onClick={onClose} />
         <div tabIndex={0} onFocus={toLast} />
