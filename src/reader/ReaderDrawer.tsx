@@ -1,10 +1,11 @@
 /**
  * The reader's side drawer. Its code is not needed for the reader's first frame, where the drawer
- * is closed and draws nothing: it is fetched once the reader is shown, and the closed drawer is built when the browser is idle (its
- * content after it, see ./SwipeDrawer.tsx). Until then a plain strip along the leading edge stands
- * in for the drawer's own: the swipe that useEdgeSwipeThrough hands to it opens the drawer, and an
- * opening asked for meanwhile (the menu button) shows the drawer as soon as its code is here. Code
- * that did not load shows the message with a retry where the drawer would be.
+ * is closed and draws nothing: it is fetched once the reader is shown, and the closed drawer is
+ * built when the browser is idle (its content after it, see ./SwipeDrawer.tsx). Until then a plain
+ * strip along the leading edge stands in for the drawer's own: the swipe that useEdgeSwipeThrough
+ * hands to it opens the drawer, and an opening asked for meanwhile (the menu button) shows the
+ * drawer as soon as its code is here. Code that did not load shows the message with a retry where
+ * the drawer would be.
  */
 import { startTransition, useEffect, useState } from 'react';
 import { lazyPart } from '../lib/lazyPart';
