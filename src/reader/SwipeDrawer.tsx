@@ -473,6 +473,7 @@ export function SwipeDrawer({
       <div
         ref={root}
         className="rq-drawer-root rq-drawer-closed"
+        role="presentation"
         // closed, it is out of every reach; the classes and attributes are the motion's from here on
         inert
         aria-hidden="true"
