@@ -18,6 +18,7 @@ import {
   startTransition,
   useEffect,
   useLayoutEffect,
+  useReducer,
   useRef,
   useState,
   type KeyboardEvent as ReactKeyboardEvent,
@@ -256,8 +257,10 @@ export function SwipeDrawer({
   children,
 }: ReaderDrawerProps) {
   const [prepared, setPrepared] = useState(false);
-  // one per opening: a new value discards the content of the last one
-  const [generation, setGeneration] = useState(0);
+  // One per opening: a new value discards the content of the last one. It is built as a
+  // transition, in slices that give way to a tap, and one that comes due while the drawer is open
+  // again (opened during the build) keeps the content shown: the reducer reads `open` as it runs.
+  const [generation, replaceContent] = useReducer((g: number) => (open ? g : g + 1), 0);
   const [motion] = useState(() => new DrawerMotion());
   const [presence] = useState(() => new DrawerPresence());
   const root = useRef<HTMLDivElement>(null);
@@ -327,7 +330,7 @@ export function SwipeDrawer({
       const replace = setTimeout(
         () => {
           wasOpen.current = false;
-          setGeneration((g) => g + 1);
+          startTransition(() => replaceContent());
         },
         reducedMotion() ? 0 : exitMs + 50,
       );
