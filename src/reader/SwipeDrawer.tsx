@@ -327,14 +327,24 @@ export function SwipeDrawer({
     if (!open) {
       motion.set(false);
       if (!wasOpen.current) return;
-      const replace = setTimeout(
+      // once it has slid out and the browser is idle (what the user does next goes first)
+      let idle: number | undefined;
+      const replace = () => {
+        wasOpen.current = false;
+        startTransition(() => replaceContent());
+      };
+      const slidOut = setTimeout(
         () => {
-          wasOpen.current = false;
-          startTransition(() => replaceContent());
+          if (typeof requestIdleCallback === 'function')
+            idle = requestIdleCallback(replace, { timeout: 2000 });
+          else replace();
         },
         reducedMotion() ? 0 : exitMs + 50,
       );
-      return () => clearTimeout(replace);
+      return () => {
+        clearTimeout(slidOut);
+        if (idle !== undefined) cancelIdleCallback(idle);
+      };
     }
     wasOpen.current = true;
     if (!motion.shown && paper.current) {
