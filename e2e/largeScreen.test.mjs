@@ -62,12 +62,13 @@ describe('on a large screen', () => {
       }
 
       await page.getByRole('button', { name: reader.openMenu }).click();
-      const drawerPaper = page.locator('.rq-reader .MuiDrawer-paper');
+      const drawerPaper = page.locator('.rq-reader .rq-drawer-paper');
       const paper = await box(drawerPaper);
       await waitForSettled(drawerPaper);
       const logo = await box(page.locator('.rq-maker-logo'));
       const drawer = await box(drawerPaper);
-      assert.ok(paper.width <= 304, `the drawer keeps its width: ${paper.width}`);
+      // (taken as it slides in: a moving box is off by a rounding error)
+      assert.ok(paper.width <= 304 + 0.01, `the drawer keeps its width: ${paper.width}`);
       assert.ok(logo.x - drawer.x >= 36, `margin on the left: ${logo.x - drawer.x}`);
       assert.ok(drawer.x + drawer.width - (logo.x + logo.width) >= 36, 'margin on the right');
       await page.mouse.click(options.viewport.width - 5, 400);

@@ -44,7 +44,7 @@ async function openDrawer(page) {
  */
 async function closeDrawer(page) {
   await page.mouse.click(395, 450);
-  await page.locator('.rq-reader .MuiDrawer-root').waitFor({ state: 'hidden' });
+  await page.locator('.rq-reader .rq-drawer-root').waitFor({ state: 'hidden' });
   await menu(page).waitFor({ state: 'hidden' });
 }
 
@@ -79,7 +79,7 @@ describe('the drawer', () => {
     await closeDrawer(page);
     await swipe(page, 2, 300, 450);
     await menu(page).waitFor();
-    const paper = page.locator('.rq-reader .MuiDrawer-paper');
+    const paper = page.locator('.rq-reader .rq-drawer-paper');
     await waitForSettled(paper);
     assert.equal(Math.round((await paper.boundingBox())?.x ?? NaN), 0);
     assert.deepEqual(page.errors, []);
@@ -169,7 +169,7 @@ describe('the drawer', () => {
   it('closes by Escape, the topmost surface first; with nothing open Escape asks whether to leave', async () => {
     const { page, context } = await openReader();
     const question = page.getByRole('dialog', { name: exitSheet.title });
-    const drawerRoot = page.locator('.rq-reader .MuiDrawer-root');
+    const drawerRoot = page.locator('.rq-reader .rq-drawer-root');
     /** @type {[string, () => Promise<void>][]} */
     const openings = [
       ['its button', () => openDrawer(page)],
@@ -178,7 +178,7 @@ describe('the drawer', () => {
     for (const [name, open] of openings) {
       await open();
       await menu(page).waitFor();
-      await waitForSettled(page.locator('.rq-reader .MuiDrawer-paper'));
+      await waitForSettled(page.locator('.rq-reader .rq-drawer-paper'));
       await page.keyboard.press('Escape');
       await drawerRoot.waitFor({ state: 'hidden' });
       assert.equal(await question.count(), 0, `opened by ${name}: Escape asked to leave`);

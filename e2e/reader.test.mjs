@@ -806,7 +806,7 @@ describe('the reader for screen readers and the keyboard', () => {
         [...document.querySelectorAll('body *')]
           .filter((el) => {
             const r = el.getBoundingClientRect();
-            const shown = !el.closest('.MuiModal-hidden, [aria-hidden="true"]');
+            const shown = !el.closest('[aria-hidden="true"]');
             return shown && r.width > 0 && (r.left < -0.5 || r.right > innerWidth + 0.5);
           })
           .map((el) => `${el.tagName}.${String(el.className).slice(0, 40)}`),

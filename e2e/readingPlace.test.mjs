@@ -211,7 +211,7 @@ async function tabTo(page, name) {
 
 /** @param {string} name */
 const sheetPaper = (name) => `[role="dialog"][aria-label="${name}"]`;
-const drawerPaper = '.rq-reader .MuiDrawer-paper';
+const drawerPaper = '.rq-reader .rq-drawer-paper';
 
 /**
  * The surfaces, each with its ways of opening and closing. A way's `touch` says it exists only
@@ -299,7 +299,7 @@ const surfaces = {
       await page.locator(`nav[aria-label="${menu.list}"]`).waitFor();
       await waitForSettled(page.locator(drawerPaper));
     },
-    gone: (page) => page.locator('.rq-reader .MuiDrawer-root').waitFor({ state: 'hidden' }),
+    gone: (page) => page.locator('.rq-reader .rq-drawer-root').waitFor({ state: 'hidden' }),
     opens: [
       openDrawerByButton,
       { name: 'the keyboard', touch: false, run: (page) => keyboardPress(page, reader.openMenu) },

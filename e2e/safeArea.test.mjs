@@ -79,7 +79,7 @@ async function walk(screen, insets, name, touchTablet = false) {
   await waitForSettled(header);
   const headerBox = await boxOf(header);
   assert.deepEqual([headerBox.x, headerBox.y], [0, 0], "the menu's header at the corner");
-  const paper = await boxOf(page.locator('.rq-drawer-root .MuiDrawer-paper'));
+  const paper = await boxOf(page.locator('.rq-drawer-paper'));
   assert.equal(headerBox.width, paper.width, "the menu's header as wide as the drawer");
   assert.ok(
     headerBox.height - insets.top <= Math.min(0.35 * screen.height, 188) + 0.5,
@@ -88,7 +88,7 @@ async function walk(screen, insets, name, touchTablet = false) {
   await picture(page, `${name}-drawer`);
   // a tap beside the drawer closes it
   await page.mouse.click(screen.width - 10, screen.height / 2);
-  await page.locator('.rq-drawer-root.MuiModal-hidden').waitFor({ state: 'attached' });
+  await page.locator('.rq-drawer-root.rq-drawer-closed').waitFor({ state: 'attached' });
 
   await page.getByRole('button', { name: reader.textSize }).tap();
   const sheet = page.locator(`[role="dialog"][aria-label="${reader.textSize}"]`);

@@ -198,6 +198,8 @@ describe('the menu for a screen reader', () => {
     try {
       await page.getByRole('button', { name: reader.openMenu }).tap();
       await page.getByRole('dialog', { name: menu.list }).waitFor();
+      // tapped as soon as the reader shows, the drawer may slide in before the menu's code is here
+      await page.getByText(menu.darkModeOff).waitFor();
       await waitForStill(page);
       const tree = await axTree(page);
       const switches = tree.ofRole('switch').map((n) => [tree.name(n), tree.property(n, 'checked')]);

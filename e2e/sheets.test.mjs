@@ -290,7 +290,7 @@ describe('opening a sheet', () => {
 });
 
 describe('the drawer', () => {
-  const paper = '.rq-reader .MuiDrawer-paper';
+  const paper = '.rq-reader .rq-drawer-paper';
 
   it('shows its rows in the first frame of its first opening, and keeps them while it closes', async () => {
     const { page, context } = await openReader();
@@ -303,7 +303,7 @@ describe('the drawer', () => {
     await waitForSettled(page.locator(paper));
     await mark(page, 'close');
     await page.mouse.click(395, 450);
-    await page.locator('.rq-reader .MuiDrawer-root').waitFor({ state: 'hidden' });
+    await page.locator('.rq-reader .rq-drawer-root').waitFor({ state: 'hidden' });
     await recorded(page);
     const noted = await stopFrames(page);
     const opening = framesOf(

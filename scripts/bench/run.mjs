@@ -604,12 +604,12 @@ if (part('reading')) {
     await page.waitForTimeout(1500);
 
     // the first opening of the drawer, then of the text-size sheet
-    const drawer = await openLatency(page, cdp, 'Buka menu', '.rq-reader .MuiDrawer-paper', ':scope > *');
+    const drawer = await openLatency(page, cdp, 'Buka menu', '.rq-reader .rq-drawer-paper', ':scope > *');
     proof(Number.isFinite(drawer), 'the menu button did not open the drawer');
     add('drawerOpen', drawer);
     await page.waitForTimeout(600);
     await touchTap(cdp, 395, 445); // on the dim layer beside the drawer
-    await page.locator('.rq-reader .MuiDrawer-paper').waitFor({ state: 'hidden' });
+    await page.locator('.rq-reader .rq-drawer-paper').waitFor({ state: 'hidden' });
     const sheet = await openLatency(page, cdp, 'Ukuran teks Arab', 'body', '.rq-size-slider');
     proof(Number.isFinite(sheet), 'the text-size button did not open the sheet');
     add('sheetOpen', sheet);

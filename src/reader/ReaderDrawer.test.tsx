@@ -10,8 +10,9 @@ function renderDrawer(prepareAfter: Promise<void>) {
         onOpen={opened}
         onClose={() => undefined}
         container={() => document.getElementById('screen')}
+        label="Menu"
+        edgeWidth={20}
         prepareAfter={prepareAfter}
-        slotProps={{ swipeArea: { className: 'rq-drawer-edge' } }}
       >
         {(shown) => <nav aria-label="Menu">{shown ? 'shown' : 'hidden'}</nav>}
       </ReaderDrawer>
@@ -22,7 +23,7 @@ function renderDrawer(prepareAfter: Promise<void>) {
 }
 
 const strips = () => [...document.querySelectorAll('.rq-drawer-edge')];
-const drawerPaper = () => document.querySelector('.MuiDrawer-paper');
+const drawerPaper = () => document.querySelector('.rq-drawer-paper');
 const menuText = () => document.querySelector('nav')?.textContent ?? null;
 
 describe('ReaderDrawer before its code is here', () => {
@@ -39,7 +40,7 @@ describe('ReaderDrawer before its code is here', () => {
     await act(async () => ready());
     await waitFor(() => expect(menuText()).toBe('hidden'), { timeout: 4000 });
     expect(drawerPaper()).not.toBeNull();
-    // the toolkit's own strip has taken the stand-in's place
+    // the drawer's own strip has taken the stand-in's place
     expect(strips()).toHaveLength(1);
     expect(strips()[0].hasAttribute('hidden')).toBe(false);
   });

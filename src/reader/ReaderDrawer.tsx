@@ -1,11 +1,11 @@
 /**
- * The reader's side drawer. Its code (the toolkit's swipeable drawer, its modal and its slide) is
- * not needed for the reader's first frame, where the drawer is closed and draws nothing: it is
- * fetched once the reader is shown, and the closed drawer is built when the browser is idle (its
- * content after it, see ./SwipeDrawer.tsx). Until then a plain strip along the leading edge stands
- * in for the drawer's own: the swipe that useEdgeSwipeThrough hands to it opens the drawer, and an
- * opening asked for meanwhile (the menu button) shows the drawer as soon as its code is here. Code
- * that did not load shows the message with a retry where the drawer would be.
+ * The reader's side drawer. Its code is not needed for the reader's first frame, where the drawer
+ * is closed and draws nothing: it is fetched once the reader is shown, and the closed drawer is
+ * built when the browser is idle (its content after it, see ./SwipeDrawer.tsx). Until then a plain
+ * strip along the leading edge stands in for the drawer's own: the swipe that useEdgeSwipeThrough
+ * hands to it opens the drawer, and an opening asked for meanwhile (the menu button) shows the
+ * drawer as soon as its code is here. Code that did not load shows the message with a retry where
+ * the drawer would be.
  */
 import { startTransition, useEffect, useState } from 'react';
 import { lazyPart } from '../lib/lazyPart';
@@ -19,11 +19,11 @@ function EdgeStrip({ onOpen }: { onOpen: () => void }) {
 }
 
 /** The drawer's place when its code did not arrive: open, the message with its retry. */
-function drawerFailed({ open, onOpen, onClose }: ReaderDrawerProps, retry: () => void) {
+function drawerFailed({ open, onOpen, onClose, label }: ReaderDrawerProps, retry: () => void) {
   if (!open) return <EdgeStrip onOpen={onOpen} />;
   return (
     <div style={readerStyles.drawerFailedLayer}>
-      <div role="dialog" aria-modal="true" aria-label="Menu" style={readerStyles.drawerFailedPanel}>
+      <div role="dialog" aria-modal="true" aria-label={label} style={readerStyles.drawerFailedPanel}>
         <FailedMessage retry={retry} />
       </div>
       <div style={readerStyles.drawerFailedDim} onClick={onClose} />
@@ -57,8 +57,8 @@ export function ReaderDrawer({ fetchAfter, ...props }: ReaderDrawerProps & { fet
           whenIdle(() => void (live ? drawer.fetchNow().then(resolve) : resolve())),
         ),
     );
-    // built as a transition once the browser is idle: the toolkit renders it in slices that give
-    // way to a tap, and the strip stands until the drawer is committed
+    // built as a transition once the browser is idle: React renders it in slices that give way to
+    // a tap, and the strip stands until the drawer is committed
     if (prepareAfter)
       void Promise.all([fetched, prepareAfter]).then(() => {
         if (live) whenIdle(() => live && startTransition(() => setBuilt(true)));

@@ -73,6 +73,12 @@ export function ReaderScreen({ litany, drawerContent, askToLeave }: ReaderScreen
   useEffect(() => buildAhead(nav, textSizeRoute, homeShown), [nav]);
   const recitation = useRecitation(litany.recitation, onScreen);
   const [drawerOpen, setDrawerOpen] = useState(false);
+  // the drawer, once built, opens in the frame of the tap and tells the reader after it
+  const drawerOpenNow = useRef<(() => boolean) | null>(null);
+  const takeOpenNow = useCallback((open: (() => boolean) | null) => void (drawerOpenNow.current = open), []);
+  const openDrawer = useCallback(() => {
+    if (!drawerOpenNow.current?.()) setDrawerOpen(true);
+  }, []);
   const flexible = useRef<HTMLDivElement>(null);
   const screen = useRef<HTMLDivElement>(null);
   const drawerContainer = useCallback(() => screen.current, []);
@@ -116,7 +122,7 @@ export function ReaderScreen({ litany, drawerContent, askToLeave }: ReaderScreen
       <div aria-hidden="true" style={readerStyles.backdrop} />
       <div className="rq-reader-scroll" ref={scroller} style={readerStyles.scroller}>
         <header className="rq-reader-toolbar" ref={toolbar} style={readerStyles.toolbar}>
-          <HeaderAction label="Buka menu" onClick={() => setDrawerOpen(true)} menuOpener>
+          <HeaderAction label="Buka menu" onClick={openDrawer} onTouchTap menuOpener>
             <MenuIcon />
           </HeaderAction>
           <div style={readerStyles.toolbarGap} />
@@ -176,14 +182,11 @@ export function ReaderScreen({ litany, drawerContent, askToLeave }: ReaderScreen
         onOpen={() => setDrawerOpen(true)}
         onClose={() => setDrawerOpen(false)}
         container={drawerContainer}
+        label="Menu"
+        edgeWidth={drawerEdgeWidth}
+        openNow={takeOpenNow}
         fetchAfter={homeShown}
         prepareAfter={homeSettled}
-        swipeAreaWidth={drawerEdgeWidth}
-        // taps on the strip reach the cards below it; useEdgeSwipeThrough hands swipes to the drawer
-        slotProps={{
-          swipeArea: { className: 'rq-drawer-edge', style: { pointerEvents: 'none' } },
-          paper: { role: 'dialog', 'aria-modal': true, 'aria-label': 'Menu' },
-        }}
       >
         {(shown) => drawerContent(() => setDrawerOpen(false), shown)}
       </ReaderDrawer>

@@ -19,6 +19,8 @@ function renderDrawer(prepareAfter?: Promise<void>) {
         onOpen={() => undefined}
         onClose={() => undefined}
         container={() => document.getElementById('screen')}
+        label="Menu"
+        edgeWidth={20}
         prepareAfter={prepareAfter}
       >
         {(shown) => <Content shown={shown} />}
@@ -50,7 +52,8 @@ describe('SwipeDrawer', () => {
     expect(menuText()).toBe('state 1, hidden');
     await waitFor(() => expect(menuText()).toBe('state 2, hidden'), { timeout: 2000 });
     d.setOpen(true);
-    expect(screen.getByRole('navigation', { name: 'Menu' }).textContent).toBe('state 2, shown');
+    // in reach of assistive technology once its first frame is drawn
+    expect((await screen.findByRole('navigation', { name: 'Menu' })).textContent).toBe('state 2, shown');
     expect(d.errors).toEqual([]);
     d.spy.mockRestore();
   });

@@ -6,11 +6,10 @@
  * scroll) stays with the card below, without the drawer peeking out.
  *
  * From the hand-over on, the finger's moves reach the drawer as copies that cannot be cancelled,
- * and the moves themselves go no further. The drawer's touch listener is passive while it is
- * closed (so scrolling never waits on it), yet it asks each move it sees to be cancelled when it
- * can be; the browser refuses that in a passive listener and logs an error each time. A copy that
- * cannot be cancelled is not asked. (Nothing is lost: a passive listener could not keep the list
- * from scrolling anyway, and the page pans only vertically.)
+ * and the moves themselves go no further. The strip's listeners are passive (so scrolling never
+ * waits on them), and the drawer asks a move to be cancelled only when it can be: a copy is not
+ * asked. (Nothing is lost: a passive listener could not keep the list from scrolling anyway, and
+ * the page pans only vertically.)
  */
 import { useEffect, type RefObject } from 'react';
 

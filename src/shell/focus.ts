@@ -2,8 +2,9 @@
  * Focus moves of the app's modal surfaces. The toolkit's modal moves focus into a surface as it
  * opens and back to the opener as it closes with a plain focus(), and the browser then scrolls
  * the newly focused element "into view": a card focused long ago, or a control in a scroller,
- * would pull the reading place with it. The sheets and the drawer therefore turn the toolkit's
- * moves off (disableAutoFocus, disableRestoreFocus) and make them here, never scrolling.
+ * would pull the reading place with it. The sheets therefore turn the toolkit's moves off
+ * (disableAutoFocus, disableRestoreFocus) and make them here, never scrolling (the reader's
+ * drawer, which is no toolkit modal, makes its own the same way).
  */
 import { useEffect, type RefObject } from 'react';
 
