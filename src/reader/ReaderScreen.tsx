@@ -22,6 +22,7 @@ import { textSizeRoute } from './routes';
 import { useRecitation } from './recitation/useRecitation';
 import { useEdgeSwipeThrough } from './edgeSwipe';
 import { homeSettled, homeShown } from '../shell/handOver';
+import { sheetsTop } from '../shell/BottomSheet';
 import { ReaderDrawer } from './ReaderDrawer';
 import { RecitationProgress, countTargets } from './RecitationProgress';
 import { RecitationProgressContext, useRecitationProgress } from './progressContext';
@@ -59,7 +60,7 @@ export function ReaderScreen({ litany, drawerContent, askToLeave }: ReaderScreen
   useLayoutEffect(() => {
     const box = entriesBox.current;
     if (!box) return;
-    const s = new ArabicSizer(box, scroller.current, toolbarHeight);
+    const s = new ArabicSizer(box, scroller.current, toolbarHeight, sheetsTop);
     sizer.current = s;
     return () => {
       s.dispose();
@@ -121,7 +122,14 @@ export function ReaderScreen({ litany, drawerContent, askToLeave }: ReaderScreen
             <ExitIcon />
           </HeaderAction>
           {recitation.button}
-          <HeaderAction label="Ukuran teks Arab" onClick={() => void open(nav, textSizeRoute)}>
+          <HeaderAction
+            label="Ukuran teks Arab"
+            onClick={() => {
+              void open(nav, textSizeRoute);
+              // the font learns its sizes while the sheet opens, ahead of a drag
+              sizer.current?.warm();
+            }}
+          >
             <TextSizeIcon />
           </HeaderAction>
         </header>

@@ -108,6 +108,19 @@ function liftSnackbars(sheet: object, height: number | null): void {
   liftRule.textContent = tallest > 0 ? `.rq-snackbar { ${sheetHeightProperty}: ${tallest}px; }` : '';
 }
 
+/** The papers of the open sheets, for what lies under them (see `sheetsTop`). */
+const openPapers = new Set<HTMLElement>();
+
+/**
+ * Where the open sheets begin, from the top of the window, as drawn now (mid-slide included):
+ * what lies below that is hidden under them. Infinity while none is open.
+ */
+export function sheetsTop(): number {
+  let top = Infinity;
+  for (const paper of openPapers) top = Math.min(top, paper.getBoundingClientRect().top);
+  return top;
+}
+
 interface Drag {
   pointer: number;
   startY: number;
@@ -181,9 +194,11 @@ export function BottomSheet({
     const resized = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : null;
     if (resized) resized.observe(p);
     else measure();
+    openPapers.add(p);
     return () => {
       resized?.disconnect();
       liftSnackbars(key, null);
+      openPapers.delete(p);
     };
   }, [leaving, prepared]);
 
