@@ -158,7 +158,7 @@ describe('ArabicSizer', () => {
     expect(sizes(blocks).every((s) => s === '30px')).toBe(true);
   });
 
-  it('measures the text in sight at every whole size, nearest the present one first, one size a task', () => {
+  it('measures the text from the first block in sight on at every whole size, nearest the present one first, one size a task', () => {
     const fonts: string[] = [];
     const texts = new Set<string>();
     const context = {
@@ -189,7 +189,8 @@ describe('ArabicSizer', () => {
     expect(fonts.map((f) => parseInt(f))).toEqual([
       38, 37, 39, 36, 40, 35, 34, 33, 32, 31, 30, 29, 28, 27, 26, 25, 24, 23, 22, 21, 20,
     ]);
-    expect([...texts]).toEqual(['teks 1']);
+    // the text in sight and what follows it
+    expect([...texts]).toEqual(['teks 1 teks 2']);
     expect(context.direction).toBe('rtl');
     box.remove();
     vi.restoreAllMocks();

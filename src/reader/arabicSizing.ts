@@ -23,8 +23,8 @@ export const settleMs = 250;
 const blocksPerFrame = 4;
 /** The class on the list while the size changes. */
 const resizingClass = 'rq-resizing';
-/** How much of the text in sight the warm-up measures at each size, in characters. */
-const warmChars = 2000;
+/** How much of the text from the first block in sight on the warm-up measures at each size, in characters. */
+const warmChars = 3000;
 
 /** The size drawn while it changes: the label's whole number (halves away from zero). */
 const wholePx = (size: number) => `${Math.sign(size) * Math.round(Math.abs(size))}px`;
@@ -113,11 +113,20 @@ export class ArabicSizer {
     const block = this.box.querySelector<HTMLElement>('.rq-arabic');
     const context = block && typeof document !== 'undefined' ? canvasContext() : null;
     if (!block || !context) return;
-    const sight = [...this.near].filter((b) => b.isConnected);
-    const text = (sight.length > 0 ? sight : [block])
-      .map((b) => b.textContent ?? '')
-      .join(' ')
-      .slice(0, warmChars);
+    // the text in sight and what follows it, which a smaller size brings up
+    const blocks = this.blocks();
+    const firstSeen = Math.max(
+      0,
+      blocks.findIndex((b) => this.near.has(b)),
+    );
+    const parts: string[] = [];
+    let length = 0;
+    for (const b of blocks.slice(firstSeen)) {
+      if (length >= warmChars) break;
+      parts.push(b.textContent ?? '');
+      length += parts[parts.length - 1].length + 1;
+    }
+    const text = parts.join(' ').slice(0, warmChars);
     const family = getComputedStyle(block).fontFamily;
     const from = Math.round(parseFloat(this.size) || arabicSizeRange.min);
     const sizes: number[] = [];
