@@ -86,7 +86,6 @@ export class ArabicSizer {
       return;
     }
     this.live = wholePx(size);
-    this.root?.classList.add(resizingClass);
     const shown = this.shownTest();
     const now: HTMLElement[] = [];
     let hidden = false;
@@ -98,6 +97,8 @@ export class ArabicSizer {
       else if (!take && this.near.has(block)) hidden = true;
       this.watch(block);
     }
+    // after the reads above, which then find the layout as the last frame left it
+    this.root?.classList.add(resizingClass);
     this.resize(now, this.live, true);
     if (hidden) this.lookAgain();
     this.settleLater();
