@@ -22,7 +22,7 @@ import { textSizeRoute } from './routes';
 import { useRecitation } from './recitation/useRecitation';
 import { useEdgeSwipeThrough } from './edgeSwipe';
 import { homeSettled, homeShown } from '../shell/handOver';
-import { sheetsTop } from '../shell/BottomSheet';
+import { sheetsTop } from '../shell/sheetCover';
 import { ReaderDrawer } from './ReaderDrawer';
 import { RecitationProgress, countTargets } from './RecitationProgress';
 import { RecitationProgressContext, useRecitationProgress } from './progressContext';

@@ -11,6 +11,7 @@ import { useRouteContext } from '../navigation/context';
 import { reducedMotion } from '../lib/reducedMotion';
 import { useModalFocus } from './focus';
 import { shellStyles } from './shellStyles';
+import { openPapers } from './sheetCover';
 
 /** The sheet's motion: slides in over 250 ms and out over 200 ms, decelerating. */
 const sheetEnterMs = 250;
@@ -106,19 +107,6 @@ function liftSnackbars(sheet: object, height: number | null): void {
     liftRule.dataset.rq = 'sheet-lift';
   }
   liftRule.textContent = tallest > 0 ? `.rq-snackbar { ${sheetHeightProperty}: ${tallest}px; }` : '';
-}
-
-/** The papers of the open sheets, for what lies under them (see `sheetsTop`). */
-const openPapers = new Set<HTMLElement>();
-
-/**
- * Where the open sheets begin, from the top of the window, as drawn now (mid-slide included):
- * what lies below that is hidden under them. Infinity while none is open.
- */
-export function sheetsTop(): number {
-  let top = Infinity;
-  for (const paper of openPapers) top = Math.min(top, paper.getBoundingClientRect().top);
-  return top;
 }
 
 interface Drag {
