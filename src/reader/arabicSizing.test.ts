@@ -182,8 +182,11 @@ describe('ArabicSizer', () => {
     sizer.apply(37.6);
     FakeObserver.last!.show(blocks.map((b, i) => [b, i === 1]));
     sizer.warm();
+    // not in the frame that opens the sheet, nor in the one that shows it
+    vi.advanceTimersToNextFrame();
+    vi.advanceTimersToNextFrame();
     expect(fonts).toEqual([]);
-    vi.advanceTimersByTime(100);
+    vi.advanceTimersByTime(1);
     expect(fonts).toHaveLength(1);
     vi.runAllTimers();
     expect(fonts.map((f) => parseInt(f))).toEqual([

@@ -40,7 +40,8 @@ export class ArabicSizer {
   private timer: ReturnType<typeof setTimeout> | null = null;
   private frame: number | null = null;
   private recheck: number | null = null;
-  private warming: ReturnType<typeof setTimeout> | null = null;
+  /** Cancels the warm-up's next step. */
+  private warming: (() => void) | null = null;
 
   /**
    * Sizes the `.rq-arabic` blocks inside `box`; `root` is the scroll view they are seen through,
@@ -142,10 +143,13 @@ export class ArabicSizer {
       }
       context.font = `${s}px ${family}`;
       context.measureText(text);
-      this.warming = setTimeout(next, 0);
+      this.warming = whenIdle(next);
     };
-    // after the frame that opens the sheet
-    this.warming = setTimeout(next, warmDelayMs);
+    // after the frame that shows the sheet: one frame to draw it, the next to show it
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => (this.warming = whenIdle(next)));
+    });
+    this.warming = () => cancelAnimationFrame(frame);
   }
 
   /** Stops observing and drops any pending writes. */
@@ -159,7 +163,7 @@ export class ArabicSizer {
   }
 
   private stopWarming(): void {
-    if (this.warming !== null) clearTimeout(this.warming);
+    this.warming?.();
     this.warming = null;
   }
 
@@ -256,8 +260,15 @@ export class ArabicSizer {
   }
 }
 
-/** How long after the text-size action the warm-up starts: after the sheet's first frame. */
-const warmDelayMs = 100;
+/** Runs `step` when the page has a moment (in a task of its own where it cannot tell); returns its cancel. */
+function whenIdle(step: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(step, { timeout: 500 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(step, 0);
+  return () => clearTimeout(id);
+}
 
 function canvasContext(): CanvasRenderingContext2D | null {
   try {
