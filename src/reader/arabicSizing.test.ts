@@ -182,9 +182,10 @@ describe('ArabicSizer', () => {
     sizer.apply(37.6);
     FakeObserver.last!.show(blocks.map((b, i) => [b, i === 1]));
     sizer.warm();
-    // not in the frame that opens the sheet, nor in the one that shows it
-    vi.advanceTimersToNextFrame();
-    vi.advanceTimersToNextFrame();
+    // not while the sheet slides in
+    vi.advanceTimersByTime(299);
+    expect(fonts).toEqual([]);
+    vi.advanceTimersByTime(1);
     expect(fonts).toEqual([]);
     vi.advanceTimersByTime(1);
     expect(fonts).toHaveLength(1);

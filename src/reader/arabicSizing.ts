@@ -145,11 +145,9 @@ export class ArabicSizer {
       context.measureText(text);
       this.warming = whenIdle(next);
     };
-    // after the frame that shows the sheet: one frame to draw it, the next to show it
-    let frame = requestAnimationFrame(() => {
-      frame = requestAnimationFrame(() => (this.warming = whenIdle(next)));
-    });
-    this.warming = () => cancelAnimationFrame(frame);
+    // once the sheet has slid in: its opening frames have the page to themselves
+    const start = setTimeout(() => (this.warming = whenIdle(next)), warmAfterMs);
+    this.warming = () => clearTimeout(start);
   }
 
   /** Stops observing and drops any pending writes. */
@@ -259,6 +257,9 @@ export class ArabicSizer {
     if (this.root && place) restoreEntryPlace(this.root, place);
   }
 }
+
+/** How long after the text-size action the warm-up starts: the sheet slides in over 250 ms. */
+const warmAfterMs = 300;
 
 /** Runs `step` when the page has a moment (in a task of its own where it cannot tell); returns its cancel. */
 function whenIdle(step: () => void): () => void {
