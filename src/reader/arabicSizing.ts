@@ -108,10 +108,17 @@ export class ArabicSizer {
   /**
    * Has the browser learn the font's glyphs at every whole size of the slider, the sizes nearest
    * to the present one first, one size a task, for the text in sight: a drag that follows then
-   * lays that text out in sizes it knows. (Done before the text-size sheet opens.)
+   * lays that text out in sizes it knows. (Asked for as the text-size sheet opens.)
    */
   warm(): void {
     this.stopWarming();
+    // once the sheet has slid in: its opening frames have the page to themselves
+    const start = setTimeout(() => this.warmFromHere(), warmAfterMs);
+    this.warming = () => clearTimeout(start);
+  }
+
+  private warmFromHere(): void {
+    this.warming = null;
     const block = this.box.querySelector<HTMLElement>('.rq-arabic');
     const context = block && typeof document !== 'undefined' ? canvasContext() : null;
     if (!block || !context) return;
@@ -145,9 +152,7 @@ export class ArabicSizer {
       context.measureText(text);
       this.warming = whenIdle(next);
     };
-    // once the sheet has slid in: its opening frames have the page to themselves
-    const start = setTimeout(() => (this.warming = whenIdle(next)), warmAfterMs);
-    this.warming = () => clearTimeout(start);
+    this.warming = whenIdle(next);
   }
 
   /** Stops observing and drops any pending writes. */
