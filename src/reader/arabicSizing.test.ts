@@ -196,6 +196,20 @@ describe('ArabicSizer', () => {
     // the text in sight and what follows it
     expect([...texts]).toEqual(['teks 1 teks 2']);
     expect(context.direction).toBe('rtl');
+    // measured once: the next opening has nothing left to learn
+    sizer.warm();
+    vi.runAllTimers();
+    expect(fonts).toHaveLength(21);
+    // a change of the size stops it where it is
+    fonts.length = 0;
+    const other = new ArabicSizer(box, null);
+    other.apply(25);
+    FakeObserver.last!.show(blocks.map((b, i) => [b, i === 1]));
+    other.warm();
+    vi.advanceTimersByTime(301);
+    other.apply(26);
+    vi.runAllTimers();
+    expect(fonts).toHaveLength(1);
     box.remove();
     vi.restoreAllMocks();
   });

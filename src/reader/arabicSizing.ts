@@ -42,6 +42,8 @@ export class ArabicSizer {
   private recheck: number | null = null;
   /** Cancels the warm-up's next step. */
   private warming: (() => void) | null = null;
+  /** The whole sizes the warm-up has measured (the browser keeps what it learned). */
+  private readonly warmed = new Set<number>();
 
   /**
    * Sizes the `.rq-arabic` blocks inside `box`; `root` is the scroll view they are seen through,
@@ -87,6 +89,8 @@ export class ArabicSizer {
       return;
     }
     this.live = wholePx(size);
+    // the drag has begun: its frames are not shared with the warm-up
+    this.stopWarming();
     const shown = this.shownTest();
     const now: HTMLElement[] = [];
     let hidden = false;
@@ -139,7 +143,7 @@ export class ArabicSizer {
     const family = getComputedStyle(block).fontFamily;
     const from = Math.round(parseFloat(this.size) || arabicSizeRange.min);
     const sizes: number[] = [];
-    for (let s = arabicSizeRange.min; s <= arabicSizeRange.max; s++) sizes.push(s);
+    for (let s = arabicSizeRange.min; s <= arabicSizeRange.max; s++) if (!this.warmed.has(s)) sizes.push(s);
     sizes.sort((a, b) => Math.abs(a - from) - Math.abs(b - from) || a - b);
     context.direction = 'rtl';
     const next = () => {
@@ -150,6 +154,7 @@ export class ArabicSizer {
       }
       context.font = `${s}px ${family}`;
       context.measureText(text);
+      this.warmed.add(s);
       this.warming = whenIdle(next);
     };
     this.warming = whenIdle(next);
