@@ -125,8 +125,9 @@ export function ReaderScreen({ litany, drawerContent, askToLeave }: ReaderScreen
           <HeaderAction
             label="Ukuran teks Arab"
             onClick={() => {
-              void open(nav, textSizeRoute);
-              // the font learns its sizes while the sheet opens, ahead of a drag
+              // the font learns its sizes once the sheet has opened, ahead of a drag, and stops
+              // when the sheet goes (the reader's own frames have the page then)
+              void open(nav, textSizeRoute).finally(() => sizer.current?.stopWarming());
               sizer.current?.warm();
             }}
           >

@@ -24,7 +24,7 @@ const blocksPerFrame = 4;
 /** The class on the list while the size changes. */
 const resizingClass = 'rq-resizing';
 /** How much of the text from the first block in sight on the warm-up measures at each size, in characters. */
-const warmChars = 3000;
+const warmChars = 1500;
 
 /** The size drawn while it changes: the label's whole number (halves away from zero). */
 const wholePx = (size: number) => `${Math.sign(size) * Math.round(Math.abs(size))}px`;
@@ -155,9 +155,9 @@ export class ArabicSizer {
       context.font = `${s}px ${family}`;
       context.measureText(text);
       this.warmed.add(s);
-      this.warming = whenIdle(next);
+      this.warming = nextTask(next);
     };
-    this.warming = whenIdle(next);
+    this.warming = nextTask(next);
   }
 
   /** Stops observing and drops any pending writes. */
@@ -170,7 +170,8 @@ export class ArabicSizer {
     this.root?.classList.remove(resizingClass);
   }
 
-  private stopWarming(): void {
+  /** Drops what is left of the warm-up. */
+  stopWarming(): void {
     this.warming?.();
     this.warming = null;
   }
@@ -271,12 +272,12 @@ export class ArabicSizer {
 /** How long after the text-size action the warm-up starts: the sheet slides in over 250 ms. */
 const warmAfterMs = 300;
 
-/** Runs `step` when the page has a moment (in a task of its own where it cannot tell); returns its cancel. */
-function whenIdle(step: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(step, { timeout: 500 });
-    return () => cancelIdleCallback(id);
-  }
+/**
+ * Runs `step` in a task of its own, soon: each step is one size (well under 50 ms on a slow
+ * phone), and the frames and the finger's events go between them. (An idle callback comes too
+ * rarely on a busy phone for the sizes to be learned before the finger moves.)
+ */
+function nextTask(step: () => void): () => void {
   const id = setTimeout(step, 0);
   return () => clearTimeout(id);
 }
