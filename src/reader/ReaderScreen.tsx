@@ -23,6 +23,7 @@ import { textSizeRoute } from './routes';
 import { useRecitation } from './recitation/useRecitation';
 import { useEdgeSwipeThrough } from './edgeSwipe';
 import { homeSettled, homeShown } from '../shell/handOver';
+import { sheetsTop } from '../shell/sheetCover';
 import { ReaderDrawer } from './ReaderDrawer';
 import { RecitationProgress, countTargets } from './RecitationProgress';
 import { RecitationProgressContext, useRecitationProgress } from './progressContext';
@@ -60,7 +61,7 @@ export function ReaderScreen({ litany, drawerContent, askToLeave }: ReaderScreen
   useLayoutEffect(() => {
     const box = entriesBox.current;
     if (!box) return;
-    const s = new ArabicSizer(box, scroller.current, toolbarHeight);
+    const s = new ArabicSizer(box, scroller.current, toolbarHeight, sheetsTop);
     sizer.current = s;
     return () => {
       s.dispose();
@@ -130,7 +131,15 @@ export function ReaderScreen({ litany, drawerContent, askToLeave }: ReaderScreen
             <ExitIcon />
           </HeaderAction>
           {recitation.button}
-          <HeaderAction label="Ukuran teks Arab" onClick={() => void open(nav, textSizeRoute)}>
+          <HeaderAction
+            label="Ukuran teks Arab"
+            onClick={() => {
+              // the font learns its sizes once the sheet has opened, ahead of a drag, and stops
+              // when the sheet goes (the reader's own frames have the page then)
+              void open(nav, textSizeRoute).finally(() => sizer.current?.stopWarming());
+              sizer.current?.warm();
+            }}
+          >
             <TextSizeIcon />
           </HeaderAction>
         </header>

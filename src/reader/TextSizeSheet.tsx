@@ -104,10 +104,22 @@ function SizeSlider() {
     latest.current = size;
     if (frame.current === null) frame.current = requestAnimationFrame(flush);
   };
-  const onInput = (e: React.FormEvent<HTMLInputElement>) => {
-    const size = e.currentTarget.valueAsNumber;
-    if (Number.isFinite(size)) take(size);
-  };
+  // The finger's moves, straight from the control: each one costs the toolkit's event dispatch
+  // nothing, in the frames the drag has to share with the text it lays out.
+  const takeRef = useRef(take);
+  useLayoutEffect(() => {
+    takeRef.current = take;
+  });
+  useEffect(() => {
+    const el = input.current;
+    if (!el) return;
+    const onInput = () => {
+      const size = el.valueAsNumber;
+      if (Number.isFinite(size)) takeRef.current(size);
+    };
+    el.addEventListener('input', onInput);
+    return () => el.removeEventListener('input', onInput);
+  }, []);
   // The finger's drag is continuous; the keyboard moves by whole pixels (the browser's own step
   // for a continuous range is a hundredth of it, 0.2 px).
   const onKeyDown = (e: React.KeyboardEvent<HTMLInputElement>) => {
@@ -132,7 +144,6 @@ function SizeSlider() {
         step="any"
         defaultValue={initial}
         ref={input}
-        onInput={onInput}
         onKeyDown={onKeyDown}
         style={readerStyles.sizeSlider(fillOf(initial))}
       />

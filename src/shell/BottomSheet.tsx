@@ -11,6 +11,7 @@ import { useRouteContext } from '../navigation/context';
 import { reducedMotion } from '../lib/reducedMotion';
 import { useModalFocus } from './focus';
 import { shellStyles } from './shellStyles';
+import { openPapers } from './sheetCover';
 
 /** The sheet's motion: slides in over 250 ms and out over 200 ms, decelerating. */
 const sheetEnterMs = 250;
@@ -181,9 +182,11 @@ export function BottomSheet({
     const resized = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : null;
     if (resized) resized.observe(p);
     else measure();
+    openPapers.add(p);
     return () => {
       resized?.disconnect();
       liftSnackbars(key, null);
+      openPapers.delete(p);
     };
   }, [leaving, prepared]);
 
