@@ -25,6 +25,7 @@ import {
   type ReactNode,
 } from 'react';
 import { reducedMotion } from '../lib/reducedMotion';
+import './drawer.css';
 
 /** The motion's times, as the stylesheet has them (app.css, .rq-drawer-*). */
 const enterMs = 225;

@@ -158,7 +158,13 @@ describe('ArabicSizer', () => {
     expect(sizes(blocks).every((s) => s === '30px')).toBe(true);
   });
 
-  it('measures the text from the first block in sight on at every whole size, nearest the present one first, one size a task', () => {
+  /** The warm-up's code is fetched as it starts: its import and what follows it settle. */
+  const codeArrived = async () => {
+    await vi.dynamicImportSettled();
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  };
+
+  it('measures the text from the first block in sight on at every whole size, nearest the present one first, one size a task', async () => {
     const fonts: string[] = [];
     const texts = new Set<string>();
     const context = {
@@ -184,10 +190,13 @@ describe('ArabicSizer', () => {
     sizer.warm();
     // not while the sheet slides in
     vi.advanceTimersByTime(299);
+    await codeArrived();
     expect(fonts).toEqual([]);
+    // then its code comes, and one size a task
     vi.advanceTimersByTime(1);
+    await codeArrived();
     expect(fonts).toEqual([]);
-    vi.advanceTimersByTime(1);
+    vi.advanceTimersToNextTimer();
     expect(fonts).toHaveLength(1);
     vi.runAllTimers();
     expect(fonts.map((f) => parseInt(f))).toEqual([
@@ -199,6 +208,8 @@ describe('ArabicSizer', () => {
     // measured once: the next opening has nothing left to learn
     sizer.warm();
     vi.runAllTimers();
+    await codeArrived();
+    vi.runAllTimers();
     expect(fonts).toHaveLength(21);
     // a change of the size stops it where it is
     fonts.length = 0;
@@ -206,7 +217,9 @@ describe('ArabicSizer', () => {
     other.apply(25);
     FakeObserver.last!.show(blocks.map((b, i) => [b, i === 1]));
     other.warm();
-    vi.advanceTimersByTime(301);
+    vi.advanceTimersByTime(300);
+    await codeArrived();
+    vi.advanceTimersToNextTimer();
     other.apply(26);
     vi.runAllTimers();
     expect(fonts).toHaveLength(1);

@@ -16,15 +16,12 @@
  * its own (the class `rq-resizing` on the list, app.css): a layer of its own is drawn whole, all
  * entries, at every change, where the list's own drawing covers what is near the view.
  */
-import { arabicSizeRange } from '../settings/schema';
 import { firstVisibleEntry, restoreEntryPlace } from './entryAnchor';
 
 export const settleMs = 250;
 const blocksPerFrame = 4;
 /** The class on the list while the size changes. */
 const resizingClass = 'rq-resizing';
-/** How much of the text from the first block in sight on the warm-up measures at each size, in characters. */
-const warmChars = 1500;
 
 /** The size drawn while it changes: the label's whole number (halves away from zero). */
 const wholePx = (size: number) => `${Math.sign(size) * Math.round(Math.abs(size))}px`;
@@ -110,54 +107,35 @@ export class ArabicSizer {
   }
 
   /**
-   * Has the browser learn the font's glyphs at every whole size of the slider, the sizes nearest
-   * to the present one first, one size a task, for the text in sight: a drag that follows then
-   * lays that text out in sizes it knows. (Asked for as the text-size sheet opens.)
+   * Has the browser learn the font's glyphs at every whole size of the slider, ahead of a drag
+   * (./sizeWarmUp.ts; asked for as the text-size sheet opens). A warm-up whose code does not
+   * arrive is none: the drag then only finds the sizes new.
    */
   warm(): void {
     this.stopWarming();
+    let live = true;
+    let stop = () => {};
     // once the sheet has slid in: its opening frames have the page to themselves
-    const start = setTimeout(() => this.warmFromHere(), warmAfterMs);
-    this.warming = () => clearTimeout(start);
-  }
-
-  private warmFromHere(): void {
-    this.warming = null;
-    const block = this.box.querySelector<HTMLElement>('.rq-arabic');
-    const context = block && typeof document !== 'undefined' ? canvasContext() : null;
-    if (!block || !context) return;
-    // the text in sight and what follows it, which a smaller size brings up
-    const blocks = this.blocks();
-    const firstSeen = Math.max(
-      0,
-      blocks.findIndex((b) => this.near.has(b)),
-    );
-    const parts: string[] = [];
-    let length = 0;
-    for (const b of blocks.slice(firstSeen)) {
-      if (length >= warmChars) break;
-      parts.push(b.textContent ?? '');
-      length += parts[parts.length - 1].length + 1;
-    }
-    const text = parts.join(' ').slice(0, warmChars);
-    const family = getComputedStyle(block).fontFamily;
-    const from = Math.round(parseFloat(this.size) || arabicSizeRange.min);
-    const sizes: number[] = [];
-    for (let s = arabicSizeRange.min; s <= arabicSizeRange.max; s++) if (!this.warmed.has(s)) sizes.push(s);
-    sizes.sort((a, b) => Math.abs(a - from) - Math.abs(b - from) || a - b);
-    context.direction = 'rtl';
-    const next = () => {
-      const s = sizes.shift();
-      if (s === undefined) {
-        this.warming = null;
-        return;
-      }
-      context.font = `${s}px ${family}`;
-      context.measureText(text);
-      this.warmed.add(s);
-      this.warming = nextTask(next);
+    const start = setTimeout(() => {
+      void import('./sizeWarmUp').then(
+        ({ warmSizes }) => {
+          if (!live) return;
+          stop = warmSizes({
+            blocks: this.blocks(),
+            inSight: (block) => this.near.has(block),
+            size: parseFloat(this.size),
+            warmed: this.warmed,
+            done: () => (this.warming = null),
+          });
+        },
+        () => (this.warming = null),
+      );
+    }, warmAfterMs);
+    this.warming = () => {
+      live = false;
+      clearTimeout(start);
+      stop();
     };
-    this.warming = nextTask(next);
   }
 
   /** Stops observing and drops any pending writes. */
@@ -271,21 +249,3 @@ export class ArabicSizer {
 
 /** How long after the text-size action the warm-up starts: the sheet slides in over 250 ms. */
 const warmAfterMs = 300;
-
-/**
- * Runs `step` in a task of its own, soon: each step is one size (well under 50 ms on a slow
- * phone), and the frames and the finger's events go between them. (An idle callback comes too
- * rarely on a busy phone for the sizes to be learned before the finger moves.)
- */
-function nextTask(step: () => void): () => void {
-  const id = setTimeout(step, 0);
-  return () => clearTimeout(id);
-}
-
-function canvasContext(): CanvasRenderingContext2D | null {
-  try {
-    return document.createElement('canvas').getContext('2d');
-  } catch {
-    return null;
-  }
-}
